@@ -1,0 +1,50 @@
+import { createRoot } from "react-dom/client";
+import { ApiConfig } from "../core/api/api-config";
+import { override, ProviderContainer } from "../core/container";
+import {
+  apiConfigProvider,
+  ardenoStorageProvider,
+  type OpenedStorage,
+  prefsProvider,
+} from "../core/providers";
+import { MemoryPreferences, type PreferencesStore, WebPreferences } from "../platform/preferences";
+import { ArdenoDeliveryApp } from "./app";
+import { ContainerScope } from "./core/di/container-context";
+
+function preferences(): PreferencesStore {
+  try {
+    globalThis.localStorage.getItem("ardeno.locale");
+    return new WebPreferences();
+  } catch {
+    // Storage refused (private mode, blocked site data): keep the run going in memory.
+    return new MemoryPreferences();
+  }
+}
+
+async function openStorage(): Promise<OpenedStorage | null> {
+  return null;
+}
+
+export async function main(): Promise<void> {
+  const prefs = preferences();
+  let storage: OpenedStorage | null = null;
+  try {
+    storage = await openStorage();
+  } catch {
+    storage = null;
+  }
+  const container = new ProviderContainer([
+    override(prefsProvider, prefs),
+    override(ardenoStorageProvider, storage),
+    override(apiConfigProvider, ApiConfig.forOrigin(window.location.origin)),
+  ]);
+  const rootEl = document.getElementById("root");
+  if (!rootEl) throw new Error("index.html has no #root");
+  createRoot(rootEl).render(
+    <ContainerScope container={container}>
+      <ArdenoDeliveryApp />
+    </ContainerScope>,
+  );
+}
+
+void main();

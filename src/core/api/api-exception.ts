@@ -1,0 +1,88 @@
+const GENERIC = "Something went wrong. Please try again.";
+
+/** Default rider-facing texts of the codes the client produces itself. */
+export const DEFAULT_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
+  OFFLINE: "You’re offline. Check your connection and try again.",
+  TIMEOUT: "This is taking too long. Please try again.",
+  UNAUTHENTICATED: "Your session has ended. Please log in again.",
+  SERVER_ERROR: "Something went wrong on our side. Please try again.",
+});
+
+/** The default message of a failed answer's final code; "Cancelled" belongs to cancelled requests only. */
+export function defaultMessage(code: string): string {
+  return DEFAULT_MESSAGES[code] ?? GENERIC;
+}
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function derivedCode(status: number | null): string {
+  if (status === 401) return "UNAUTHENTICATED";
+  if (status === null || status < 500) return "UNKNOWN";
+  return "SERVER_ERROR";
+}
+
+/** The one error type of every server call. */
+export class ApiException extends Error {
+  readonly code: string;
+  override readonly message: string;
+  readonly statusCode: number | null;
+  /** Field errors of a refused form ("errors" lists of the envelope), by field key. */
+  readonly fieldErrors: Readonly<Record<string, readonly string[]>>;
+
+  constructor(
+    code: string,
+    message: string,
+    statusCode: number | null = null,
+    fieldErrors: Record<string, readonly string[]> = {},
+  ) {
+    super(message);
+    this.name = "ApiException";
+    this.code = code;
+    this.message = message === "" ? defaultMessage(code) : message;
+    this.statusCode = statusCode;
+    this.fieldErrors = Object.freeze({ ...fieldErrors });
+  }
+
+  static fromBody(body: unknown, status: number | null): ApiException {
+    if (!isJsonObject(body)) {
+      const code = derivedCode(status);
+      return new ApiException(code, defaultMessage(code), status);
+    }
+    const fieldErrors: Record<string, string[]> = {};
+    const errors = body.errors;
+    if (isJsonObject(errors)) {
+      for (const [key, value] of Object.entries(errors)) {
+        if (Array.isArray(value))
+          fieldErrors[key] = value.map((e) => (typeof e === "string" ? e : JSON.stringify(e)));
+      }
+    }
+    const rawCode = body.code;
+    if (rawCode !== undefined && rawCode !== null && typeof rawCode !== "string") {
+      throw new TypeError('Malformed error answer: "code" is not a text');
+    }
+    const rawMessage = body.message;
+    if (rawMessage !== undefined && rawMessage !== null && typeof rawMessage !== "string") {
+      throw new TypeError('Malformed error answer: "message" is not a text');
+    }
+    let code: string;
+    if (typeof rawCode === "string") code = rawCode;
+    else if (status === 422 && Object.keys(fieldErrors).length > 0) code = "VALIDATION_ERROR";
+    else code = derivedCode(status);
+    const message = typeof rawMessage === "string" && rawMessage !== "" ? rawMessage : defaultMessage(code);
+    return new ApiException(code, message, status, fieldErrors);
+  }
+
+  get isAuth(): boolean {
+    return this.code === "UNAUTHENTICATED" || this.statusCode === 401;
+  }
+
+  get isOffline(): boolean {
+    return this.code === "OFFLINE" || this.code === "TIMEOUT";
+  }
+
+  override toString(): string {
+    return `ApiException(${this.code}, ${this.statusCode === null ? "null" : this.statusCode}): ${this.message}`;
+  }
+}

@@ -1,0 +1,46 @@
+import type { SecureKeyStore } from "../../platform/secure-store";
+
+export interface TokenStore {
+  read(): Promise<string | null>;
+  write(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The sign-in token in the secure key store, kept in memory after the first call of a run. */
+export class SecureTokenStore implements TokenStore {
+  readonly key: string;
+  private token: string | null = null;
+  private loaded = false;
+
+  constructor(
+    private readonly secure: SecureKeyStore,
+    key = "ardeno.token",
+  ) {
+    this.key = key;
+  }
+
+  async read(): Promise<string | null> {
+    if (this.loaded) return this.token;
+    let value: string | null;
+    try {
+      value = await this.secure.read(this.key);
+    } catch {
+      value = null;
+    }
+    this.token = value;
+    this.loaded = true;
+    return this.token;
+  }
+
+  async write(token: string): Promise<void> {
+    this.token = token;
+    this.loaded = true;
+    await this.secure.write(this.key, token);
+  }
+
+  async clear(): Promise<void> {
+    this.token = null;
+    this.loaded = true;
+    await this.secure.delete(this.key);
+  }
+}

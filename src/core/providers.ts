@@ -1,0 +1,55 @@
+import type { PreferencesStore } from "../platform/preferences";
+import { type SecureKeyStore, WebSecureKeyStore } from "../platform/secure-store";
+import { type ApiCache, ApiClient } from "./api/api-client";
+import type { ApiConfig } from "./api/api-config";
+import { UnauthorizedSignal } from "./api/unauthorized-signal";
+import { SecureTokenStore, type TokenStore } from "./auth/token-store";
+import { provider, requiredProvider } from "./container";
+import { DeliverySpotNotifier } from "./spot/delivery-spot";
+import { LocaleCode } from "./spot/locale-code";
+
+/** The opened on-device storage as the core sees it. */
+export interface OpenedStorage {
+  readonly cache: ApiCache;
+  clear(): Promise<void>;
+}
+
+export const prefsProvider = requiredProvider<PreferencesStore>("prefsProvider");
+export const apiConfigProvider = requiredProvider<ApiConfig>("apiConfigProvider");
+/** None by default; start-up overrides it with the opened storage. */
+export const ardenoStorageProvider = provider<OpenedStorage | null>("ardenoStorageProvider", () => null);
+
+/** The platform's secure key store (tests swap in their own). */
+export const secureKeyStoreProvider = provider<SecureKeyStore>(
+  "secureKeyStoreProvider",
+  () => new WebSecureKeyStore(),
+);
+export const tokenStoreProvider = provider<TokenStore>(
+  "tokenStoreProvider",
+  (c) => new SecureTokenStore(c.read(secureKeyStoreProvider), "ardeno.token"),
+);
+export const localeCodeProvider = provider(
+  "localeCodeProvider",
+  (c) => new LocaleCode(c.read(prefsProvider)),
+);
+export const deliverySpotProvider = provider(
+  "deliverySpotProvider",
+  (c) => new DeliverySpotNotifier(c.read(prefsProvider)),
+);
+export const unauthorizedSignalProvider = provider(
+  "unauthorizedSignalProvider",
+  () => new UnauthorizedSignal(),
+);
+
+export const apiClientProvider = provider(
+  "apiClientProvider",
+  (c) =>
+    new ApiClient({
+      config: c.read(apiConfigProvider),
+      tokenStore: c.read(tokenStoreProvider),
+      cache: c.read(ardenoStorageProvider)?.cache ?? null,
+      localeCode: () => c.read(localeCodeProvider).state,
+      spot: () => c.read(deliverySpotProvider).state,
+      onUnauthorized: () => c.read(unauthorizedSignalProvider).raise(),
+    }),
+);

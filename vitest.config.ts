@@ -1,0 +1,32 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    setupFiles: ["fake-indexeddb/auto"],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: [
+            "src/core/**/*.test.ts",
+            "src/platform/**/*.test.ts",
+            "server/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["src/ui/**/*.test.{ts,tsx}", "src/app/**/*.test.{ts,tsx}", "src/platform/**/*.test.tsx"],
+        },
+      },
+    ],
+  },
+});
