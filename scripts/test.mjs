@@ -61,7 +61,7 @@ if (!buildOk) {
   problems.push("browser tests (no Chromium)");
 } else {
   rmSync(`${tmp}/playwright.json`, { force: true });
-  rmSync(`${tmp}/e2e-data`, { recursive: true, force: true });
+
   const e2eOk = step("browser tests", bin("playwright"), ["test"], { CHROMIUM_PATH: chromium });
   const e2e = readJson(`${tmp}/playwright.json`);
   if (e2e?.stats) {

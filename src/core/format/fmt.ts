@@ -1,0 +1,53 @@
+import { format } from "date-fns";
+
+let paise: Intl.NumberFormat | null = null;
+let whole: Intl.NumberFormat | null = null;
+
+function _paise(): Intl.NumberFormat {
+  paise ??= new Intl.NumberFormat("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return paise;
+}
+
+function _whole(): Intl.NumberFormat {
+  whole ??= new Intl.NumberFormat("en-IN", { maximumFractionDigits: 3 });
+  return whole;
+}
+
+const MINUS = "\u2212";
+
+/** Texts of numbers, phone numbers and times, with Indian conventions. */
+export const Fmt = {
+  rupees(value: number): string {
+    const v = Number(value);
+    const m = Math.abs(v);
+    const digits = m !== Math.round(m) ? _paise().format(m) : _whole().format(m);
+    return `${v < 0 ? MINUS : ""}₹${digits}`;
+  },
+
+  count(n: number): string {
+    return _whole().format(n);
+  },
+
+  phone(text: string): string {
+    let digits = text.replace(/[^0-9]/g, "");
+    if (digits.length > 10) digits = digits.slice(-10);
+    if (digits.length !== 10) return digits;
+    return `${digits.slice(0, 5)} ${digits.slice(5)}`;
+  },
+
+  time(t: Date | null | undefined): string {
+    return t ? format(t, "h:mm a") : "";
+  },
+
+  dateTime(t: Date | null | undefined): string {
+    return t ? format(t, "d MMM, h:mm a") : "";
+  },
+
+  /** Tolerant integer reader: numbers lose their fraction, texts must be whole decimals, else 0. */
+  i(value: unknown): number {
+    if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+    if (value === null || value === undefined) return 0;
+    const text = String(value).trim();
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  },
+} as const;
