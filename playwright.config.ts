@@ -17,6 +17,7 @@ function chromiumPath(): string {
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 5181);
 // Another build folder lets several checkouts or runs test side by side.
 const E2E_DIST = process.env.E2E_DIST ?? "dist";
+const E2E_PAGES = process.env.E2E_PAGES ?? ".tmp/testpages";
 
 export default defineConfig({
   testDir: "e2e",
@@ -47,7 +48,7 @@ export default defineConfig({
     screenshot: "only-on-failure",
   },
   webServer: {
-    command: `node_modules/.bin/tsx server/src/main.ts --port ${E2E_PORT} --fresh --data .tmp/e2e-data-${E2E_PORT} --dist ${E2E_DIST}`,
+    command: `node_modules/.bin/tsx server/src/main.ts --port ${E2E_PORT} --fresh --data .tmp/e2e-data-${E2E_PORT} --dist ${E2E_DIST} --pages ${E2E_PAGES}`,
     url: `http://127.0.0.1:${E2E_PORT}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -51,7 +51,15 @@ if (unit) {
   if (!unitOk && (unit.numFailedTests ?? 0) === 0) failed += 1; // a suite that failed to load
 } else if (!unitOk) failed += 1;
 
-const buildOk = step("build", bin("vite"), ["build", "--logLevel", "warn"]);
+const buildOk =
+  step("build", bin("vite"), ["build", "--logLevel", "warn"]) &&
+  step("build test pages", bin("vite"), [
+    "build",
+    "--config",
+    "vite.testpages.config.ts",
+    "--logLevel",
+    "warn",
+  ]);
 if (!buildOk) failed += 1;
 
 if (!buildOk) {

@@ -9,6 +9,8 @@ export interface AppOptions {
   distDir?: string;
   /** Local mode: the tester console and its control endpoints exist only here. */
   local?: boolean;
+  /** Test pages (gallery, module harnesses), served under /testpages/ in local mode only. */
+  pagesDir?: string;
 }
 
 export function fail(code: string, message: string, extra: Record<string, unknown> = {}) {
@@ -24,6 +26,14 @@ export function createApp(options: AppOptions = {}): Hono {
   api.all("*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
+
+  const pages = options.local && options.pagesDir ? resolve(options.pagesDir) : null;
+  if (pages && existsSync(pages)) {
+    app.use(
+      "/testpages/*",
+      serveStatic({ root: pages, rewriteRequestPath: (path) => path.replace(/^\/testpages/, "") }),
+    );
+  }
 
   const dist = options.distDir ? resolve(options.distDir) : null;
   if (dist && existsSync(join(dist, "index.html"))) {
