@@ -4,6 +4,7 @@ import { type ApiCache, ApiClient } from "./api/api-client";
 import type { ApiConfig } from "./api/api-config";
 import { UnauthorizedSignal } from "./api/unauthorized-signal";
 import { SecureTokenStore, type TokenStore } from "./auth/token-store";
+import { OnlineStatus } from "./cache/online-status";
 import { provider, requiredProvider } from "./container";
 import { DeliverySpotNotifier } from "./spot/delivery-spot";
 import { LocaleCode } from "./spot/locale-code";
@@ -40,6 +41,9 @@ export const unauthorizedSignalProvider = provider(
   "unauthorizedSignalProvider",
   () => new UnauthorizedSignal(),
 );
+
+/** The online flag (true = online), for the app's life. */
+export const onlineProvider = provider<OnlineStatus>("onlineProvider", () => new OnlineStatus());
 
 export const apiClientProvider = provider(
   "apiClientProvider",
