@@ -1,0 +1,44 @@
+import { SignInColors as C } from "./sign-in-colors";
+
+const line = {
+  fill: "none",
+  stroke: "#ffffff",
+  strokeWidth: 6,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
+
+/** A rider on a scooter with a parcel box, 260 × 200, scaled to fit its box; decoration only. */
+export function RiderIllustration() {
+  return (
+    <svg
+      viewBox="0 0 260 200"
+      width="100%"
+      height="100%"
+      preserveAspectRatio="xMidYMid meet"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: "block" }}
+      data-testid="rider-illustration"
+    >
+      <circle cx="130" cy="100" r="92" fill={C.disc} />
+      <path d="M36 172H224" stroke={C.field} strokeWidth="6" strokeLinecap="round" />
+      <g {...line}>
+        <circle cx="76" cy="150" r="20" />
+        <circle cx="186" cy="150" r="20" />
+        {/* body and seat, footboard, steering column with the handlebar */}
+        <path d="M76 150L100 120L132 120L146 150" />
+        <path d="M146 150L177 120" />
+        <path d="M186 150L168 90L156 90" />
+        {/* the rider: head, back, arm to the handlebar, leg to the footboard */}
+        <circle cx="120" cy="56" r="11" />
+        <path d="M121 72L116 112M120 80L156 90M116 112L146 110L156 140" />
+      </g>
+      <rect x="42" y="78" width="50" height="42" rx="8" fill={C.parcel} />
+      <g stroke="#ffffff" strokeWidth="4" strokeLinecap="round">
+        <path d="M54 94H80" />
+        <path d="M54 104H68" />
+      </g>
+    </svg>
+  );
+}
