@@ -1,0 +1,201 @@
+// Speed figures of the rider app: bundle sizes and main-thread tasks on the home screen.
+//
+//   node_modules/.bin/tsx bench/speed.ts        (BENCH_PORT, default 5198; BENCH_SECONDS, default 20)
+//
+// Builds the app into .tmp/bench-dist, serves it from a fresh simulator, and prints:
+// - gzipped bytes of the JavaScript the browser loads to show the sign-in screen, and of all JavaScript;
+// - in Chromium at 4x CPU slowdown, the longest main-thread task while the home screen polls and an
+//   order request counts down.
+// Goals: 150 KiB, 250 KiB, no task over 50 ms.
+import { type ChildProcess, execFileSync, spawn, spawnSync } from "node:child_process";
+import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium, type Page } from "@playwright/test";
+
+const root = resolve(import.meta.dirname, "..");
+const dist = join(root, ".tmp/bench-dist");
+const port = Number(process.env.BENCH_PORT ?? 5198);
+const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const base = `http://127.0.0.1:${port}`;
+const KiB = 1024;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return "chromium";
+}
+
+function gz(file: string): number {
+  return gzipSync(readFileSync(file)).length;
+}
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
+    else if (/\.m?js$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / KiB).toFixed(1)} KiB`;
+}
+
+function verdict(ok: boolean): string {
+  return ok ? "ok" : "OVER GOAL";
+}
+
+async function waitForHealth(): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(`${base}/api/v1/health`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The simulator did not answer on ${base}`);
+}
+
+/** Signs in through the real sign-in screen with the code the local simulator hands out. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.getByLabel("Registered mobile number").fill(phone);
+  const sent = page.waitForResponse((r) => r.url().includes("/auth/otp/send"));
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  const body = (await (await sent).json()) as { data?: { debug_code?: string } };
+  const code = body.data?.debug_code;
+  if (!code) throw new Error("The simulator sent no debug_code; is it in local mode?");
+  await page.locator('input[autocomplete="one-time-code"]').fill(code);
+  await page.waitForURL("**/home");
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Longest top-level task (ms) on the renderer main threads of a Chromium trace. */
+function longestTask(trace: Buffer): { longest: number; over50: number; tasks: number } {
+  const parsed = JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  let over50 = 0;
+  let tasks = 0;
+  for (const e of events) {
+    if (e.name !== "RunTask" || e.ph !== "X" || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    const ms = (e.dur ?? 0) / 1000;
+    tasks++;
+    if (ms > 50) over50++;
+    if (ms > longest) longest = ms;
+  }
+  return { longest, over50, tasks };
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync(
+    "node_modules/.bin/vite",
+    ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const all = jsFiles(dist);
+  const allGz = all.reduce((sum, f) => sum + gz(f), 0);
+
+  const data = join(root, `.tmp/bench-data-${port}`);
+  rmSync(data, { recursive: true, force: true });
+  const sim: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["server/src/main.ts", "--port", String(port), "--fresh", "--data", data, "--dist", dist],
+    { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
+  );
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  try {
+    await waitForHealth();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: { latitude: 12.9716, longitude: 77.5946 },
+      permissions: ["geolocation"],
+    });
+    const page = await context.newPage();
+
+    // The JavaScript of the sign-in screen: every script the browser fetches to show it.
+    const scripts = new Set<string>();
+    page.on("response", (r) => {
+      if (r.request().resourceType() === "script" && r.url().startsWith(base))
+        scripts.add(new URL(r.url()).pathname);
+    });
+    await page.goto(`${base}/login`);
+    await page.getByLabel("Registered mobile number").waitFor();
+    await page.waitForLoadState("networkidle");
+    const loginFiles = [...scripts].map((p) => join(dist, p));
+    const loginGz = loginFiles.reduce((sum, f) => sum + gz(f), 0);
+
+    await signIn(page, process.env.BENCH_PHONE ?? "9876543210");
+    await page.getByRole("button", { name: "Offline. Go online" }).click();
+    await page.getByRole("button", { name: "Online. Go offline" }).waitFor();
+    await page.getByText("NEW ORDER REQUEST").waitFor({ timeout: 60_000 });
+
+    let polls = 0;
+    page.on("request", (r) => {
+      if (r.url().includes("/delivery/home")) polls++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    });
+    await page.waitForTimeout(seconds * 1000);
+    const trace = await browser.stopTracing();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const t = longestTask(trace);
+
+    console.log("");
+    console.log("Ardeno Delivery speed figures");
+    console.log(
+      `  sign-in screen JavaScript (gzip): ${kib(loginGz)} in ${loginFiles.length} files (goal ≤ 150 KiB: ${verdict(loginGz <= 150 * KiB)})`,
+    );
+    for (const f of loginFiles) console.log(`    ${relative(dist, f)}  ${kib(gz(f))}`);
+    console.log(
+      `  all JavaScript (gzip):            ${kib(allGz)} in ${all.length} files (goal ≤ 250 KiB: ${verdict(allGz <= 250 * KiB)})`,
+    );
+    console.log(
+      `  home screen, ${seconds} s at 4x CPU slowdown: longest main-thread task ${t.longest.toFixed(1)} ms, ` +
+        `${t.over50} over 50 ms of ${t.tasks} tasks, ${polls} home polls (goal: none over 50 ms: ${verdict(t.over50 === 0)})`,
+    );
+  } finally {
+    await browser.close();
+    sim.kill("SIGTERM");
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
