@@ -1,0 +1,122 @@
+import { ApiException } from "../../../core/api/api-exception";
+import { Notifier } from "../../../core/container";
+import { distanceMeters, type Fix } from "./fix";
+import type { Locator } from "./locator";
+
+/** The one repository call the pinger makes; returns the seconds until the server wants the next report. */
+export interface PingSink {
+  ping(lat: number, lng: number, speed?: number | null, heading?: number | null): Promise<number>;
+}
+
+export interface LocationPingerDeps {
+  /** Read on every tick, so a swapped locator or repository is picked up. */
+  readonly locator: () => Locator;
+  readonly repository: () => PingSink;
+  /** Milliseconds on a clock that only moves forward. */
+  readonly now?: () => number;
+}
+
+const MIN_INTERVAL_S = 5;
+const MAX_INTERVAL_S = 120;
+const RETRY_S = 15;
+const FIRST_INTERVAL_S = 30;
+const RESEND_AFTER_MS = 30_000;
+const RESEND_DISTANCE_M = 10;
+
+/** Whether a new fix is worth a ping: never sent, 30 s since the last accepted one, or 10 m moved. */
+export function shouldSend(fix: Fix, lastSent: Fix | null, lastSentAt: number | null, now: number): boolean {
+  if (lastSent === null || lastSentAt === null) return true;
+  if (now - lastSentAt >= RESEND_AFTER_MS) return true;
+  return distanceMeters(lastSent.lat, lastSent.lng, fix.lat, fix.lng) >= RESEND_DISTANCE_M;
+}
+
+function clampInterval(seconds: number): number {
+  if (!Number.isFinite(seconds)) return MIN_INTERVAL_S;
+  return Math.min(MAX_INTERVAL_S, Math.max(MIN_INTERVAL_S, seconds));
+}
+
+/**
+ * Reads the position every tick and reports it when the rider moved or enough time passed, at the
+ * pace the server asks for. Its state is the latest fix it read (null until the first).
+ */
+export class LocationPinger extends Notifier<Fix | null> {
+  private running = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastSent: Fix | null = null;
+  private lastSentAt: number | null = null;
+  private nextSeconds = FIRST_INTERVAL_S;
+  /**
+   * Which loop is current. `start()` opens a new one; a tick of an older loop that is still awaiting
+   * its fix or its ping finishes its report but arms no timer and stops nothing, so a stop() and
+   * start() in quick succession can never leave two chains of timers running.
+   */
+  private loop = 0;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: LocationPingerDeps) {
+    super(null);
+    this.now = deps.now ?? (() => performance.now());
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    const loop = ++this.loop;
+    void this._tick(loop);
+  }
+
+  stop(): void {
+    this.running = false;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+
+  private _current(loop: number): boolean {
+    return this.running && loop === this.loop;
+  }
+
+  private async _tick(loop: number): Promise<void> {
+    if (!this._current(loop)) return;
+    this.timer = null;
+    let interval = this.nextSeconds;
+    let fix: Fix | null = null;
+    try {
+      fix = await this.deps.locator().current();
+    } catch {
+      // A locator is not meant to fail; treat it as no position rather than end the loop.
+      fix = null;
+    }
+    if (fix !== null) {
+      this.state = fix;
+      if (shouldSend(fix, this.lastSent, this.lastSentAt, this.now())) {
+        try {
+          const next = await this.deps.repository().ping(fix.lat, fix.lng, fix.speed, fix.heading);
+          this.nextSeconds = next;
+          interval = next;
+          this.lastSent = fix;
+          this.lastSentAt = this.now();
+        } catch (e) {
+          if (e instanceof ApiException && (e.isAuth || (e.code === "OFFLINE" && e.statusCode !== null))) {
+            // The session is over, or the server says the rider is off duty.
+            if (loop === this.loop) this.stop();
+            return;
+          }
+          // Lost connection, time-out, any other refusal, and also failures that are not an
+          // ApiException: retry soon rather than leave the loop dead while it is still wanted.
+          interval = RETRY_S;
+        }
+      }
+    }
+    if (this._current(loop)) {
+      this.timer = setTimeout(() => void this._tick(loop), clampInterval(interval) * 1000);
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { type LocationService, WebLocationService } from "../../../platform/location";
+import { Fix } from "./fix";
+
+/** A one-shot reader of the phone's position. Never fails: every problem gives null. */
+export interface Locator {
+  current(): Promise<Fix | null>;
+}
+
+/**
+ * Upper bound on one `current()`, the permission prompt included. The browser's reading has its
+ * own limit, but an unanswered prompt would otherwise keep the caller waiting indefinitely.
+ */
+export const LOCATE_LIMIT_MS = 45_000;
+
+export class DeviceLocator implements Locator {
+  constructor(
+    private readonly service: LocationService = new WebLocationService(),
+    private readonly limitMs: number = LOCATE_LIMIT_MS,
+  ) {}
+
+  current(): Promise<Fix | null> {
+    return new Promise<Fix | null>((resolve) => {
+      const limit = setTimeout(() => resolve(null), this.limitMs);
+      this._read().then(
+        (fix) => {
+          clearTimeout(limit);
+          resolve(fix);
+        },
+        () => {
+          clearTimeout(limit);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  private async _read(): Promise<Fix | null> {
+    if (!(await this.service.isServiceEnabled())) return null;
+    let permission = await this.service.checkPermission();
+    if (permission === "denied") permission = await this.service.requestPermission();
+    if (permission !== "granted") return null;
+    const p = await this.service.currentPosition();
+    if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return null;
+    return Fix.fromReading(p);
+  }
+}
