@@ -55,7 +55,7 @@ export interface Kind<T> {
 }
 
 export function hashText(s: string): number {
-  let h = 0;
+  let h = 1;
   for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
   return h;
 }
