@@ -1,12 +1,8 @@
 import { createRoot } from "react-dom/client";
 import { ApiConfig } from "../core/api/api-config";
+import { ArdenoStorage } from "../core/cache/ardeno-storage";
 import { override, ProviderContainer } from "../core/container";
-import {
-  apiConfigProvider,
-  ardenoStorageProvider,
-  type OpenedStorage,
-  prefsProvider,
-} from "../core/providers";
+import { apiConfigProvider, ardenoStorageProvider, prefsProvider } from "../core/providers";
 import { MemoryPreferences, type PreferencesStore, WebPreferences } from "../platform/preferences";
 import { ArdenoDeliveryApp } from "./app";
 import { ContainerScope } from "./core/di/container-context";
@@ -21,16 +17,13 @@ function preferences(): PreferencesStore {
   }
 }
 
-async function openStorage(): Promise<OpenedStorage | null> {
-  return null;
-}
-
 export async function main(): Promise<void> {
   const prefs = preferences();
-  let storage: OpenedStorage | null = null;
+  let storage: ArdenoStorage | null = null;
   try {
-    storage = await openStorage();
+    storage = await ArdenoStorage.open();
   } catch {
+    // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
     storage = null;
   }
   const container = new ProviderContainer([

@@ -1,24 +1,22 @@
 import type { PreferencesStore } from "../platform/preferences";
 import { type SecureKeyStore, WebSecureKeyStore } from "../platform/secure-store";
-import { type ApiCache, ApiClient } from "./api/api-client";
+import { ApiClient } from "./api/api-client";
 import type { ApiConfig } from "./api/api-config";
 import { UnauthorizedSignal } from "./api/unauthorized-signal";
 import { SecureTokenStore, type TokenStore } from "./auth/token-store";
+import type { ArdenoStorage } from "./cache/ardeno-storage";
 import { OnlineStatus } from "./cache/online-status";
 import { provider, requiredProvider } from "./container";
 import { DeliverySpotNotifier } from "./spot/delivery-spot";
 import { LocaleCode } from "./spot/locale-code";
 
-/** The opened on-device storage as the core sees it. */
-export interface OpenedStorage {
-  readonly cache: ApiCache;
-  clear(): Promise<void>;
-}
+/** The opened on-device storage (kept as a name for code written before the storage existed). */
+export type OpenedStorage = ArdenoStorage;
 
 export const prefsProvider = requiredProvider<PreferencesStore>("prefsProvider");
 export const apiConfigProvider = requiredProvider<ApiConfig>("apiConfigProvider");
 /** None by default; start-up overrides it with the opened storage. */
-export const ardenoStorageProvider = provider<OpenedStorage | null>("ardenoStorageProvider", () => null);
+export const ardenoStorageProvider = provider<ArdenoStorage | null>("ardenoStorageProvider", () => null);
 
 /** The platform's secure key store (tests swap in their own). */
 export const secureKeyStoreProvider = provider<SecureKeyStore>(

@@ -37,6 +37,11 @@ export interface ApiClientDeps {
 
 export type Query = Readonly<Record<string, unknown>> | null | undefined;
 
+/** Per-call options every verb takes: `signal` cancels the request. */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -86,21 +91,23 @@ export class ApiClient {
     return this.deps.cache ?? null;
   }
 
-  get(path: string, opts: { query?: Query } = {}): Promise<ApiResponse> {
+  get(path: string, opts: { query?: Query } & CallOptions = {}): Promise<ApiResponse> {
     const params = ApiClient._clean(opts.query);
-    return this._send(() => this.http.get(path, { params: params ?? undefined, ...this._getOptions() }));
+    return this._send(() =>
+      this.http.get(path, { params: params ?? undefined, signal: opts.signal, ...this._getOptions() }),
+    );
   }
 
-  post(path: string, opts: { body?: unknown } = {}): Promise<ApiResponse> {
-    return this._send(() => this.http.post(path, opts.body, { extra: { spot: false } }));
+  post(path: string, opts: { body?: unknown } & CallOptions = {}): Promise<ApiResponse> {
+    return this._send(() => this.http.post(path, opts.body, { extra: { spot: false }, signal: opts.signal }));
   }
 
-  put(path: string, body: unknown): Promise<ApiResponse> {
-    return this._send(() => this.http.put(path, body));
+  put(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
+    return this._send(() => this.http.put(path, body, { signal: opts.signal }));
   }
 
-  patch(path: string, body: unknown): Promise<ApiResponse> {
-    return this._send(() => this.http.patch(path, body));
+  patch(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
+    return this._send(() => this.http.patch(path, body, { signal: opts.signal }));
   }
 
   /** Drops entries that are none or an empty text. */
@@ -115,7 +122,9 @@ export class ApiClient {
   }
 
   _getOptions(): AxiosRequestConfig {
-    return { extra: { spot: false }, ...(this.deps.cache?.requestConfig() ?? {}) };
+    const cache = this.deps.cache?.requestConfig() ?? {};
+    // The cache's extra entries join "spot": false rather than replacing it.
+    return { ...cache, extra: { ...cache.extra, spot: false } };
   }
 
   async _decorate(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -1,0 +1,27 @@
+import { type BoxStore, IdbBoxStore, type KeyValueBox } from "../../platform/kv-box";
+import { ArdenoHttpCache } from "./http-cache";
+
+/** The home of the boxes: the web has no app directory, so it is the prefix of their databases. */
+export const BOX_HOME = "ardeno_cache";
+export const LOCAL_BOX = "ardeno_local_v1";
+
+/** On-device storage: the response cache and the local box of texts. */
+export class ArdenoStorage {
+  constructor(
+    readonly cache: ArdenoHttpCache,
+    readonly box: KeyValueBox<string>,
+  ) {}
+
+  /** Opens both; a failure reaches the caller (start-up then runs without storage). */
+  static async open(deps: { boxes?: BoxStore; now?: () => number } = {}): Promise<ArdenoStorage> {
+    const boxes = deps.boxes ?? new IdbBoxStore(BOX_HOME);
+    const cache = await ArdenoHttpCache.open(boxes.home, { boxes, now: deps.now });
+    const box = await boxes.openBox<string>(LOCAL_BOX);
+    return new ArdenoStorage(cache, box);
+  }
+
+  async clear(): Promise<void> {
+    await this.cache.clear();
+    await this.box.clear();
+  }
+}
