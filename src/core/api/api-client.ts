@@ -153,7 +153,8 @@ export class ApiClient {
       throw failure;
     }
     const status = response.status || 0;
-    const body: unknown = response.data;
+    // An empty body (204, or a 200 with nothing in it) decodes to none, not to an empty text.
+    const body: unknown = response.data === "" ? null : response.data;
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
       return ApiClient._unwrap(body);
     }
