@@ -46,10 +46,10 @@ describe("duty and queue texts", () => {
   });
 
   it.each([
-    ["info", "#EAF2FB", "#235A94"],
-    ["warning", "#FEF6E4", "#7A5300"],
-    ["INFO", "#FEF6E4", "#7A5300"],
-    ["success", "#FEF6E4", "#7A5300"],
+    ["info", 0xffeaf2fb, 0xff235a94],
+    ["warning", 0xfffef6e4, 0xff7a5300],
+    ["INFO", 0xfffef6e4, 0xff7a5300],
+    ["success", 0xfffef6e4, 0xff7a5300],
   ])("tone %s gives its badge colours", (tone, fill, ink) => {
     expect(queueBadge(tone)).toEqual({ fill, ink });
   });

@@ -27,9 +27,9 @@ export function queueEmptyText(online: boolean): string {
     : "You’re offline. Go online to get orders.";
 }
 
-/** Fill and number colours of a queue entry's position badge. */
-export function queueBadge(tone: string): { readonly fill: string; readonly ink: string } {
-  return tone === "info" ? { fill: "#EAF2FB", ink: "#235A94" } : { fill: "#FEF6E4", ink: "#7A5300" };
+/** Fill and number colours (ARGB) of a queue entry's position badge. */
+export function queueBadge(tone: string): { readonly fill: number; readonly ink: number } {
+  return tone === "info" ? { fill: 0xffeaf2fb, ink: 0xff235a94 } : { fill: 0xfffef6e4, ink: 0xff7a5300 };
 }
 
 export function queueRowLabel(item: {
