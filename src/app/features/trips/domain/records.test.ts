@@ -274,11 +274,12 @@ describe("times", () => {
 });
 
 describe("equality, hash, immutability, text form, writing", () => {
+  const items = [
+    { id: 1, name: "Milk", quantity: 2 },
+    { id: 2, name: "Bread" },
+  ];
   const json = trip({
-    items: [
-      { id: 1, name: "Milk", quantity: 2 },
-      { id: 2, name: "Bread" },
-    ],
+    items,
     customer: { name: "Asha", lat: 12.9 },
     due_at: "2024-03-05T10:00:00Z",
   });
@@ -292,7 +293,7 @@ describe("equality, hash, immutability, text form, writing", () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ["swapped items", { items: [json.items[1], json.items[0]] }],
+    ["swapped items", { items: [items[1], items[0]] }],
     ["a nested field", { customer: { name: "Asha", lat: 12.8 } }],
     ["a time", { due_at: "2024-03-05T10:00:01Z" }],
     ["a none versus a value", { note: "" }],
