@@ -37,15 +37,15 @@ export class RiderRepositoryImpl implements RiderRepository {
     this.#api = api;
   }
 
-  _get(path: string, query?: Query): Promise<ApiResponse> {
+  private _get(path: string, query?: Query): Promise<ApiResponse> {
     return this.#api.get(`/delivery${path}`, { query });
   }
 
-  _post(path: string, body?: unknown): Promise<ApiResponse> {
+  private _post(path: string, body?: unknown): Promise<ApiResponse> {
     return this.#api.post(`/delivery${path}`, body === undefined ? {} : { body });
   }
 
-  _trip(response: ApiResponse): Trip {
+  private _trip(response: ApiResponse): Trip {
     return Trip.fromJson(response.map);
   }
 

@@ -1,5 +1,7 @@
+import { addMinutes, differenceInSeconds } from "date-fns";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { Fmt } from "../../../../core/format/fmt";
 import { Code } from "./code";
 import { DateTime } from "./date-time";
 import { Earnings } from "./earnings";
@@ -264,6 +266,14 @@ describe("times", () => {
   it("a local time and a UTC moment at the same instant are not equal", () => {
     const ms = Date.UTC(2024, 0, 1);
     expect(DateTime.local(ms).equals(DateTime.utc(ms))).toBe(false);
+  });
+
+  it("serves the formatters and date arithmetic as a Date does", () => {
+    const t = Offer.fromJson({ id: 1, expires_at: "2024-03-05T21:40:00" }).expiresAt!;
+    expect(Fmt.dateTime(t)).toBe("5 Mar, 9:40 PM");
+    expect(differenceInSeconds(t, new Date(t.getTime() - 30_000))).toBe(30);
+    expect(addMinutes(t, 5).getTime() - t.getTime()).toBe(300_000);
+    expect(t.toIso()).toBe("2024-03-05T21:40:00.000");
   });
 
   it("refuses to be changed inside a record", () => {
