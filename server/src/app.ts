@@ -2,37 +2,125 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { compress } from "hono/compress";
+import { HTTPException } from "hono/http-exception";
+import { accountRoutes } from "./account";
+import { authRoutes, configJson, requireRider } from "./auth";
+import { httpCache } from "./cache";
+import type { Ctx, Env } from "./ctx";
+import { type Db, openDb } from "./db";
+import { devRoutes } from "./dev";
+import { dutyRoutes } from "./dispatch";
+import { errorBody, fail, HttpError, ok } from "./http";
+import { seed } from "./seed";
+import { tripRoutes } from "./trips";
+
+export { fail };
 
 export interface AppOptions {
   /** Folder of the built app; nothing is served from it when it does not exist. */
   distDir?: string;
-  /** Local mode: the tester console and its control endpoints exist only here. */
+  /** Local mode: debug codes, the tester console and its control endpoints exist only here. */
   local?: boolean;
-  /** Test pages (gallery, module harnesses), served under /testpages/ in local mode only. */
+  /** The SQLite file, ":memory:" (the default) or an open database. */
+  db?: string | Db;
+  /** Where delivery photos are written; none keeps them nowhere (they are still checked). */
+  photoDir?: string | null;
+  /** Local mode: test pages served under /testpages/. */
   pagesDir?: string;
+  /** The clock, in epoch milliseconds. */
+  now?: () => number;
+  random?: () => number;
+  log?: (line: string) => void;
 }
 
-export function fail(code: string, message: string, extra: Record<string, unknown> = {}) {
-  return { success: false, code, message, ...extra };
-}
+export type SimApp = Hono & { ctx: Ctx };
 
-export function createApp(options: AppOptions = {}): Hono {
-  const app = new Hono();
+const JSON_LIMIT = 64 * 1024;
+const FORM_LIMIT = 6 * 1024 * 1024 + 256 * 1024;
+
+export function createApp(options: AppOptions = {}): SimApp {
+  const db = typeof options.db === "object" ? options.db : openDb(options.db ?? ":memory:");
+  const baseNow = options.now ?? Date.now;
+  let offset = 0;
+  const ctx: Ctx = {
+    db,
+    now: () => baseNow() + offset,
+    local: options.local ?? false,
+    photoDir: options.photoDir ?? null,
+    log: options.log ?? (() => {}),
+    random: options.random ?? Math.random,
+    tx: (fn) => db.transaction(fn)(),
+    lastOtp: new Map(),
+    otpTries: new Map(),
+  };
+  seed(ctx);
+
+  const app = new Hono() as SimApp;
+  app.ctx = ctx;
   app.use(compress());
 
-  const api = new Hono();
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return c.json(errorBody(err), err.status);
+    if (err instanceof HTTPException && err.status < 500)
+      return c.json(fail("BAD_REQUEST", "The request could not be read."), err.status);
+    ctx.log(
+      `[error] ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
+    return c.json(fail("SERVER_ERROR", "Something went wrong on our side. Please try again."), 500);
+  });
+
+  app.use("/api/*", (c, next) => {
+    const form = /^multipart\/form-data\b/i.test(c.req.header("content-type") ?? "");
+    return bodyLimit({
+      maxSize: form ? FORM_LIMIT : JSON_LIMIT,
+      onError: (cc) =>
+        cc.json(
+          fail(
+            "PAYLOAD_TOO_LARGE",
+            form ? "That photo is too large. Try again." : "That request is too large.",
+          ),
+          413,
+        ),
+    })(c, next);
+  });
+  app.use("/api/*", httpCache);
+
+  const api = new Hono<Env>();
   api.get("/health", (c) => c.json({ success: true, data: { status: "ok" } }));
+  api.get("/config", (c) => ok(c, configJson()));
+  api.route("/auth", authRoutes(ctx));
+  const delivery = new Hono<Env>();
+  delivery.use("*", requireRider(ctx));
+  delivery.route("/trips", tripRoutes(ctx));
+  delivery.route("/", dutyRoutes(ctx));
+  delivery.route("/", accountRoutes(ctx));
+  api.route("/delivery", delivery);
   api.all("*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
 
-  const pages = options.local && options.pagesDir ? resolve(options.pagesDir) : null;
-  if (pages && existsSync(pages)) {
-    app.use(
-      "/testpages/*",
-      serveStatic({ root: pages, rewriteRequestPath: (path) => path.replace(/^\/testpages/, "") }),
+  if (ctx.local) {
+    app.use("/dev/*", bodyLimit({ maxSize: 16 * 1024 }));
+    app.get("/dev", (c) => c.redirect("/dev/"));
+    app.route(
+      "/dev",
+      devRoutes(ctx, {
+        advance: (ms) => {
+          offset += ms;
+        },
+        offset: () => offset,
+      }),
     );
+    if (options.pagesDir && existsSync(options.pagesDir)) {
+      const root = resolve(options.pagesDir);
+      app.use(
+        "/testpages/*",
+        serveStatic({ root, rewriteRequestPath: (p) => p.replace(/^\/testpages/, "") }),
+      );
+      app.all("/testpages/*", (c) => c.text("Not found", 404));
+    }
   }
 
   const dist = options.distDir ? resolve(options.distDir) : null;

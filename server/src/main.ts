@@ -1,3 +1,5 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 
@@ -5,11 +7,32 @@ function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
+const flag = (name: string) => process.argv.includes(`--${name}`);
 
 const port = Number(arg("port") ?? process.env.PORT ?? 5080);
 const host = "127.0.0.1";
-const app = createApp({ distDir: arg("dist") ?? "dist", local: true, pagesDir: arg("pages") });
+const dataDir = arg("data") ?? "server/data";
+const dbFile = join(dataDir, "simulator.db");
+const photoDir = join(dataDir, "photos");
+
+if (flag("fresh")) {
+  for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true });
+  rmSync(photoDir, { recursive: true, force: true });
+}
+
+const app = createApp({
+  distDir: arg("dist") ?? "dist",
+  local: true,
+  db: dbFile,
+  photoDir,
+  pagesDir: arg("pages"),
+  log: (line) => console.log(line),
+});
 
 serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Ardeno rider API simulator on http://${host}:${info.port}/ (app and /api/v1)`);
+  console.log(`Tester console: http://${host}:${info.port}/dev/`);
+  console.log(
+    "Demo riders: 9876543210 (approved), 9988776655 (approved, new), 9123456780 (pending), 9000012345 (rejected)",
+  );
 });
