@@ -88,6 +88,7 @@ function stateJson(ctx: Ctx) {
 }
 
 const ApprovalBody = z.object({ status: z.enum(["approved", "pending", "rejected"]) });
+const OfferBody = z.object({ payment: z.enum(["prepaid", "cod", "cheque"]).optional() });
 const AutoBody = z.object({ on: z.boolean() });
 const ClockBody = z.object({
   advance_seconds: z
@@ -122,14 +123,15 @@ export function devRoutes(ctx: Ctx, clock: Clock): Hono {
     });
   });
 
-  r.post("/api/riders/:rider/offer", (c) =>
-    ctx.tx(() => {
+  r.post("/api/riders/:rider/offer", async (c) => {
+    const body = await readJson(c, OfferBody);
+    return ctx.tx(() => {
       const rider = tick(ctx, riderParam(ctx, c.req.param("rider")).id);
       if (!rider.online) throw new HttpError(409, "OFFLINE", "That rider is offline.");
-      const offer = pendingOffer(ctx, rider.id) ?? pushOffer(ctx, rider, ctx.now());
+      const offer = pendingOffer(ctx, rider.id) ?? pushOffer(ctx, rider, ctx.now(), body.payment);
       return ok(c, offerJson(ctx, offer, ctx.now()));
-    }),
-  );
+    });
+  });
 
   r.post("/api/riders/:rider/auto-offers", async (c) => {
     const body = await readJson(c, AutoBody);

@@ -21,6 +21,8 @@ export interface OrderItem {
   price: number;
 }
 
+export type PaymentMode = "prepaid" | "cod" | "cheque";
+
 export interface OrderRow {
   id: number;
   order_no: string;
@@ -89,10 +91,13 @@ function pick<T>(ctx: Ctx, list: readonly T[]): T {
 }
 
 /** A fresh order from the rider's city: a store, a shopper, a few goods and a way to pay. */
-export function createOrder(ctx: Ctx, rider: RiderRow, at: number): OrderRow {
+export function createOrder(ctx: Ctx, rider: RiderRow, at: number, payment?: PaymentMode): OrderRow {
   const city = CITIES[rider.city] ?? CITIES.Bengaluru!;
   const store = pick(ctx, city.stores);
-  const customer = pick(ctx, city.customers);
+  const shoppers = payment
+    ? city.customers.filter((c) => !!c.b2b === (payment === "cheque"))
+    : city.customers;
+  const customer = pick(ctx, shoppers.length ? shoppers : city.customers);
   const lines = customer.b2b ? 4 + Math.floor(ctx.random() * 3) : 1 + Math.floor(ctx.random() * 4);
   const pool = [...GOODS];
   const items: OrderItem[] = [];
@@ -101,7 +106,13 @@ export function createOrder(ctx: Ctx, rider: RiderRow, at: number): OrderRow {
     const quantity = customer.b2b ? 5 + Math.floor(ctx.random() * 10) : 1 + Math.floor(ctx.random() * 2);
     items.push({ id: 0, name, quantity, price });
   }
-  const mode = customer.b2b ? "cheque" : ctx.random() < 0.4 ? "cod" : "prepaid";
+  const mode: PaymentMode = customer.b2b
+    ? "cheque"
+    : payment && payment !== "cheque"
+      ? payment
+      : ctx.random() < 0.4
+        ? "cod"
+        : "prepaid";
   const goods = items.reduce((s, i) => s + i.price * i.quantity, 0);
   const collect = mode === "prepaid" ? 0 : goods + (customer.b2b ? 0 : 25);
   const pickupKm = round1(0.4 + ctx.random() * 2.6);
@@ -139,8 +150,8 @@ export function pendingOffer(ctx: Ctx, riderId: number): OfferRow | undefined {
     .get(riderId) as OfferRow | undefined;
 }
 
-export function pushOffer(ctx: Ctx, rider: RiderRow, at: number): OfferRow {
-  const order = createOrder(ctx, rider, at);
+export function pushOffer(ctx: Ctx, rider: RiderRow, at: number, payment?: PaymentMode): OfferRow {
+  const order = createOrder(ctx, rider, at, payment);
   const info = ctx.db
     .prepare(
       "INSERT INTO offers (rider_id, order_id, created_at, expires_at, status) VALUES (?, ?, ?, ?, 'pending')",
@@ -196,8 +207,8 @@ export function tick(ctx: Ctx, riderId: number): RiderRow {
     !pendingOffer(ctx, riderId) &&
     activeTrips(ctx, riderId).length < MAX_ACTIVE_TRIPS
   ) {
-    // A request that fell due while nobody asked would already be stale: it starts now.
-    pushOffer(ctx, rider, Math.max(rider.next_offer_at, now - 5000));
+    // Dispatch is evaluated when the rider asks; a request that fell due meanwhile starts now, with its full time.
+    pushOffer(ctx, rider, now);
   }
   settleWithdrawals(ctx, riderId, now);
   return riderById(ctx, riderId)!;

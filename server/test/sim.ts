@@ -1,0 +1,98 @@
+import { type AppOptions, createApp } from "../src/app";
+
+/** Thursday 17 Dec 2026, 10:30 in India: outside the lunch surge. */
+export const T0 = Date.UTC(2026, 11, 17, 5, 0);
+
+export const RAMESH = "9876543210";
+export const KAVYA = "9988776655";
+export const PRIYA = "9123456780";
+export const IMRAN = "9000012345";
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown> & {
+    success?: boolean;
+    data?: any;
+    message?: string;
+    code?: string;
+    errors?: Record<string, string[]>;
+    meta?: any;
+  };
+  headers: Headers;
+}
+
+/** A simulator in memory with a clock the test moves. */
+export function sim(options: AppOptions = {}) {
+  let t = T0;
+  const lines: string[] = [];
+  const app = createApp({ local: true, now: () => t, log: (l) => lines.push(l), ...options });
+
+  async function call(
+    method: string,
+    path: string,
+    opts: { body?: unknown; token?: string | null; headers?: Record<string, string>; form?: FormData } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    let body: BodyInit | undefined;
+    if (opts.form) body = opts.form;
+    else if (opts.body !== undefined) {
+      body = typeof opts.body === "string" ? opts.body : JSON.stringify(opts.body);
+      headers["Content-Type"] ??= "application/json";
+    }
+    const url = path.startsWith("/dev") ? path : `/api/v1${path}`;
+    const res = await app.request(url, { method, headers, body });
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
+  }
+
+  async function signIn(phone = RAMESH): Promise<string> {
+    const sent = await call("POST", "/auth/otp/send", { body: { phone, app: "delivery" } });
+    if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
+    const v = await call("POST", "/auth/otp/verify", {
+      body: {
+        phone,
+        app: "delivery",
+        otp: sent.body.data.debug_code,
+        device_id: "dev-1",
+        platform: "android",
+      },
+    });
+    if (v.status !== 200) throw new Error(`verify failed: ${JSON.stringify(v.body)}`);
+    return v.body.data.token as string;
+  }
+
+  const dev = (path: string, body: unknown = {}) => call("POST", `/dev/api${path}`, { body });
+
+  /** Counts of every table: a refused request must leave them all as they were. */
+  function snapshot(): string {
+    const tables = app.ctx.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .all() as { name: string }[];
+    return tables
+      .map(({ name }) => `${name}:${JSON.stringify(app.ctx.db.prepare(`SELECT * FROM ${name}`).all())}`)
+      .join("\n");
+  }
+
+  return {
+    app,
+    call,
+    signIn,
+    dev,
+    snapshot,
+    lines,
+    advance: (seconds: number) => {
+      t += seconds * 1000;
+    },
+    now: () => t,
+  };
+}
+
+export type Sim = ReturnType<typeof sim>;
+
+/** The smallest JPEG header the simulator accepts as a photo. */
+export function jpeg(size = 2048): Blob {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return new Blob([bytes], { type: "image/jpeg" });
+}
