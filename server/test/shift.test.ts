@@ -113,12 +113,12 @@ describe("a whole shift", () => {
       expect(e.wallet.balance).toBe(trip.pay.total);
     }
 
-    home = (await s.call("GET", "/delivery/home", { token })).body.data;
-    expect(home.today).toMatchObject({ earnings: trip.pay.total, trips: 1 });
-    expect(home.today.online_minutes).toBe(5);
-    expect(home.queue).toEqual([]);
-    expect(home.rider.deliveries).toBe(1);
-    expect(home.performance.on_time).toBe(100);
+    const end = (await s.call("GET", "/delivery/home", { token })).body.data;
+    expect(end.today).toMatchObject({ earnings: trip.pay.total, trips: 1 });
+    expect(end.today.online_minutes).toBe(5);
+    expect(end.queue).toEqual([]);
+    expect(end.rider.deliveries).toBe(1);
+    expect(end.performance.on_time).toBe(100);
 
     const list = (await s.call("GET", "/delivery/trips?status=done&page=1", { token })).body;
     expect(list.data).toEqual([

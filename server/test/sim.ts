@@ -8,15 +8,19 @@ export const KAVYA = "9988776655";
 export const PRIYA = "9123456780";
 export const IMRAN = "9000012345";
 
+// Test answers are read loosely; the app's own records check their shapes.
+// biome-ignore lint/suspicious/noExplicitAny: see above
+type Loose = any;
+
 export interface Answer {
   status: number;
   body: Record<string, unknown> & {
     success?: boolean;
-    data?: any;
+    data?: Loose;
     message?: string;
     code?: string;
     errors?: Record<string, string[]>;
-    meta?: any;
+    meta?: Loose;
   };
   headers: Headers;
 }
