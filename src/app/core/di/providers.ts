@@ -1,9 +1,19 @@
 import { provider } from "../../../core/container";
-import { apiClientProvider } from "../../../core/providers";
+import {
+  apiClientProvider,
+  ardenoStorageProvider,
+  prefsProvider,
+  tokenStoreProvider,
+  unauthorizedSignalProvider,
+} from "../../../core/providers";
+import { type AuthRepository, AuthRepositoryImpl } from "../../features/auth/data/auth-repository";
 import type { RiderRepository } from "../../features/trips/data/rider-repository";
 import { RiderRepositoryImpl } from "../../features/trips/data/rider-repository-impl";
 import { LocationPinger } from "../location/location-pinger";
 import { DeviceLocator, type Locator } from "../location/locator";
+import { type AppRouter, createAppRouter } from "../routing/router";
+import { deviceId } from "../session/device-id";
+import { SessionController } from "../session/session-controller";
 
 export const riderRepositoryProvider = provider<RiderRepository>(
   "riderRepositoryProvider",
@@ -21,4 +31,31 @@ export const locationPingerProvider = provider<LocationPinger>(
       locator: () => c.read(locatorProvider),
       repository: () => c.read(riderRepositoryProvider),
     }),
+);
+
+/** The sign-in exchange, with the token kept in the token store. */
+export const authRepositoryProvider = provider<AuthRepository>(
+  "authRepositoryProvider",
+  (c) => new AuthRepositoryImpl(c.read(apiClientProvider), c.read(tokenStoreProvider)),
+);
+
+/** This installation's id, sent with sign-in; computed once per run. */
+export const deviceIdProvider = provider<string>("deviceIdProvider", (c) => deviceId(c.read(prefsProvider)));
+
+/** The sign-in state, for the app's life. */
+export const sessionProvider = provider<SessionController>(
+  "sessionProvider",
+  (c) =>
+    new SessionController({
+      tokenStore: c.read(tokenStoreProvider),
+      auth: c.read(authRepositoryProvider),
+      rider: c.read(riderRepositoryProvider),
+      storage: c.read(ardenoStorageProvider),
+      unauthorized: c.read(unauthorizedSignalProvider),
+    }),
+);
+
+/** The app's router, following the session. */
+export const routerProvider = provider<AppRouter>("routerProvider", (c) =>
+  createAppRouter(c.read(sessionProvider)),
 );

@@ -1,0 +1,46 @@
+import { type ComponentType, createContext, type ReactNode, useContext } from "react";
+
+/** The tab shell's navigation state, as the shell's bar needs it. */
+export interface ShellNavigation {
+  /** The branch index of the current tab (0 Home, 1 Trips, 2 Earnings, 3 Account). */
+  readonly currentIndex: number;
+  /** Switches to tab `index`; `initialLocation` also returns that tab to its first page. */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+}
+
+export interface ShellProps {
+  readonly navigation: ShellNavigation;
+  /** The tabs visited so far, kept mounted side by side; only the current one is shown. */
+  readonly children: ReactNode;
+}
+
+/** The screen of every route, supplied by the app so that routing does not import the features. */
+export interface RouteScreens {
+  readonly splash: ComponentType;
+  readonly login: ComponentType;
+  readonly pending: ComponentType;
+  readonly home: ComponentType;
+  readonly trips: ComponentType;
+  readonly earnings: ComponentType;
+  readonly account: ComponentType;
+  readonly trip: ComponentType<{ id: number }>;
+  readonly wallet: ComponentType;
+  readonly bank: ComponentType;
+  readonly documents: ComponentType;
+  readonly notifications: ComponentType;
+  readonly support: ComponentType;
+  /** Draws the tab shell round the kept-mounted tabs. */
+  readonly shell: ComponentType<ShellProps>;
+}
+
+const ScreensContext = createContext<RouteScreens | null>(null);
+
+export function ScreensScope({ screens, children }: { screens: RouteScreens; children: ReactNode }) {
+  return <ScreensContext.Provider value={screens}>{children}</ScreensContext.Provider>;
+}
+
+export function useScreens(): RouteScreens {
+  const screens = useContext(ScreensContext);
+  if (screens === null) throw new Error("No route screens: wrap the router in <ScreensScope>");
+  return screens;
+}

@@ -1,0 +1,167 @@
+import { ApiException } from "../../../core/api/api-exception";
+import type { UnauthorizedSignal } from "../../../core/api/unauthorized-signal";
+import { AsyncValue } from "../../../core/async-value";
+import type { TokenStore } from "../../../core/auth/token-store";
+import { Notifier } from "../../../core/container";
+import type { AuthRepository } from "../../features/auth/data/auth-repository";
+import type { AppUser, AuthResult } from "../../features/auth/domain/auth-records";
+import type { RiderRepository } from "../../features/trips/data/rider-repository";
+import { Session, SessionStatus } from "./session";
+
+export interface SessionDeps {
+  readonly tokenStore: TokenStore;
+  readonly auth: Pick<AuthRepository, "me" | "logout">;
+  readonly rider: Pick<RiderRepository, "profile" | "setOnline">;
+  /** The on-device storage, or none when it could not be opened. */
+  readonly storage: { clear(): Promise<void> } | null;
+  readonly unauthorized: UnauthorizedSignal;
+}
+
+/**
+ * Owns the sign-in state: restores it from the stored token, takes it over after sign-in, refreshes,
+ * logs out, and ends it by itself on every raise of the unauthorized signal.
+ */
+export class SessionController extends Notifier<AsyncValue<Session>> {
+  private readonly deps: SessionDeps;
+  private readonly stopListening: () => void;
+  /** Bumped on every state change, so that a late refresh cannot undo a logout or an expiry. */
+  private version = 0;
+  private buildGeneration = 0;
+  private building: Promise<void> = Promise.resolve();
+  /** The wipe of a running expiry. */
+  private expiring: Promise<void> | null = null;
+
+  constructor(deps: SessionDeps) {
+    super(AsyncValue.loading());
+    this.deps = deps;
+    this.stopListening = deps.unauthorized.subscribe(() => this._expire());
+    this.building = this._run(this.buildGeneration);
+  }
+
+  /** Settles when the latest build has set its outcome. */
+  get ready(): Promise<void> {
+    return this.building;
+  }
+
+  /** Throws the state away and builds it again (the splash's "Try again"). */
+  invalidate(): Promise<void> {
+    this.buildGeneration += 1;
+    this._set(AsyncValue.loading(this.state));
+    this.building = this._run(this.buildGeneration);
+    return this.building;
+  }
+
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private async _run(generation: number): Promise<void> {
+    const outcome = await AsyncValue.guard(() => this._build());
+    // A newer build owns the state now.
+    if (generation !== this.buildGeneration) return;
+    this._set(outcome.kind === "data" ? outcome : AsyncValue.error(outcome.error));
+  }
+
+  private async _build(): Promise<Session> {
+    const token = await this.deps.tokenStore.read();
+    if (token === null) return Session.signedOut;
+    try {
+      const user = await this.deps.auth.me();
+      return await this._load(user);
+    } catch (e) {
+      // The failed call has raised the unauthorized signal; its expiry wipes token and storage.
+      if (e instanceof ApiException && e.isAuth) {
+        await this.expiring;
+        return Session.signedOut;
+      }
+      throw e;
+    }
+  }
+
+  /** Takes the session over from a successful code verification; never throws. */
+  async signedIn(result: AuthResult): Promise<void> {
+    try {
+      const session = await this._load(result.user);
+      this._set(AsyncValue.data(session));
+    } catch (e) {
+      // Keeps the session it had (normally signed out); the stored token restores it next start.
+      this._set(AsyncValue.error(e, this.state));
+    }
+  }
+
+  /** Loads the profile again for the current user; a server failure changes nothing. */
+  async refresh(): Promise<void> {
+    const user = this.state.value?.user ?? null;
+    if (user === null) return;
+    const version = this.version;
+    try {
+      const session = await this._load(user);
+      if (this.version === version) this._set(AsyncValue.data(session));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  /**
+   * Duty off (signed-in riders), server logout with the token cleared, storage wiped, signed out.
+   * Server failures never keep the rider signed in; any other failure is passed on once the rider is
+   * signed out.
+   */
+  async logout(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    const keep = (e: unknown) => {
+      if (!(e instanceof ApiException)) failure ??= { error: e };
+    };
+    if (this.state.value?.status === SessionStatus.signedIn) {
+      try {
+        await this.deps.rider.setOnline(false);
+      } catch (e) {
+        keep(e);
+      }
+    }
+    try {
+      await this.deps.auth.logout();
+    } catch (e) {
+      keep(e);
+    }
+    try {
+      await this.deps.storage?.clear();
+    } catch (e) {
+      keep(e);
+    }
+    this._set(AsyncValue.data(Session.signedOut));
+    if (failure !== null) throw (failure as { error: unknown }).error;
+  }
+
+  async _load(user: AppUser): Promise<Session> {
+    const profile = await this.deps.rider.profile();
+    const status =
+      profile.approvalStatus === "approved" ? SessionStatus.signedIn : SessionStatus.pendingApproval;
+    return new Session(status, user, profile);
+  }
+
+  private _expire(): void {
+    if (this.state.value?.status === SessionStatus.signedOut) return;
+    // Several 401s may arrive while the wipe is still running: the session ends once.
+    if (this.expiring !== null) return;
+    this.expiring = (async () => {
+      try {
+        await this.deps.tokenStore.clear();
+      } catch {
+        // The rider is signed out either way; the storage is still wiped.
+      }
+      try {
+        await this.deps.storage?.clear();
+      } catch {
+        // Nothing left to undo.
+      }
+      this.expiring = null;
+      this._set(AsyncValue.data(Session.signedOut));
+    })();
+  }
+
+  private _set(value: AsyncValue<Session>): void {
+    this.version += 1;
+    this.state = value;
+  }
+}
