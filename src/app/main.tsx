@@ -19,13 +19,8 @@ function preferences(): PreferencesStore {
 
 export async function main(): Promise<void> {
   const prefs = preferences();
-  let storage: ArdenoStorage | null = null;
-  try {
-    storage = await ArdenoStorage.open();
-  } catch {
-    // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
-    storage = null;
-  }
+  // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
+  const storage = await ArdenoStorage.openOrNone();
   const container = new ProviderContainer([
     override(prefsProvider, prefs),
     override(ardenoStorageProvider, storage),

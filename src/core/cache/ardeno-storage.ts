@@ -20,6 +20,17 @@ export class ArdenoStorage {
     return new ArdenoStorage(cache, box);
   }
 
+  /** `open`, or none when it fails in any way: the app then runs without cache and local box. */
+  static async openOrNone(
+    deps: Parameters<typeof ArdenoStorage.open>[0] = {},
+  ): Promise<ArdenoStorage | null> {
+    try {
+      return await ArdenoStorage.open(deps);
+    } catch {
+      return null;
+    }
+  }
+
   async clear(): Promise<void> {
     await this.cache.clear();
     await this.box.clear();

@@ -50,6 +50,21 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
   throw new Error("expected a failure");
 }
 
+async function rawEntries(dbName: string): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const r = indexedDB.open(dbName);
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const all = await new Promise<unknown[]>((resolve, reject) => {
+    const r = db.transaction("entries").objectStore("entries").getAll();
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  db.close();
+  return all;
+}
+
 let version = 0;
 /** Answers each GET with a new body version and the given headers. */
 function serve(headers: Record<string, string>, status = 200) {
@@ -241,13 +256,18 @@ describe("the response cache against a real server", () => {
     expect((await failure(c.post("/duty", { body: {} }))).code).toBe("OFFLINE");
   });
 
-  it("answers stored for one token are never seen with another", async () => {
-    serve({ "Cache-Control": "private, max-age=600", ETag: '"k"' });
+  it("answers stored for one token are never seen with another, and the token is not stored", async () => {
+    serve({ "Cache-Control": "private, max-age=600", ETag: '"k"', Vary: "Authorization, Accept-Language" });
     const a = client("tok-a");
     const b = client("tok-b");
     expect((await a.get("/me")).map.auth).toBe("Bearer tok-a");
     expect((await b.get("/me")).map.auth).toBe("Bearer tok-b");
     expect(server.seen).toHaveLength(2);
+    const raw = JSON.stringify(await rawEntries(`${home}/${HTTP_BOX}`));
+    expect(raw).toContain("Bearer tok-a"); // the answer's own body echoes it back
+    expect(raw.replaceAll('"auth":"Bearer tok-a"', "")).not.toContain("tok-a");
+    expect((await a.get("/me")).map.auth).toBe("Bearer tok-a");
+    clock += 601_000;
     await server.stop();
     expect((await a.get("/me")).map.auth).toBe("Bearer tok-a");
     expect((await b.get("/me")).map.auth).toBe("Bearer tok-b");
@@ -320,10 +340,16 @@ describe("opening the storage", () => {
     expect(opened.box.name).toBe("ardeno_local_v1");
   });
 
-  it("fails when the box store cannot open, for start-up to carry on without it", async () => {
+  it("fails when the box store cannot open; start-up's openOrNone then gives none", async () => {
     const boxes = new MemoryBoxStore();
     boxes.openBox = () => Promise.reject(new Error("quota"));
     await expect(ArdenoStorage.open({ boxes })).rejects.toThrow("quota");
+    expect(await ArdenoStorage.openOrNone({ boxes })).toBeNull();
+    const sync = new MemoryBoxStore();
+    sync.openBox = () => {
+      throw new Error("no IndexedDB");
+    };
+    expect(await ArdenoStorage.openOrNone({ boxes: sync })).toBeNull();
   });
 });
 

@@ -72,6 +72,16 @@ function lowerCased(headers: unknown): Record<string, string> {
   return out;
 }
 
+/**
+ * The request headers the policy keeps (it stores them all when the answer has a Vary header), minus
+ * the sign-in token, which is kept only encrypted. The token is part of the key, so every entry
+ * already belongs to one token and the marker still lets "Vary: Authorization" match.
+ */
+function withoutSecrets(headers: Record<string, string>): Record<string, string> {
+  if (headers.authorization === undefined) return headers;
+  return { ...headers, authorization: "(in the key)" };
+}
+
 interface Pending {
   readonly key: string;
   readonly request: CachePolicy.HttpRequest;
@@ -202,7 +212,7 @@ export class ArdenoHttpCache implements ApiCache {
       const url = http.getUri(config);
       const headers = lowerCased(config.headers);
       const key = options.keyBuilder({ url, headers, body: config.data });
-      const request: CachePolicy.HttpRequest = { url, method, headers };
+      const request: CachePolicy.HttpRequest = { url, method, headers: withoutSecrets(headers) };
       const state: Pending = { key, request, options, stored: undefined, hit: false };
       this.pending.set(config, state);
 
