@@ -83,18 +83,23 @@ function LoginPlaceholder() {
       setSent(await container.read(authRepositoryProvider).sendOtp(phone.replace(/\s/g, "")));
     });
   };
-  const verify = (e: FormEvent) => {
-    e.preventDefault();
+  const verify = (typed: string) => {
     void run(async () => {
       const auth = container.read(authRepositoryProvider);
       const result = await auth.verifyOtp(
         phone.replace(/\s/g, ""),
-        code,
+        typed,
         container.read(deviceIdProvider),
         "android",
       );
       await container.read(sessionProvider).signedIn(result);
     });
+  };
+  const onCode = (value: string) => {
+    const digits = value.replace(/\D/g, "").slice(0, sent?.length ?? 6);
+    setCode(digits);
+    setError(null);
+    if (!busy && digits.length === (sent?.length ?? 6)) verify(digits);
   };
 
   return (
@@ -111,12 +116,24 @@ function LoginPlaceholder() {
           </button>
         </form>
       ) : (
-        <form onSubmit={verify}>
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!busy && code.length === sent.length) verify(code);
+          }}
+        >
           <label>
-            Code
-            <input value={code} onChange={(e) => setCode(e.target.value)} inputMode="numeric" />
+            One-time code
+            <input
+              value={code}
+              onChange={(e) => onCode(e.target.value)}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              // biome-ignore lint/a11y/noAutofocus: the code step exists only to take the code.
+              autoFocus
+            />
           </label>
-          <button type="submit" disabled={busy}>
+          <button type="submit" disabled={busy || code.length !== sent.length}>
             Verify &amp; go online
           </button>
         </form>

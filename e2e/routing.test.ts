@@ -1,0 +1,63 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// An approved demo rider of the simulator.
+const APPROVED = "9876543210";
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel("Registered mobile number").pressSequentially(phone);
+  const sent = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/otp/send"));
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  expect((await sent).ok()).toBe(true);
+  // The code the simulator sent by "SMS", from its tester endpoint.
+  const r = await page.request.get(`/dev/api/otp/${phone}`);
+  const code = ((await r.json()) as { data: { code: string } }).data.code;
+  // The last digit verifies without a tap.
+  await page.getByLabel("One-time code").pressSequentially(code);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test("a signed-out cold start at a trip waits on the splash, then lands on the login without the trip", async ({
+  page,
+}) => {
+  const seen: string[] = [];
+  page.on("framenavigated", (f) => {
+    if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname + new URL(f.url()).search);
+  });
+  const apiCalls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/v1/")) apiCalls.push(r.url());
+  });
+
+  await page.goto("/trip/7");
+  await expect(page).toHaveURL(/\/login$/);
+  expect(new URL(page.url()).search).toBe("");
+  expect(seen).toContain("/?from=%2Ftrip%2F7");
+  // No stored token: the session never asked the server.
+  expect(apiCalls).toEqual([]);
+
+  // History holds no way back into the trip.
+  await page.goBack().catch(() => undefined);
+  await expect(page).not.toHaveURL(/\/trip\/7/);
+});
+
+test("a signed-in rider who opens /login lands on /home, also after a restart from the stored token", async ({
+  page,
+}) => {
+  await signIn(page, APPROVED);
+
+  // A cold start restores the session from the encrypted token and leaves the login for home.
+  await page.goto("/login");
+  await expect(page).toHaveURL(/\/home$/);
+
+  // A deep link resumes after the splash.
+  await page.goto("/trip/7");
+  await expect(page).toHaveURL(/\/trip\/7$/);
+
+  // Unknown locations show the plain not-found page, whose Home button leads home.
+  await page.goto("/no/such/page");
+  await expect(page.getByText("page not found")).toBeVisible();
+  await page.getByRole("button", { name: "Home" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
