@@ -90,6 +90,14 @@ describe("WebSecureKeyStore", () => {
     expect(await new WebSecureKeyStore(idb).read("ardeno.token")).toBe("next");
   });
 
+  it("two first writes at once share one key, so both values decrypt in the next run", async () => {
+    const idb = await freshIdb();
+    const store = new WebSecureKeyStore(idb);
+    await Promise.all([store.write("a", "first"), store.write("b", "second")]);
+    const next = new WebSecureKeyStore(idb);
+    expect([await next.read("a"), await next.read("b")]).toEqual(["first", "second"]);
+  });
+
   it("reads none for a key never written and after delete", async () => {
     const store = new WebSecureKeyStore(await freshIdb());
     expect(await store.read("ardeno.token")).toBeNull();

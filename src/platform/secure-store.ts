@@ -59,7 +59,19 @@ export class WebSecureKeyStore implements SecureKeyStore {
     return this.db;
   }
 
-  private async masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  // One lookup or generation per store: two first writes at once must not make two keys, or the
+  // value sealed under the key that lost would no longer decrypt.
+  private master: Promise<CryptoKey> | null = null;
+
+  private masterKey(db: IDBDatabase): Promise<CryptoKey> {
+    this.master ??= this.loadOrCreateKey(db);
+    this.master.catch(() => {
+      this.master = null;
+    });
+    return this.master;
+  }
+
+  private async loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
     const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
     if (existing instanceof CryptoKey) return existing;
     const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -108,6 +120,7 @@ export class WebSecureKeyStore implements SecureKeyStore {
   }
 
   private async reset(db: IDBDatabase): Promise<void> {
+    this.master = null;
     const tx = db.transaction([KEYS, VALUES], "readwrite");
     tx.objectStore(KEYS).clear();
     tx.objectStore(VALUES).clear();
