@@ -1,0 +1,29 @@
+import type { ReactNode } from "react";
+import { onlineProvider } from "../../../core/providers";
+import { AHost } from "../../../ui/host";
+import { ArdenoThemeScope, ATextScaleCap, type ThemeMode } from "../../../ui/scope";
+import { OfflineFrame } from "../../../ui/widgets/feedback";
+import { useNotifier } from "../di/container-context";
+
+/** `OfflineFrame` driven by the online flag: every connectivity change rebuilds it. */
+export function ConnectedOfflineFrame({ children }: { children?: ReactNode }) {
+  const online = useNotifier<boolean, ReturnType<typeof onlineProvider.create>>(onlineProvider);
+  return <OfflineFrame online={online}>{children}</OfflineFrame>;
+}
+
+/**
+ * Everything round the routed pages: the theme (`mode` from the rider's preference; "system"
+ * or any other text follows the phone), the text-scale cap, the message area and sheet host, and
+ * the offline frame.
+ */
+export function ArdenoFrame({ mode, children }: { mode: ThemeMode | string; children?: ReactNode }) {
+  return (
+    <ArdenoThemeScope mode={mode}>
+      <ATextScaleCap>
+        <AHost>
+          <ConnectedOfflineFrame>{children}</ConnectedOfflineFrame>
+        </AHost>
+      </ATextScaleCap>
+    </ArdenoThemeScope>
+  );
+}

@@ -1,0 +1,67 @@
+export { AHost, type UiContext, useUiContext } from "./host";
+export { AIcon, type AIconProps, aIconMarkup } from "./icon";
+export { AIcons } from "./icons";
+export { type Insets, insetsCss } from "./insets";
+export {
+  prefersReducedMotion,
+  RemoveInsets,
+  type SafeInsets,
+  useMediaQuery,
+  useReducedMotion,
+  useSafeInsets,
+} from "./media";
+export { ArdenoThemeScope, ATextScaleCap, brightnessOf, MAX_TEXT_SCALE, type ThemeMode } from "./scope";
+export { at, type TextDecoration, type TextStyle, textPx } from "./text";
+export {
+  ArdenoColors,
+  ArdenoTheme,
+  type ArdenoThemeData,
+  argb,
+  type Brightness,
+  COLOR_ROLES,
+  type Color,
+  type ColorRole,
+  css,
+  lerpColor,
+  Theme,
+  useAc,
+  useIsDark,
+  useTheme,
+  white,
+  withOpacity,
+} from "./theme";
+export {
+  AButton,
+  AButtonKind,
+  type AButtonLook,
+  AChip,
+  ASpinner,
+  ATap,
+  aButtonKindText,
+  aButtonLook,
+  visuallyHidden,
+} from "./widgets/buttons";
+export {
+  AOfflineNotice,
+  ASkeleton,
+  ASkeletonList,
+  OFFLINE_MESSAGE,
+  OFFLINE_TITLE,
+  OfflineFrame,
+} from "./widgets/feedback";
+export {
+  AFormatters,
+  type AKeyboard,
+  type ATextCapitalization,
+  ATextField,
+  type ATextFieldProps,
+  autocompleteOf,
+  TextController,
+  type TextInputFormatter,
+  useControllerText,
+  useTextController,
+} from "./widgets/inputs";
+export { ABrand } from "./widgets/media";
+export { type AMessage, AMessenger, aToast } from "./widgets/messenger";
+export { type ASheetContext, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
+export { ABanner, ACard, APill, AStateView, bannerColors, StatusTones } from "./widgets/surfaces";

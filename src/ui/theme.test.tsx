@@ -1,0 +1,108 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { at } from "./text";
+import {
+  ArdenoColors,
+  ArdenoTheme,
+  type ArdenoThemeData,
+  COLOR_ROLES,
+  css,
+  Theme,
+  type ThemeExtension,
+  useAc,
+  useIsDark,
+} from "./theme";
+
+afterEach(cleanup);
+
+const px = (rem: unknown) => Number.parseFloat(String(rem)) * 16;
+
+describe("at", () => {
+  it.each([
+    { args: [15, {}], weight: 400, ls: 0, lh: "normal", deco: "none" },
+    { args: [12, { ls: 0.12 }], weight: 400, ls: 1.44, lh: "normal", deco: "none" },
+    { args: [13, { w: 650 }], weight: 600, ls: 0, lh: "normal", deco: "none" },
+    { args: [13, { w: 450 }], weight: 400, ls: 0, lh: "normal", deco: "none" },
+    { args: [18, { w: 700, h: 1.3, ls: -0.01 }], weight: 700, ls: -0.18, lh: 1.3, deco: "none" },
+    { args: [14, { deco: "line-through" as const }], weight: 400, ls: 0, lh: "normal", deco: "line-through" },
+  ] as const)(
+    "at(c, $args) → weight $weight, spacing $ls px, height $lh",
+    ({ args, weight, ls, lh, deco }) => {
+      const [size, opts] = args;
+      const s = at(0xff365640, size, opts);
+      expect(px(s.fontSize)).toBeCloseTo(size, 6);
+      expect(s.fontWeight).toBe(weight);
+      expect(px(s.letterSpacing)).toBeCloseTo(ls, 6);
+      expect(s.letterSpacing).not.toBeUndefined();
+      expect(s.lineHeight).toBe(lh);
+      expect(s.textDecorationLine).toBe(deco);
+      expect(s.color).toBe("#365640");
+      expect(s.textDecorationColor).toBe("#365640");
+      expect(String(s.fontFamily)).toMatch(/^Poppins,/);
+    },
+  );
+});
+
+describe("ArdenoColors", () => {
+  it("has the 26 roles, all opaque, in both sets", () => {
+    expect(COLOR_ROLES).toHaveLength(26);
+    for (const set of [ArdenoColors.light, ArdenoColors.dark]) {
+      for (const role of COLOR_ROLES) expect(set[role] >>> 24, role).toBe(0xff);
+    }
+    expect(ArdenoColors.light.brand).toBe(0xff365640);
+    expect(ArdenoColors.dark.onBrand).toBe(0xff0f1411);
+  });
+
+  it("blends towards another set: the light set at 0, the dark set at 1, halfway between", () => {
+    const { light, dark } = ArdenoColors;
+    expect(light.lerp(dark, 0).equals(light)).toBe(true);
+    expect(light.lerp(dark, 1).equals(dark)).toBe(true);
+    const mid = light.lerp(dark, 0.5);
+    // bg: F6F7F4 → 0F1411; each channel halfway.
+    expect(css(mid.bg)).toBe("#838683");
+    expect(mid.warn).toBe(0xfff2b441);
+  });
+
+  it("stays unchanged when blended towards another kind of extension or none", () => {
+    const other: ThemeExtension = { lerp: () => other };
+    expect(ArdenoColors.light.lerp(other, 0.7)).toBe(ArdenoColors.light);
+    expect(ArdenoColors.dark.lerp(null, 1)).toBe(ArdenoColors.dark);
+  });
+});
+
+describe("themes", () => {
+  it("build the scheme, toast look and selection from the colour set", () => {
+    const dark = ArdenoTheme.dark();
+    expect(dark.brightness).toBe("dark");
+    expect(dark.scheme.primary).toBe(ArdenoColors.dark.brand);
+    expect(dark.scheme.secondary).toBe(ArdenoColors.dark.accentStrong);
+    expect(dark.scheme.outline).toBe(ArdenoColors.dark.lineStrong);
+    expect(dark.scaffoldBackground).toBe(ArdenoColors.dark.bg);
+    expect(dark.snackBar).toMatchObject({ background: ArdenoColors.dark.ink, radius: 12, floating: true });
+    expect(dark.snackBar.text).toEqual({ color: ArdenoColors.dark.surface, size: 14, w: 500 });
+    expect(dark.selection.selection >>> 24).toBe(Math.round(0.2 * 255));
+    expect(ArdenoTheme.light().divider).toEqual({ color: ArdenoColors.light.line, thickness: 1, space: 1 });
+  });
+
+  function Probe() {
+    const ac = useAc();
+    return <span data-testid="probe">{`${css(ac.brand)} ${useIsDark() ? "dark" : "light"}`}</span>;
+  }
+
+  it("give components the colours of the theme in force, and the light set where a theme has none", () => {
+    const bare: ArdenoThemeData = { ...ArdenoTheme.dark(), extensions: [] };
+    render(
+      <Theme data={ArdenoTheme.dark()}>
+        <Probe />
+        <Theme data={bare}>
+          <span data-testid="inner">
+            <Probe />
+          </span>
+        </Theme>
+      </Theme>,
+    );
+    const [outer, inner] = screen.getAllByTestId("probe");
+    expect(outer!.textContent).toBe("#7fb08c dark");
+    expect(inner!.textContent).toBe("#365640 dark");
+  });
+});

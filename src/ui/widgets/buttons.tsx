@@ -1,0 +1,324 @@
+import {
+  type AriaAttributes,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+} from "react";
+import { at } from "../text";
+import { type ArdenoColors, type Color, css, useAc, useIsDark, white } from "../theme";
+
+/** Hidden from the eye, read by screen readers. */
+export const visuallyHidden: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  border: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+};
+
+export interface ATapProps {
+  children?: ReactNode;
+  onTap?: (() => void) | null;
+  semanticLabel?: string | null;
+  minTarget?: boolean;
+  /** Layout of the tappable box (display, width, flex, …). */
+  style?: CSSProperties;
+  /** Further states for accessibility (such as `aria-current`), used only with a handler. */
+  aria?: AriaAttributes;
+}
+
+function activateOnKey(onTap: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === "Enter" || e.key === " ") {
+      e.preventDefault();
+      onTap();
+    }
+  };
+}
+
+/** The press feedback of everything tappable: the content fades to 0.7 while pressed. */
+export function ATap({
+  children,
+  onTap = null,
+  semanticLabel = null,
+  minTarget = false,
+  style,
+  aria,
+}: ATapProps) {
+  const [pressed, setPressed] = useState(false);
+  const hasHandler = onTap !== null;
+  // Losing the handler mid-press must not leave the content faded.
+  useEffect(() => {
+    if (!hasHandler) setPressed(false);
+  }, [hasHandler]);
+  const release = useCallback(() => setPressed(false), []);
+
+  const fade: CSSProperties = {
+    opacity: pressed ? 0.7 : 1,
+    transition: "opacity 150ms linear",
+  };
+  const label =
+    semanticLabel !== null && !hasHandler ? <span style={visuallyHidden}>{semanticLabel}</span> : null;
+
+  const handlers = hasHandler
+    ? {
+        ...aria,
+        role: "button" as const,
+        tabIndex: 0,
+        "aria-label": semanticLabel ?? undefined,
+        onClick: () => onTap(),
+        onKeyDown: activateOnKey(onTap),
+        onPointerDown: () => setPressed(true),
+        onPointerUp: release,
+        onPointerCancel: release,
+        onPointerLeave: release,
+      }
+    : {};
+
+  const base: CSSProperties = {
+    cursor: hasHandler ? "pointer" : undefined,
+    touchAction: "manipulation",
+    WebkitTapHighlightColor: "transparent",
+    userSelect: "none",
+    position: "relative",
+  };
+
+  if (minTarget) {
+    return (
+      <div
+        {...handlers}
+        data-pressed={pressed || undefined}
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          minWidth: 44,
+          minHeight: 44,
+          ...base,
+          ...style,
+        }}
+      >
+        <div style={{ ...fade, display: "flex" }}>{children}</div>
+        {label}
+      </div>
+    );
+  }
+  return (
+    <div {...handlers} data-pressed={pressed || undefined} style={{ ...base, ...fade, ...style }}>
+      {children}
+      {label}
+    </div>
+  );
+}
+
+export enum AButtonKind {
+  primary = "primary",
+  accent = "accent",
+  danger = "danger",
+  outline = "outline",
+  ghost = "ghost",
+}
+
+export function aButtonKindText(kind: AButtonKind): string {
+  return `AButtonKind.${kind}`;
+}
+
+export interface AButtonLook {
+  readonly fill: Color | null;
+  readonly content: Color;
+  readonly border: { readonly color: Color; readonly width: number } | null;
+}
+
+const ACCENT_FILL: Color = 0xffa6572e;
+const DISABLED_FILL_LIGHT: Color = 0xffe3e7e3;
+const DISABLED_CONTENT: Color = 0xff8a938e;
+
+/** Fill, content colour and border of a button; a loading button with a handler keeps its kind's. */
+export function aButtonLook(
+  kind: AButtonKind,
+  hasHandler: boolean,
+  ac: ArdenoColors,
+  isDark: boolean,
+): AButtonLook {
+  if (!hasHandler) {
+    return { fill: isDark ? ac.surfaceAlt : DISABLED_FILL_LIGHT, content: DISABLED_CONTENT, border: null };
+  }
+  switch (kind) {
+    case AButtonKind.primary:
+      return { fill: ac.brand, content: ac.onBrand, border: null };
+    case AButtonKind.accent:
+      return { fill: ACCENT_FILL, content: white, border: null };
+    case AButtonKind.danger:
+      return { fill: ac.danger, content: white, border: null };
+    case AButtonKind.outline:
+      return { fill: null, content: ac.brand, border: { color: ac.brand, width: 1.5 } };
+    case AButtonKind.ghost:
+      return { fill: null, content: ac.brand, border: null };
+  }
+}
+
+/** A circular progress indicator drawn as a turning arc. */
+export function ASpinner({
+  size = 22,
+  stroke = 2.4,
+  color,
+}: {
+  size?: number;
+  stroke?: number;
+  color: Color;
+}) {
+  const r = (size - stroke) / 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="presentation"
+      aria-hidden="true"
+      style={{ display: "block", flex: "none" }}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={css(color)}
+        strokeWidth={stroke}
+        strokeLinecap="round"
+        strokeDasharray={`${c * 0.7} ${c}`}
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${size / 2} ${size / 2}`}
+          to={`360 ${size / 2} ${size / 2}`}
+          dur="0.9s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+export interface AButtonProps {
+  label: string;
+  onPressed?: (() => void) | null;
+  kind?: AButtonKind;
+  height?: number;
+  radius?: number;
+  fontSize?: number;
+  loading?: boolean;
+  expand?: boolean;
+}
+
+export function AButton({
+  label,
+  onPressed = null,
+  kind = AButtonKind.primary,
+  height = 56,
+  radius = 16,
+  fontSize = 16,
+  loading = false,
+  expand = true,
+}: AButtonProps) {
+  const ac = useAc();
+  const isDark = useIsDark();
+  const enabled = onPressed !== null && !loading;
+  const look = aButtonLook(kind, onPressed !== null, ac, isDark);
+  return (
+    <ATap
+      onTap={enabled ? onPressed : null}
+      semanticLabel={label}
+      style={{
+        display: expand ? "block" : "inline-block",
+        width: expand ? "100%" : undefined,
+        maxWidth: "100%",
+      }}
+    >
+      <div
+        aria-hidden="true"
+        data-kind={kind}
+        style={{
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          height,
+          width: expand ? "100%" : undefined,
+          padding: "0 20px",
+          borderRadius: radius,
+          background: look.fill === null ? "transparent" : css(look.fill),
+          border: look.border ? `${look.border.width}px solid ${css(look.border.color)}` : "none",
+        }}
+      >
+        {loading ? (
+          <ASpinner color={look.content} />
+        ) : (
+          <span
+            style={{
+              ...at(look.content, fontSize, { w: 600 }),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              minWidth: 0,
+            }}
+          >
+            {label}
+          </span>
+        )}
+      </div>
+    </ATap>
+  );
+}
+
+export interface AChipProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  height?: number;
+}
+
+/** A selectable chip: no press fade, announced as a toggle button. */
+export function AChip({ label, selected, onTap, height = 34 }: AChipProps) {
+  const ac = useAc();
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        margin: 0,
+        font: "inherit",
+        boxSizing: "border-box",
+        display: "inline-flex",
+        alignItems: "center",
+        height,
+        padding: "0 12px",
+        borderRadius: 999,
+        background: css(selected ? ac.brand : ac.surface),
+        border: `1px solid ${css(selected ? ac.brand : ac.line)}`,
+        cursor: "pointer",
+        userSelect: "none",
+        WebkitTapHighlightColor: "transparent",
+        flex: "none",
+      }}
+    >
+      <span
+        style={{
+          ...at(selected ? ac.onBrand : ac.ink, 13, { w: selected ? 600 : 400 }),
+          whiteSpace: "nowrap",
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,209 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useUiContext } from "../host";
+import { AIcon } from "../icon";
+import { AIcons } from "../icons";
+import { type Insets, insetsCss } from "../insets";
+import { RemoveInsets, useReducedMotion, useSafeInsets } from "../media";
+import { at } from "../text";
+import { css, useAc } from "../theme";
+import { aToast } from "./messenger";
+
+export const OFFLINE_TITLE = "You’re offline";
+export const OFFLINE_MESSAGE = "Showing saved data. We’ll refresh when you’re back.";
+
+export interface AOfflineNoticeProps {
+  title: string;
+  message: string;
+  margin?: Insets;
+}
+
+/** The offline notice; a live region, so it is announced as soon as it appears. */
+export function AOfflineNotice({ title, message, margin = 0 }: AOfflineNoticeProps) {
+  const ac = useAc();
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      style={{
+        boxSizing: "border-box",
+        margin: insetsCss(margin),
+        padding: 14,
+        background: css(ac.bg),
+        borderRadius: 14,
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+      }}
+    >
+      <div
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: "50%",
+          background: css(ac.surface),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flex: "none",
+        }}
+      >
+        <AIcon data={AIcons.offline} size={22} color={ac.inkSoft} strokeWidth={1.75} />
+      </div>
+      <div style={{ width: 12, flex: "none" }} />
+      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+        <span style={at(ac.ink, 13, { w: 700 })}>{title}</span>
+        <br />
+        <span style={at(ac.inkSoft, 13)}>{message}</span>
+      </div>
+    </div>
+  );
+}
+
+const NOTICE_MS = 200;
+
+/**
+ * Wraps a screen: while offline the notice sits above it (clear of the status bar) and the screen
+ * is told that the top inset is taken. The child stays mounted across changes, so it keeps its state.
+ */
+export function OfflineFrame({ online, children }: { online: boolean; children?: ReactNode }) {
+  const ac = useAc();
+  const insets = useSafeInsets();
+  // The notice stays rendered while the area closes, so that it slides out instead of vanishing.
+  const [noticeShown, setNoticeShown] = useState(!online);
+  useEffect(() => {
+    if (!online) {
+      setNoticeShown(true);
+      return;
+    }
+    const t = setTimeout(() => setNoticeShown(false), NOTICE_MS);
+    return () => clearTimeout(t);
+  }, [online]);
+
+  return (
+    <div
+      data-a-offline-frame={online ? "online" : "offline"}
+      style={{
+        flex: "1 1 auto",
+        minHeight: 0,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: css(ac.surface),
+      }}
+    >
+      <div
+        data-a-notice-area=""
+        style={{
+          flex: "none",
+          display: "grid",
+          gridTemplateRows: online ? "0fr" : "1fr",
+          transition: `grid-template-rows ${NOTICE_MS}ms linear`,
+        }}
+      >
+        <div style={{ overflow: "hidden", minHeight: 0 }}>
+          {noticeShown && (
+            <div style={{ paddingTop: insets.top }}>
+              <AOfflineNotice
+                title={OFFLINE_TITLE}
+                message={OFFLINE_MESSAGE}
+                margin={{ horizontal: 12, vertical: 8 }}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+      <div
+        data-a-frame-content=""
+        style={{
+          flex: "1 1 auto",
+          minHeight: 0,
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          overflowY: "auto",
+        }}
+      >
+        <RemoveInsets top={!online}>{children}</RemoveInsets>
+      </div>
+    </div>
+  );
+}
+
+const BAND_MS = 1400;
+
+/** A loading placeholder: a light band crosses it once per 1.4 s (a plain box under reduced motion). */
+export function ASkeleton({ height, radius = 20 }: { height: number; radius?: number }) {
+  const ac = useAc();
+  const reduced = useReducedMotion();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (reduced || !el || typeof el.animate !== "function") return;
+    // The image is three boxes wide with the band in its middle third: moving it from 100 % to 0 %
+    // carries the band from just left of the box to just right of it.
+    const anim = el.animate([{ backgroundPosition: "100% 0" }, { backgroundPosition: "0% 0" }], {
+      duration: BAND_MS,
+      iterations: Number.POSITIVE_INFINITY,
+      easing: "linear",
+    });
+    return () => anim.cancel();
+  }, [reduced]);
+  const base = css(ac.skeleton);
+  const hi = css(ac.skeletonHi);
+  return (
+    <div
+      ref={ref}
+      aria-hidden="true"
+      data-a-skeleton={reduced ? "plain" : "band"}
+      style={{
+        width: "100%",
+        height,
+        borderRadius: radius,
+        backgroundColor: base,
+        backgroundImage: reduced
+          ? "none"
+          : `linear-gradient(90deg, ${base} 0%, ${base} 33.333%, ${hi} 50%, ${base} 66.667%, ${base} 100%)`,
+        backgroundSize: "300% 100%",
+        backgroundRepeat: "no-repeat",
+        backgroundPosition: "100% 0",
+        flex: "none",
+      }}
+    />
+  );
+}
+
+export interface ASkeletonListProps {
+  count: number;
+  itemHeight?: number;
+  padding?: Insets;
+}
+
+export function ASkeletonList({
+  count,
+  itemHeight = 96,
+  padding = { left: 12, top: 10, right: 12, bottom: 0 },
+}: ASkeletonListProps) {
+  return (
+    <div
+      role="status"
+      aria-label="Loading"
+      aria-busy="true"
+      style={{ padding: insetsCss(padding), display: "flex", flexDirection: "column", gap: 10, flex: "none" }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders are identical and never reorder
+        <ASkeleton key={i} height={itemHeight} radius={20} />
+      ))}
+    </div>
+  );
+}
+
+/** `aToast` bound to the calling component. */
+export function useToast(): (message: string, options?: { error?: boolean }) => void {
+  const ctx = useUiContext();
+  return useCallback(
+    (message: string, options?: { error?: boolean }) => aToast(ctx, message, options),
+    [ctx],
+  );
+}

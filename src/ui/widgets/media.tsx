@@ -1,0 +1,20 @@
+import logoOnDark from "../assets/brand/logo-on-dark.png";
+
+/** The Ardeno logo for dark backgrounds, `height` high, scaled to fit. */
+export function ABrand({ height }: { height: number }) {
+  return (
+    <img
+      src={logoOnDark}
+      alt="Ardeno"
+      draggable={false}
+      style={{
+        display: "block",
+        height,
+        width: "auto",
+        maxWidth: "100%",
+        objectFit: "contain",
+        flex: "none",
+      }}
+    />
+  );
+}

@@ -1,0 +1,214 @@
+import type { ReactNode } from "react";
+import { AIcon } from "../icon";
+import { type Insets, insetsCss } from "../insets";
+import { at } from "../text";
+import { type ArdenoColors, type Color, css, useAc } from "../theme";
+import { AButton, AButtonKind, ATap } from "./buttons";
+
+export interface APillProps {
+  label: string;
+  color: Color;
+  textColor: Color;
+  size?: number;
+  radius?: number;
+  padding?: Insets;
+}
+
+/** A small label on a coloured background; it does not react to touch. */
+export function APill({
+  label,
+  color,
+  textColor,
+  size = 11,
+  radius = 999,
+  padding = { horizontal: 8, vertical: 3 },
+}: APillProps) {
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        flex: "none",
+        background: css(color),
+        borderRadius: radius,
+        padding: insetsCss(padding),
+        ...at(textColor, size, { w: 600 }),
+        whiteSpace: "nowrap",
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
+/** The five fixed status tones of lists (background, text), the same in both themes. */
+export const StatusTones = {
+  success: { bg: 0xffe6f4ec, fg: 0xff1f6b40 },
+  error: { bg: 0xfffdecec, fg: 0xffb02525 },
+  info: { bg: 0xffeaf2fb, fg: 0xff235a94 },
+  neutral: { bg: 0xfff0f2f0, fg: 0xff5e6762 },
+  warn: { bg: 0xfffef6e4, fg: 0xff7a5300 },
+} as const satisfies Record<string, { bg: Color; fg: Color }>;
+
+export interface ACardProps {
+  children?: ReactNode;
+  padding?: Insets;
+  margin?: Insets;
+  radius?: number;
+  color?: Color | null;
+  onTap?: (() => void) | null;
+}
+
+export function ACard({
+  children,
+  padding = 16,
+  margin = { left: 12, top: 10, right: 12, bottom: 0 },
+  radius = 20,
+  color = null,
+  onTap = null,
+}: ACardProps) {
+  const ac = useAc();
+  const box = (
+    <div
+      style={{
+        boxSizing: "border-box",
+        margin: onTap ? 0 : insetsCss(margin),
+        padding: insetsCss(padding),
+        background: css(color ?? ac.surface),
+        borderRadius: radius,
+      }}
+    >
+      {children}
+    </div>
+  );
+  if (onTap === null) return box;
+  return (
+    <ATap onTap={onTap} style={{ margin: insetsCss(margin) }}>
+      {box}
+    </ATap>
+  );
+}
+
+export function bannerColors(tone: string, ac: ArdenoColors): { bg: Color; fg: Color } {
+  switch (tone) {
+    case "error":
+      return { bg: ac.dangerSoft, fg: ac.danger };
+    case "info":
+      return { bg: ac.infoSoft, fg: ac.info };
+    case "success":
+      return { bg: ac.successSoft, fg: ac.success };
+    default:
+      return { bg: ac.warnSoft, fg: ac.warnInk };
+  }
+}
+
+export interface ABannerProps {
+  title: string;
+  message: string;
+  tone: string;
+  margin?: Insets;
+}
+
+/** An inline message; the tone is matched exactly ("error", "info", "success", else a warning). */
+export function ABanner({ title, message, tone, margin = 0 }: ABannerProps) {
+  const ac = useAc();
+  const { bg, fg } = bannerColors(tone, ac);
+  return (
+    <div
+      data-tone={tone}
+      style={{
+        boxSizing: "border-box",
+        margin: insetsCss(margin),
+        padding: "12px 16px",
+        borderRadius: 16,
+        background: css(bg),
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        textAlign: "left",
+      }}
+    >
+      <div style={at(fg, 13, { w: 600, h: 1.5 })}>{title}</div>
+      <div style={at(fg, 13, { h: 1.5 })}>{message}</div>
+    </div>
+  );
+}
+
+export interface AStateViewProps {
+  title: string;
+  message: string;
+  icon: string;
+  actionLabel?: string | null;
+  onAction?: (() => void) | null;
+  iconColor?: Color | null;
+}
+
+/** The whole area's empty or error state. */
+export function AStateView({
+  title,
+  message,
+  icon,
+  actionLabel = null,
+  onAction = null,
+  iconColor = null,
+}: AStateViewProps) {
+  const ac = useAc();
+  return (
+    <div
+      style={{
+        boxSizing: "border-box",
+        flex: "1 1 auto",
+        width: "100%",
+        height: "100%",
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <div
+        style={{
+          margin: "auto 0",
+          padding: 32,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+        }}
+      >
+        <div
+          style={{
+            width: 96,
+            height: 96,
+            borderRadius: "50%",
+            background: css(ac.brandSoft),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flex: "none",
+          }}
+        >
+          <AIcon data={icon} size={44} color={iconColor ?? ac.brand} strokeWidth={1.5} />
+        </div>
+        <div style={{ height: 20 }} />
+        <div style={at(ac.ink, 18, { w: 600, h: 1.3 })}>{title}</div>
+        <div style={{ height: 6 }} />
+        <div style={at(ac.inkSoft, 14, { h: 1.6 })}>{message}</div>
+        {actionLabel !== null && (
+          <>
+            <div style={{ height: 20 }} />
+            <AButton
+              label={actionLabel}
+              onPressed={onAction}
+              kind={AButtonKind.primary}
+              height={48}
+              radius={14}
+              fontSize={14}
+              loading={false}
+              expand={false}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
