@@ -219,7 +219,11 @@ describe("trip steps", () => {
     const token = await online(s);
     const { trip } = await atDoor(s, token);
     expect(trip.fail_reasons[0].code).toBe("customer_unavailable");
-    for (const fields of [{ reason: "customer_unavailable" }, { reason: "bored", photo: jpeg() }]) {
+    const bad: Record<string, string | Blob>[] = [
+      { reason: "customer_unavailable" },
+      { reason: "bored", photo: jpeg() },
+    ];
+    for (const fields of bad) {
       const r = await s.call("POST", `/delivery/trips/${trip.id}/fail`, { token, form: form(fields) });
       expect(r.status).toBe(422);
     }
