@@ -15,6 +15,11 @@ import {
 
 afterEach(cleanup);
 
+function Probe() {
+  const ac = useAc();
+  return <span data-testid="probe">{`${css(ac.brand)} ${useIsDark() ? "dark" : "light"}`}</span>;
+}
+
 const px = (rem: unknown) => Number.parseFloat(String(rem)) * 16;
 
 describe("at", () => {
@@ -83,11 +88,6 @@ describe("themes", () => {
     expect(dark.selection.selection >>> 24).toBe(Math.round(0.2 * 255));
     expect(ArdenoTheme.light().divider).toEqual({ color: ArdenoColors.light.line, thickness: 1, space: 1 });
   });
-
-  function Probe() {
-    const ac = useAc();
-    return <span data-testid="probe">{`${css(ac.brand)} ${useIsDark() ? "dark" : "light"}`}</span>;
-  }
 
   it("give components the colours of the theme in force, and the light set where a theme has none", () => {
     const bare: ArdenoThemeData = { ...ArdenoTheme.dark(), extensions: [] };
