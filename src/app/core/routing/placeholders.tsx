@@ -177,12 +177,9 @@ const TAB_LABELS = ["Home", "Trips", "Earnings", "Account"];
 /** A bare tab shell: the kept-mounted tabs and a row of four tab buttons. */
 export function PlaceholderShell({ navigation, children }: ShellProps) {
   return (
-    <div style={{ minHeight: "100vh", paddingBottom: 64 }}>
-      {children}
-      <nav
-        aria-label="Delivery partner"
-        style={{ position: "fixed", left: 0, right: 0, bottom: 0, display: "flex", background: "#fff" }}
-      >
+    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative" }}>{children}</div>
+      <nav aria-label="Delivery partner" style={{ display: "flex", flex: "none", background: "#fff" }}>
         {TAB_LABELS.map((label, i) => (
           <button
             key={label}

@@ -218,7 +218,8 @@ describe("the router", () => {
     expect(t.where()).toBe("/trips");
     expect(screen.getByRole("button", { name: "tab Trips (current)" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Home" })).toBeNull(); // hidden, not gone
-    expect(document.querySelector('[data-tab="/home"]')?.hasAttribute("hidden")).toBe(true);
+    expect(document.querySelector('[data-tab="/home"]')?.hasAttribute("inert")).toBe(true);
+    expect(document.querySelector('[data-tab="/trips"]')?.hasAttribute("inert")).toBe(false);
 
     await click("tab Home");
     expect(screen.getByRole("button", { name: "Home 2" })).toBeTruthy();

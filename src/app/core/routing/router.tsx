@@ -146,13 +146,19 @@ function TripRoute() {
 /** Pages that end or precede a session: the shell and its tabs are dropped there. */
 const SESSION_PAGES = new Set(["/", "/login", "/pending"]);
 
-const coverStyle: CSSProperties = {
+/** A full-screen layer: the shell's, and the page that covers it. */
+const layerStyle: CSSProperties = {
   position: "fixed",
   inset: 0,
+  display: "flex",
+  flexDirection: "column",
   overflowY: "auto",
   overscrollBehavior: "contain",
-  zIndex: 1,
 };
+
+// Each tab scrolls on its own, and a hidden tab stays laid out, so it keeps its scroll position.
+const tabStyle: CSSProperties = { position: "absolute", inset: 0, overflowY: "auto" };
+const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: "hidden" };
 
 /**
  * Keeps the tab shell and every tab visited so far mounted: a tab that is not current is hidden,
@@ -201,13 +207,20 @@ function RootLayout() {
           data-shell=""
           inert={covered}
           aria-hidden={covered || undefined}
-          style={covered ? { visibility: "hidden" } : undefined}
+          style={covered ? { ...layerStyle, visibility: "hidden" } : layerStyle}
         >
           <Shell navigation={navigation}>
             {visited.map((i) => {
               const Tab = tabScreens[i]!;
+              const shown = i === current;
               return (
-                <div key={i} data-tab={TAB_PATHS[i]} hidden={i !== current}>
+                <div
+                  key={i}
+                  data-tab={TAB_PATHS[i]}
+                  inert={!shown}
+                  aria-hidden={!shown || undefined}
+                  style={shown ? tabStyle : hiddenTabStyle}
+                >
                   <Tab />
                 </div>
               );
@@ -216,7 +229,7 @@ function RootLayout() {
         </div>
       )}
       {covered && (
-        <div data-page="" style={shellShown ? coverStyle : undefined}>
+        <div data-page="" style={shellShown ? { ...layerStyle, zIndex: 1 } : undefined}>
           <Outlet />
         </div>
       )}
