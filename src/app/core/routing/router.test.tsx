@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { lazy, type ReactElement, useState } from "react";
 import { RouterProvider, useNavigate } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { AsyncValue } from "../../../core/async-value";
@@ -262,5 +262,29 @@ describe("the router", () => {
     expect(screen.getByText(/Too many redirects/)).toBeTruthy();
     expect(screen.getByRole("button", { name: "Home" })).toBeTruthy();
     expect(loop.where()).toBe(`/hop${MAX_REDIRECTS}`);
+  });
+});
+
+describe("lazy screens", () => {
+  it("are shown once their code has loaded", async () => {
+    let load: (m: { default: () => ReactElement }) => void = () => {};
+    const Wallet = lazy(() => new Promise<{ default: () => ReactElement }>((r) => (load = r)));
+    const session = new FakeSession();
+    session.as(SessionStatus.signedIn);
+    app = createAppRouter(session, { memory: { initialEntries: ["/wallet"] } });
+    const router = app.router;
+    await act(async () => {
+      render(
+        <ScreensScope screens={{ ...screens, wallet: Wallet }}>
+          <RouterProvider router={router} />
+        </ScreensScope>,
+      );
+    });
+    expect(screen.queryByRole("heading")).toBeNull();
+    await act(async () => {
+      load({ default: () => <h1>Wallet loaded</h1> });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByRole("heading").textContent).toBe("Wallet loaded");
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useMemo, useState } from "react";
+import { type CSSProperties, Suspense, useCallback, useMemo, useState } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -221,7 +221,9 @@ function RootLayout() {
                   aria-hidden={!shown || undefined}
                   style={shown ? tabStyle : hiddenTabStyle}
                 >
-                  <Tab />
+                  <Suspense fallback={null}>
+                    <Tab />
+                  </Suspense>
                 </div>
               );
             })}
@@ -230,7 +232,9 @@ function RootLayout() {
       )}
       {covered && (
         <div data-page="" style={shellShown ? { ...layerStyle, zIndex: 1 } : undefined}>
-          <Outlet />
+          <Suspense fallback={null}>
+            <Outlet />
+          </Suspense>
         </div>
       )}
     </>

@@ -14,7 +14,10 @@ export interface ShellProps {
   readonly children: ReactNode;
 }
 
-/** The screen of every route, supplied by the app so that routing does not import the features. */
+/**
+ * The screen of every route, supplied by the app so that routing does not import the features.
+ * Entries may be `React.lazy` components: each page and tab waits for its code in its own boundary.
+ */
 export interface RouteScreens {
   readonly splash: ComponentType;
   readonly login: ComponentType;
