@@ -103,9 +103,8 @@ export function createApp(options: AppOptions = {}): SimApp {
 
   if (ctx.local) {
     app.use("/dev/*", bodyLimit({ maxSize: 16 * 1024 }));
-    app.get("/dev", (c) => c.redirect("/dev/"));
     app.route(
-      "/dev",
+      "/",
       devRoutes(ctx, {
         advance: (ms) => {
           offset += ms;

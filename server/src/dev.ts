@@ -100,19 +100,21 @@ const ClockBody = z.object({
 
 export function devRoutes(ctx: Ctx, clock: Clock): Hono {
   const r = new Hono();
-  r.use("*", loopbackOnly);
+  r.use("/dev/*", loopbackOnly);
+  r.use("/dev", loopbackOnly);
 
-  r.get("/", (c) => c.html(CONSOLE_HTML));
-  r.get("/api/state", (c) => ctx.tx(() => c.json({ success: true, data: stateJson(ctx) })));
+  r.get("/dev", (c) => c.redirect("/dev/"));
+  r.get("/dev/", (c) => c.html(CONSOLE_HTML));
+  r.get("/dev/api/state", (c) => ctx.tx(() => c.json({ success: true, data: stateJson(ctx) })));
 
-  r.get("/api/otp/:phone", (c) => {
+  r.get("/dev/api/otp/:phone", (c) => {
     const rider = riderParam(ctx, c.req.param("phone"));
     const code = ctx.lastOtp.get(rider.phone);
     if (!code) throw notFound("No code was sent to that number yet.");
     return ok(c, { phone: rider.phone, code });
   });
 
-  r.post("/api/riders/:rider/approval", async (c) => {
+  r.post("/dev/api/riders/:rider/approval", async (c) => {
     const body = await readJson(c, ApprovalBody);
     return ctx.tx(() => {
       const rider = riderParam(ctx, c.req.param("rider"));
@@ -123,7 +125,7 @@ export function devRoutes(ctx: Ctx, clock: Clock): Hono {
     });
   });
 
-  r.post("/api/riders/:rider/offer", async (c) => {
+  r.post("/dev/api/riders/:rider/offer", async (c) => {
     const body = await readJson(c, OfferBody);
     return ctx.tx(() => {
       const rider = tick(ctx, riderParam(ctx, c.req.param("rider")).id);
@@ -133,7 +135,7 @@ export function devRoutes(ctx: Ctx, clock: Clock): Hono {
     });
   });
 
-  r.post("/api/riders/:rider/auto-offers", async (c) => {
+  r.post("/dev/api/riders/:rider/auto-offers", async (c) => {
     const body = await readJson(c, AutoBody);
     return ctx.tx(() => {
       const rider = riderParam(ctx, c.req.param("rider"));
@@ -142,31 +144,31 @@ export function devRoutes(ctx: Ctx, clock: Clock): Hono {
     });
   });
 
-  r.post("/api/riders/:rider/expire-token", (c) =>
+  r.post("/dev/api/riders/:rider/expire-token", (c) =>
     ctx.tx(() => {
       const rider = riderParam(ctx, c.req.param("rider"));
       return ok(c, { id: rider.id, expired: expireTokens(ctx, rider.id) });
     }),
   );
 
-  r.get("/api/trips/:id", (c) => {
+  r.get("/dev/api/trips/:id", (c) => {
     const t = tripById(ctx, pathId(c));
     if (!t) throw notFound("No such trip.");
     return ok(c, { ...tripJson(ctx, t), ...tripDevJson(ctx, t) });
   });
 
-  r.post("/api/trips/:id/cancel", (c) => {
+  r.post("/dev/api/trips/:id/cancel", (c) => {
     const id = pathId(c);
     return ctx.tx(() => ok(c, tripDevJson(ctx, cancelTrip(ctx, id))));
   });
 
-  r.post("/api/clock", async (c) => {
+  r.post("/dev/api/clock", async (c) => {
     const body = await readJson(c, ClockBody);
     clock.advance(body.advance_seconds * 1000);
     return ok(c, { now: new Date(ctx.now()).toISOString(), offset_seconds: clock.offset() / 1000 });
   });
 
-  r.post("/api/reset", (c) => {
+  r.post("/dev/api/reset", (c) => {
     clearDb(ctx.db);
     ctx.lastOtp.clear();
     ctx.otpTries.clear();
@@ -174,7 +176,7 @@ export function devRoutes(ctx: Ctx, clock: Clock): Hono {
     return ok(c, { reset: true });
   });
 
-  r.all("*", (c) => c.json({ success: false, code: "NOT_FOUND", message: "Not found." }, 404));
+  r.all("/dev/*", (c) => c.json({ success: false, code: "NOT_FOUND", message: "Not found." }, 404));
   return r;
 }
 

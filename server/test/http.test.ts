@@ -1,0 +1,164 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { createApp } from "../src/app";
+import { RAMESH, sim } from "./sim";
+
+describe("HTTP caching", () => {
+  it("tags every GET answer, answers a matching If-None-Match with 304 and a changed one with 200", async () => {
+    const s = sim();
+    const token = await s.signIn(RAMESH);
+    const first = await s.call("GET", "/delivery/me", { token });
+    const tag = first.headers.get("etag")!;
+    expect(tag).toMatch(/^W\/".+"$/);
+    expect(first.headers.get("cache-control")).toBe("private, no-cache");
+
+    const again = await s.app.request("/api/v1/delivery/me", {
+      headers: { Authorization: `Bearer ${token}`, "If-None-Match": tag },
+    });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe("");
+    expect(again.headers.get("etag")).toBe(tag);
+
+    await s.call("POST", "/delivery/notifications/read-all", { token });
+    const changed = await s.app.request("/api/v1/delivery/me", {
+      headers: { Authorization: `Bearer ${token}`, "If-None-Match": tag },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get("etag")).not.toBe(tag);
+
+    for (const path of ["/config", "/auth/me", "/delivery/home", "/delivery/wallet", "/delivery/documents"]) {
+      const r = await s.call("GET", path, { token });
+      expect([path, r.headers.get("cache-control"), !!r.headers.get("etag")]).toEqual([
+        path,
+        "private, no-cache",
+        true,
+      ]);
+    }
+    const refused = await s.call("GET", "/delivery/home");
+    expect(refused.headers.get("etag")).toBeNull();
+    expect(refused.headers.get("cache-control")).toBe("no-store");
+  });
+});
+
+describe("bad input", () => {
+  it.each([
+    ["malformed JSON", "/auth/otp/send", "{phone:", {}, 400, "BAD_REQUEST"],
+    ["a JSON list", "/auth/otp/send", "[1,2]", {}, 400, "BAD_REQUEST"],
+    [
+      "a text body",
+      "/auth/otp/send",
+      "phone=9876543210",
+      { "Content-Type": "text/plain" },
+      400,
+      "BAD_REQUEST",
+    ],
+    [
+      "a body over 64 KiB",
+      "/auth/otp/send",
+      JSON.stringify({ phone: "9".repeat(70_000) }),
+      {},
+      413,
+      "PAYLOAD_TOO_LARGE",
+    ],
+  ])("%s is refused", async (_n, path, body, headers, status, code) => {
+    const s = sim();
+    const before = s.snapshot();
+    const r = await s.call("POST", path, { body, headers });
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject({ success: false, code });
+    expect(s.snapshot()).toBe(before);
+  });
+
+  it("invalid fields get 422 with errors per field; unknown paths get the 404 envelope", async () => {
+    const s = sim();
+    const token = await s.signIn(RAMESH);
+    const r = await s.call("PUT", "/delivery/bank", {
+      token,
+      body: {
+        account_holder_name: "R",
+        account_number: "12ab",
+        account_number_confirmation: "1",
+        ifsc: "HDFC1234567",
+      },
+    });
+    expect(r.status).toBe(422);
+    expect(r.body.code).toBe("VALIDATION_ERROR");
+    expect(Object.keys(r.body.errors ?? {}).sort()).toEqual([
+      "account_holder_name",
+      "account_number",
+      "account_number_confirmation",
+      "ifsc",
+    ]);
+    for (const path of ["/api/v1/nothing", "/api/v2/delivery/home", "/api/v1/delivery/nothing"]) {
+      const res = await s.app.request(path, { headers: { Authorization: `Bearer ${token}` } });
+      expect([path, res.status]).toEqual([path, 404]);
+      expect(await res.json()).toMatchObject({ success: false, code: "NOT_FOUND" });
+    }
+  });
+
+  it("an unexpected failure is a 500 envelope", async () => {
+    const s = sim();
+    const token = await s.signIn(RAMESH);
+    s.app.ctx.db.exec("DROP TABLE documents");
+    const r = await s.call("GET", "/delivery/documents", { token });
+    expect(r.status).toBe(500);
+    expect(r.body.code).toBe("SERVER_ERROR");
+  });
+});
+
+describe("the tester console", () => {
+  it("exists only in local mode and only for loopback hosts", async () => {
+    const remote = sim({ local: false });
+    expect((await remote.app.request("/dev/api/state")).status).toBe(404);
+
+    const s = sim();
+    expect((await s.app.request("/dev/")).status).toBe(200);
+    expect((await s.app.request("http://evil.example/dev/api/state")).status).toBe(404);
+    const form = await s.app.request("/dev/api/reset", {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: "x=1",
+    });
+    expect(form.status).toBe(415);
+  });
+
+  it("approves a pending rider and reads the last code", async () => {
+    const s = sim();
+    const token = await s.signIn("9123456780");
+    expect((await s.call("GET", "/delivery/me", { token })).body.data.approval_status).toBe("pending");
+    await s.dev("/riders/9123456780/approval", { status: "approved" });
+    const me = (await s.call("GET", "/delivery/me", { token })).body.data;
+    expect(me).toMatchObject({ approval_status: "approved", kyc_status: "verified" });
+    const otp = await s.call("GET", "/dev/api/otp/9123456780");
+    expect(otp.body.data.code).toMatch(/^\d{6}$/);
+  });
+
+  it("moves the clock: a withdrawal becomes paid with a UTR", async () => {
+    const s = sim();
+    const token = await s.signIn(RAMESH);
+    const w = await s.call("POST", "/delivery/wallet/withdraw", { token, body: { amount: 100 } });
+    expect(w.status).toBe(200);
+    await s.dev("/clock", { advance_seconds: 121 });
+    const wallet = (await s.call("GET", "/delivery/wallet", { token })).body.data;
+    expect(wallet.withdrawals[0]).toMatchObject({ reference: w.body.data.reference, status: "paid" });
+    expect(wallet.withdrawals[0].utr).toBeTruthy();
+  });
+});
+
+describe("files", () => {
+  it("serves the built app with the client-route fallback, test pages in local mode, and keeps photos", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "sim-"));
+    mkdirSync(join(dir, "dist"));
+    writeFileSync(join(dir, "dist", "index.html"), '<div id="root"></div>');
+    mkdirSync(join(dir, "pages"));
+    writeFileSync(join(dir, "pages", "probe.html"), "<p>probe</p>");
+    const app = createApp({ distDir: join(dir, "dist"), pagesDir: join(dir, "pages"), local: true });
+    expect(await (await app.request("/trip/7")).text()).toContain('id="root"');
+    expect(await (await app.request("/testpages/probe.html")).text()).toContain("probe");
+    expect((await app.request("/testpages/missing.html")).status).toBe(404);
+    const notLocal = createApp({ distDir: join(dir, "dist"), pagesDir: join(dir, "pages") });
+    expect(await (await notLocal.request("/testpages/probe.html")).text()).not.toContain("probe");
+  });
+});
