@@ -1,26 +1,9 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useReducedMotion } from "../../../../ui/media";
 import { type CountdownSource, countdownStart } from "./offer-countdown";
 
 const BRAND_ACCENT = "#A6572E";
 const TRACK = "#FBF1EA";
-
-const REDUCE = "(prefers-reduced-motion: reduce)";
-
-function subscribeReduced(onChange: () => void): () => void {
-  const mq = globalThis.matchMedia?.(REDUCE);
-  if (!mq) return () => {};
-  mq.addEventListener("change", onChange);
-  return () => mq.removeEventListener("change", onChange);
-}
-
-function reducedNow(): boolean {
-  return globalThis.matchMedia?.(REDUCE).matches ?? false;
-}
-
-/** True while the platform asks for reduced motion. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeReduced, reducedNow, () => false);
-}
 
 /**
  * The bar that runs down the time left on a request. It is fixed to the request it was first
