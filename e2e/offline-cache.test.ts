@@ -27,3 +27,20 @@ test("a GET answered online is answered from IndexedDB when offline, until the s
   await expect.poll(() => page.evaluate(() => window.cacheTest!.online())).toBe(true);
   expect(await get()).toEqual({ ok: true, data: { status: "ok" }, offline: false });
 });
+
+test("with IndexedDB refused the app still starts, without cache, and reaches sign-in", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "indexedDB", {
+      configurable: true,
+      get() {
+        throw new DOMException("The user denied permission to access the database.", "SecurityError");
+      },
+    });
+  });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator("#root")).not.toBeEmpty();
+  expect(errors).toEqual([]);
+});

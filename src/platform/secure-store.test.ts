@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SecureTokenStore } from "../core/auth/token-store";
 import { WebSecureKeyStore } from "./secure-store";
 
 const TOKEN = "tok_9f8e7d6c5b4a-rider-42";
@@ -96,6 +97,17 @@ describe("WebSecureKeyStore", () => {
     await Promise.all([store.write("a", "first"), store.write("b", "second")]);
     const next = new WebSecureKeyStore(idb);
     expect([await next.read("a"), await next.read("b")]).toEqual(["first", "second"]);
+  });
+
+  it("a browser that refuses IndexedDB gives failing calls, not a failing constructor", async () => {
+    const refusing = Object.defineProperty({}, "open", {
+      get() {
+        throw new DOMException("denied", "SecurityError");
+      },
+    }) as IDBFactory;
+    const store = new WebSecureKeyStore(refusing);
+    await expect(store.read("ardeno.token")).rejects.toThrow("denied");
+    expect(await new SecureTokenStore(store).read()).toBeNull();
   });
 
   it("reads none for a key never written and after delete", async () => {

@@ -38,10 +38,22 @@ function done(tx: IDBTransaction): Promise<void> {
 export class WebSecureKeyStore implements SecureKeyStore {
   private db: Promise<IDBDatabase> | null = null;
 
+  // Looked up at first use, not here: a browser that refuses IndexedDB (or has no WebCrypto) throws on
+  // access, and that must surface as a failed read (no token), not as a store that cannot be built.
   constructor(
-    private readonly idb: IDBFactory = globalThis.indexedDB,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly factory?: IDBFactory,
+    private readonly crypto?: SubtleCrypto,
   ) {}
+
+  private get idb(): IDBFactory {
+    return this.factory ?? globalThis.indexedDB;
+  }
+
+  private get subtle(): SubtleCrypto {
+    const subtle = this.crypto ?? globalThis.crypto?.subtle;
+    if (!subtle) throw new Error("WebCrypto is not available here");
+    return subtle;
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
