@@ -47,6 +47,18 @@ test("a signed-in rider who opens /login lands on /home, also after a restart fr
 }) => {
   await signIn(page, APPROVED);
 
+  // The tabs stay mounted: back on Home, the page is the same one, not a new copy.
+  await page
+    .locator('[data-tab="/home"] > *')
+    .first()
+    .evaluate((el) => el.setAttribute("data-kept", "yes"));
+  await page.getByRole("button", { name: "Trips" }).click();
+  await expect(page).toHaveURL(/\/trips$/);
+  await page.getByRole("button", { name: "Home" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('[data-tab="/home"] > [data-kept="yes"]')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath("home-in-shell.png") });
+
   // A cold start restores the session from the encrypted token and leaves the login for home.
   await page.goto("/login");
   await expect(page).toHaveURL(/\/home$/);

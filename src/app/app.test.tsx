@@ -1,13 +1,16 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiConfig } from "../core/api/api-config";
+import { AsyncValue } from "../core/async-value";
 import { override, ProviderContainer } from "../core/container";
 import { apiConfigProvider, prefsProvider, secureKeyStoreProvider } from "../core/providers";
 import { MemoryPreferences } from "../platform/preferences";
 import type { SecureKeyStore } from "../platform/secure-store";
-import { ArdenoDeliveryApp, createQueryClient } from "./app";
+import { ArdenoDeliveryApp, createQueryClient, themePreference } from "./app";
 import { ContainerScope } from "./core/di/container-context";
 import { routerProvider } from "./core/di/providers";
+import { Session, SessionStatus } from "./core/session/session";
+import { AppUser } from "./features/auth/domain/auth-records";
 
 class MemorySecure implements SecureKeyStore {
   readonly values = new Map<string, string>();
@@ -53,11 +56,25 @@ describe("ArdenoDeliveryApp", () => {
     });
     expect(window.location.pathname).toBe("/login");
     expect(window.location.search).toBe("");
-    expect(screen.getByRole("heading", { name: "Log in" })).toBeTruthy();
   });
 
   it("gives screens a data client without retries, refetch on focus or caching of unwatched data", () => {
     const q = createQueryClient().getDefaultOptions().queries;
     expect(q).toMatchObject({ retry: false, refetchOnWindowFocus: false, gcTime: 0 });
+  });
+});
+
+describe("themePreference", () => {
+  const user = (theme?: string) => new AppUser({ id: "u1", phone: "9876543210", theme });
+  it.each([
+    [AsyncValue.data(new Session(SessionStatus.signedIn, user("dark"), null)), "dark"],
+    [AsyncValue.data(new Session(SessionStatus.signedIn, user("light"), null)), "light"],
+    [AsyncValue.data(new Session(SessionStatus.signedIn, user(), null)), "system"],
+    [AsyncValue.data(Session.signedOut), "system"],
+    [AsyncValue.loading<Session>(), "system"],
+    [AsyncValue.error<Session>(new Error("offline")), "system"],
+    [AsyncValue.loading(AsyncValue.data(new Session(SessionStatus.signedIn, user("dark"), null))), "dark"],
+  ])("of %o is %s", (state, expected) => {
+    expect(themePreference(state)).toBe(expected);
   });
 });

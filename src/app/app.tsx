@@ -1,18 +1,27 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { useState } from "react";
+import { lazy, useState, useSyncExternalStore } from "react";
 import { RouterProvider } from "react-router";
+import type { AsyncValue } from "../core/async-value";
 import { useProvider } from "./core/di/container-context";
-import { routerProvider } from "./core/di/providers";
+import { routerProvider, sessionProvider } from "./core/di/providers";
 import { placeholderScreens } from "./core/routing/placeholders";
 import type { RouteScreens } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
-import { useSession } from "./core/session/use-session";
+import type { Session } from "./core/session/session";
+import { DelShell } from "./core/widgets/del-ui";
+import { ArdenoFrame } from "./core/widgets/frame";
 
 /**
  * The screen of every route. Routes whose screens are not built yet show a temporary page naming
  * the route; each screen replaces its entry here.
  */
-const appScreens: RouteScreens = { ...placeholderScreens };
+const appScreens: RouteScreens = {
+  ...placeholderScreens,
+  shell: DelShell,
+  home: lazy(() =>
+    import("./features/home/presentation/home-screen").then((m) => ({ default: m.HomeScreen })),
+  ),
+};
 
 /** Screens' server data: released when unwatched, no automatic retries or refetch on focus. */
 export function createQueryClient(): QueryClient {
@@ -24,23 +33,33 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-/** The theme mode the signed-in user chose: "light", "dark", or anything else to follow the system. */
-export function useThemePreference(): string {
-  const session = useSession();
-  return session.value?.user?.theme ?? "system";
+/** The signed-in user's theme choice, or "system" without a session value or user. */
+export function themePreference(state: AsyncValue<Session>): string {
+  return state.value?.user?.theme ?? "system";
 }
 
-/** The application frame: router, screens' data client, theme and connectivity. */
+/** The theme preference; only a change of that text re-renders the caller. */
+function useThemePreference(): string {
+  const session = useProvider(sessionProvider);
+  return useSyncExternalStore(
+    (onChange) => session.subscribe(onChange),
+    () => themePreference(session.state),
+    () => themePreference(session.state),
+  );
+}
+
+/** The application frame: router, theme, text-scale cap, message area, offline frame, screens' data. */
 export function ArdenoDeliveryApp() {
   const { router } = useProvider(routerProvider);
+  const theme = useThemePreference();
   const [queryClient] = useState(createQueryClient);
-  // The theme scope (light/dark by `useThemePreference()`) and the offline frame round every
-  // routed page go here once the UI kit provides them.
   return (
     <QueryClientProvider client={queryClient}>
-      <ScreensScope screens={appScreens}>
-        <RouterProvider router={router} />
-      </ScreensScope>
+      <ArdenoFrame mode={theme}>
+        <ScreensScope screens={appScreens}>
+          <RouterProvider router={router} />
+        </ScreensScope>
+      </ArdenoFrame>
     </QueryClientProvider>
   );
 }

@@ -159,6 +159,7 @@ const layerStyle: CSSProperties = {
 // Each tab scrolls on its own, and a hidden tab stays laid out, so it keeps its scroll position.
 const tabStyle: CSSProperties = { position: "absolute", inset: 0, overflowY: "auto" };
 const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: "hidden" };
+const pageStyle: CSSProperties = { ...layerStyle, zIndex: 1 };
 
 /**
  * Keeps the tab shell and every tab visited so far mounted: a tab that is not current is hidden,
@@ -231,7 +232,7 @@ function RootLayout() {
         </div>
       )}
       {covered && (
-        <div data-page="" style={shellShown ? { ...layerStyle, zIndex: 1 } : undefined}>
+        <div data-page="" style={pageStyle}>
           <Suspense fallback={null}>
             <Outlet />
           </Suspense>
