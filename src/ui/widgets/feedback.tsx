@@ -147,6 +147,8 @@ export function ASkeleton({ height, radius = 20 }: { height: number; radius?: nu
       iterations: Number.POSITIVE_INFINITY,
       easing: "linear",
     });
+    // A cancelled animation rejects `finished`; that is the expected end here.
+    anim.finished?.catch(() => {});
     return () => anim.cancel();
   }, [reduced]);
   const base = css(ac.skeleton);

@@ -82,13 +82,16 @@ export class ASheetStack {
     });
   }
 
-  /** Drops a closed sheet once its closing animation has run, and gives focus back. */
+  /** Where focus goes back once the screen has been redrawn without the closed sheet. */
+  pendingFocus: Element | null = null;
+
+  /** Drops a closed sheet once its closing animation has run; focus goes back after the redraw. */
   remove(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.pendingFocus = entry.returnFocus;
     this.entries = this.entries.filter((e) => e.id !== id);
     this.emit();
-    const target = entry?.returnFocus;
-    if (target instanceof HTMLElement && target.isConnected) target.focus();
   }
 
   /** True while any sheet is open (the screen below is then inert). */
@@ -333,6 +336,12 @@ export function ASheetLayer({ stack }: { stack: ASheetStack }) {
     () => stack.sheets,
     () => stack.sheets,
   );
+  // After the commit that dropped a sheet, the screen below is no longer inert and can take focus.
+  useLayoutEffect(() => {
+    const target = stack.pendingFocus;
+    if (sheets && target instanceof HTMLElement && target.isConnected) target.focus();
+    stack.pendingFocus = null;
+  }, [sheets, stack]);
   const open = sheets.filter((s) => !s.closing);
   const topId = open[open.length - 1]?.id ?? null;
   return (
