@@ -40,7 +40,7 @@ async function withRequest(page: Page, context: BrowserContext, request: APIRequ
   await signIn(page);
   await goOnline(page);
   await dev(request, `riders/${PHONE}/offer`);
-  await expect(page.getByText(REQUEST)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(REQUEST, { exact: true })).toBeVisible({ timeout: 15_000 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -62,7 +62,7 @@ test("going online brings an order request whose countdown runs down on the comp
   await expect(page.getByText("No orders yet. Stay online, new requests show up here.")).toBeVisible();
 
   await dev(request, `riders/${PHONE}/offer`);
-  await expect(page.getByText(REQUEST)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(REQUEST, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(
     page.getByRole("region", { name: /^New order request, ₹[\d,.]+\. Pickup .+ km\. Drop .+ km\.$/ }),
   ).toBeVisible();
@@ -91,7 +91,7 @@ test("going online brings an order request whose countdown runs down on the comp
 test("rejecting with a reason shows the notice", async ({ page, context, request }, info) => {
   await withRequest(page, context, request);
   await page.getByRole("button", { name: "Reject" }).click();
-  await expect(page.getByText(REQUEST)).toBeHidden();
+  await expect(page.getByText(REQUEST, { exact: true })).toBeHidden();
   await expect(page.getByRole("heading", { name: "Why are you rejecting?" })).toBeVisible();
   await expect(page.getByText(/^Frequent rejections lower your acceptance score/)).toBeVisible();
   await page.screenshot({ path: info.outputPath("home-reasons.png"), fullPage: true });
@@ -118,7 +118,7 @@ test("accepting opens the trip on top of the home tab", async ({ page, context, 
   await page.waitForURL(`**/trip/${trip.data.id}`);
   await page.goBack();
   await page.waitForURL("**/home");
-  await expect(page.getByText(REQUEST)).toBeHidden();
+  await expect(page.getByText(REQUEST, { exact: true })).toBeHidden();
   await expect(page.getByText("1 in queue")).toBeVisible();
 });
 
