@@ -179,9 +179,7 @@ function Header({ home, busy, onToggle }: { home: Home; busy: boolean; onToggle:
         />
         <div style={{ marginLeft: 12, marginRight: 12, flex: 1, minWidth: 0 }}>
           <div style={{ ...at(white, 17, { w: 600, h: 1.4 }), ...oneLine }}>Hi, {rider.firstName}</div>
-          <div style={{ ...at(withOpacity(white, 0.8), 12, { h: 1.5 }), ...oneLine }}>
-            {statusLine(rider)}
-          </div>
+          <div style={at(withOpacity(white, 0.8), 12, { h: 1.5 })}>{statusLine(rider)}</div>
         </div>
         <DutySwitch online={rider.online} onToggle={busy ? null : onToggle} />
       </div>
