@@ -18,6 +18,7 @@ import {
   weekStart,
 } from "./format";
 import { HttpError, ok } from "./http";
+import { langOf, tr, trCodes } from "./i18n";
 import { openTicket } from "./trips";
 import { check, readJson } from "./validate";
 
@@ -490,11 +491,17 @@ export function accountRoutes(ctx: Ctx): Hono<Env> {
           subject: t.subject,
           created_at: iso(t.created_at),
           status: t.status,
-          status_label: t.status === "resolved" ? "Resolved" : "Open",
+          status_label: tr(langOf(c), t.status === "resolved" ? "Resolved" : "Open"),
           tone: t.status === "resolved" ? "success" : "warning",
           resolution: t.resolution,
         })),
-        { meta: { total: rows.length, topics: TICKET_TOPICS, support_phone: SUPPORT_PHONE } },
+        {
+          meta: {
+            total: rows.length,
+            topics: trCodes(langOf(c), TICKET_TOPICS),
+            support_phone: SUPPORT_PHONE,
+          },
+        },
       );
     }),
   );

@@ -4,6 +4,7 @@ import { CITIES, type Customer, GOODS, REJECT_REASONS, type Store } from "./cata
 import { type Ctx, type Env, type RiderRow, riderById } from "./ctx";
 import { dayStart, haversineKm, initials, iso, istParts, round1, round2, rupees } from "./format";
 import { HttpError, ok } from "./http";
+import { langOf, trCodes } from "./i18n";
 import { activeTrips, queueItemJson } from "./trips";
 import { readJson } from "./validate";
 
@@ -343,7 +344,7 @@ export function pollSeconds(ctx: Ctx, rider: RiderRow, now: number): number {
   return 10;
 }
 
-export function homeJson(ctx: Ctx, riderId: number) {
+export function homeJson(ctx: Ctx, riderId: number, lang = "en") {
   const now = ctx.now();
   const rider = tick(ctx, riderId);
   const offer = rider.online ? pendingOffer(ctx, rider.id) : undefined;
@@ -353,7 +354,7 @@ export function homeJson(ctx: Ctx, riderId: number) {
     offer: offer ? offerJson(ctx, offer, now) : null,
     queue: activeTrips(ctx, rider.id).map((t) => queueItemJson(ctx, t)),
     performance: performanceJson(rider),
-    reject_reasons: REJECT_REASONS,
+    reject_reasons: trCodes(lang, REJECT_REASONS),
     poll_seconds: pollSeconds(ctx, rider, now),
   };
 }
@@ -392,7 +393,7 @@ export function setDuty(ctx: Ctx, rider: RiderRow, online: boolean, now: number)
 export function dutyRoutes(ctx: Ctx): Hono<Env> {
   const r = new Hono<Env>();
 
-  r.get("/home", (c) => ctx.tx(() => ok(c, homeJson(ctx, c.get("rider").id))));
+  r.get("/home", (c) => ctx.tx(() => ok(c, homeJson(ctx, c.get("rider").id, langOf(c)))));
 
   r.put("/duty", async (c) => {
     const body = await readJson(c, DutyBody);
@@ -409,7 +410,7 @@ export function dutyRoutes(ctx: Ctx): Hono<Env> {
       const message = body.online
         ? "You’re online. New order requests will show up here."
         : "You’re offline. Enjoy your break!";
-      return ok(c, homeJson(ctx, rider.id), { message });
+      return ok(c, homeJson(ctx, rider.id, langOf(c)), { message });
     });
   });
 

@@ -20,6 +20,7 @@ import {
 } from "./dispatch";
 import { initials, iso, round1, round2, rupees } from "./format";
 import { HttpError, notFound, ok, pathId } from "./http";
+import { langOf, tr, trCodes } from "./i18n";
 import { check, type FormValue, optionalText, readForm, readJson, readPhoto } from "./validate";
 
 export interface TripRow {
@@ -130,7 +131,7 @@ export function payJson(t: TripRow, order: OrderRow) {
   };
 }
 
-export function tripJson(ctx: Ctx, t: TripRow) {
+export function tripJson(ctx: Ctx, t: TripRow, lang = "en") {
   const now = ctx.now();
   const order = orderById(ctx, t.order_id);
   const store = orderStore(order);
@@ -194,7 +195,7 @@ export function tripJson(ctx: Ctx, t: TripRow) {
     delivered_at: t.status === "delivered" ? iso(t.ended_at) : null,
     early_minutes:
       t.status === "delivered" && t.ended_at !== null ? Math.round((t.due_at - t.ended_at) / 60_000) : null,
-    fail_reasons: FAIL_REASONS,
+    fail_reasons: trCodes(lang, FAIL_REASONS),
     unavailable_wait_minutes: 5,
     next:
       next && nextOrder
@@ -207,7 +208,7 @@ export function tripJson(ctx: Ctx, t: TripRow) {
   };
 }
 
-export function tripRowJson(ctx: Ctx, t: TripRow) {
+export function tripRowJson(ctx: Ctx, t: TripRow, lang = "en") {
   const order = orderById(ctx, t.order_id);
   const view = STATUS_VIEW[t.status] ?? { label: t.status, tone: "neutral" };
   const cust = orderCustomer(order);
@@ -215,7 +216,7 @@ export function tripRowJson(ctx: Ctx, t: TripRow) {
     id: t.id,
     order_no: order.order_no,
     status: t.status,
-    status_label: view.label,
+    status_label: tr(lang, view.label),
     tone: view.tone,
     store: orderStore(order).name,
     drop: `${cust.area} · ${cust.name}`,
@@ -317,7 +318,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
         .all(rider.id, PER_PAGE, (q.page - 1) * PER_PAGE) as TripRow[];
       return ok(
         c,
-        rows.map((t) => tripRowJson(ctx, t)),
+        rows.map((t) => tripRowJson(ctx, t, langOf(c))),
         {
           meta: {
             total,
@@ -334,7 +335,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
     const id = pathId(c);
     return ctx.tx(() => {
       tick(ctx, c.get("rider").id);
-      return ok(c, tripJson(ctx, mine(c.get("rider").id, id)));
+      return ok(c, tripJson(ctx, mine(c.get("rider").id, id), langOf(c)));
     });
   });
 
@@ -350,7 +351,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
         const t = ctx.db
           .prepare("SELECT * FROM trips WHERE rider_id = ? AND order_id = ?")
           .get(rider.id, offer.order_id) as TripRow | undefined;
-        if (t) return ok(c, tripJson(ctx, t), { message: "Order accepted." });
+        if (t) return ok(c, tripJson(ctx, t, langOf(c)), { message: "Order accepted." });
       }
       if (offer.status === "expired")
         throw new HttpError(409, "OFFER_EXPIRED", "This request has expired. A new one will come shortly.");
@@ -383,7 +384,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
           pay.surge,
         );
       ctx.log(`[trip] ${rider.name} accepted #${order.order_no}`);
-      return ok(c, tripJson(ctx, tripById(ctx, Number(info.lastInsertRowid))!), {
+      return ok(c, tripJson(ctx, tripById(ctx, Number(info.lastInsertRowid))!, langOf(c)), {
         message: `Order accepted. Head to ${orderStore(order).name}.`,
       });
     });
@@ -401,7 +402,9 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
       if (offer.status !== "pending")
         throw new HttpError(409, "OFFER_GONE", "This request is no longer available.");
       closeOffer(ctx, offer, "rejected", ctx.now(), body.reason);
-      return ok(c, null, { message: "Order passed to the next partner. You’ll get a new request shortly." });
+      return ok(c, null, {
+        message: tr(langOf(c), "Order passed to the next partner. You’ll get a new request shortly."),
+      });
     });
   });
 
@@ -418,7 +421,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
       ctx.db
         .prepare("UPDATE trips SET status = 'arrived_pickup', arrived_store_at = ? WHERE id = ?")
         .run(ctx.now(), id);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!), { message: "Arrived at the store." });
+      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), { message: "Arrived at the store." });
     });
   });
 
@@ -447,7 +450,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
           "UPDATE trips SET status = 'picked_up', arrived_store_at = coalesce(arrived_store_at, ?), picked_up_at = ? WHERE id = ?",
         )
         .run(now, now, id);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!), { message: "Trip started. Drive safe!" });
+      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), { message: "Trip started. Drive safe!" });
     });
   });
 
@@ -459,7 +462,9 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
         throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
       if (t.arrived_drop_at) throw wrongStep("You’ve already marked your arrival.");
       ctx.db.prepare("UPDATE trips SET arrived_drop_at = ? WHERE id = ?").run(ctx.now(), id);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!), { message: "Ask the customer for the delivery OTP." });
+      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), {
+        message: "Ask the customer for the delivery OTP.",
+      });
     });
   });
 
@@ -535,7 +540,9 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
           now,
         );
       ctx.log(`[trip] #${order.order_no} delivered`);
-      return ok(c, tripJson(ctx, done), { message: `Delivered! ${rupees(total)} added to your wallet.` });
+      return ok(c, tripJson(ctx, done, langOf(c)), {
+        message: `Delivered! ${rupees(total)} added to your wallet.`,
+      });
     });
   });
 
@@ -564,7 +571,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
         .run(now, body.reason, body.note ?? null, file, id);
       credit(ctx, riderId, t.pay_trip, `Trip pay (not delivered) · #${order.order_no}`, id, now);
       ctx.db.prepare("UPDATE riders SET trips_failed = trips_failed + 1 WHERE id = ?").run(riderId);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!), {
+      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), {
         message: `Marked as not delivered. Return the order to ${orderStore(order).name}.`,
       });
     });

@@ -157,3 +157,19 @@ describe("preferences and config", () => {
     expect(s.snapshot()).toBe(before);
   });
 });
+
+describe("the language of the answers", () => {
+  it("follows Accept-Language when it names an offered language, else the rider's own", async () => {
+    const s = sim();
+    const t = await s.signIn(RAMESH);
+    const reasons = async (headers: Record<string, string>) =>
+      (await s.call("GET", "/delivery/home", { token: t, headers })).body.data.reject_reasons[0].label;
+    expect(await reasons({})).toBe("Pickup too far");
+    expect(await reasons({ "Accept-Language": "hi" })).toBe("पिकअप बहुत दूर है");
+    await s.call("PATCH", "/auth/preferences", { token: t, body: { locale: "hi" } });
+    expect(await reasons({ "Accept-Language": "xx" })).toBe("पिकअप बहुत दूर है");
+    expect(await reasons({ "Accept-Language": "en" })).toBe("Pickup too far");
+    // No translation yet: English.
+    expect(await reasons({ "Accept-Language": "ta" })).toBe("Pickup too far");
+  });
+});

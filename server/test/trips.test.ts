@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { jpeg, KAVYA, PRIYA, RAMESH, type Sim, sim } from "./sim";
 
@@ -293,5 +296,19 @@ describe("trip steps", () => {
     expect(history.meta).toMatchObject({ current_page: 1 });
     expect(history.meta.total).toBeGreaterThan(20);
     expect(history.data).toHaveLength(20);
+  });
+
+  it("keeps a delivery photo under a name of its own, whatever the upload was called", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "photos-"));
+    const s = sim({ photoDir: dir });
+    const token = await online(s);
+    const { trip, code } = await atDoor(s, token);
+    const f = new FormData();
+    f.append("otp", code);
+    f.append("photo", jpeg(4096), "../../etc/passwd.jpg");
+    expect((await s.call("POST", `/delivery/trips/${trip.id}/deliver`, { token, form: f })).status).toBe(200);
+    const files = readdirSync(dir);
+    expect(files).toEqual([expect.stringMatching(new RegExp(`^trip-${trip.id}-proof-[0-9a-f]{12}\\.jpg$`))]);
+    expect(readFileSync(join(dir, files[0]!)).length).toBe(4096);
   });
 });
