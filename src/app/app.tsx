@@ -10,6 +10,9 @@ import { ScreensScope } from "./core/routing/screens";
 import type { Session } from "./core/session/session";
 import { DelShell } from "./core/widgets/del-ui";
 import { ArdenoFrame } from "./core/widgets/frame";
+import { LoginScreen } from "./features/auth/presentation/login-screen";
+import { PendingScreen } from "./features/auth/presentation/pending-screen";
+import { SplashScreen } from "./features/auth/presentation/splash-screen";
 
 /**
  * The screen of every route. Routes whose screens are not built yet show a temporary page naming
@@ -17,6 +20,9 @@ import { ArdenoFrame } from "./core/widgets/frame";
  */
 const appScreens: RouteScreens = {
   ...placeholderScreens,
+  splash: SplashScreen,
+  login: LoginScreen,
+  pending: PendingScreen,
   shell: DelShell,
   home: lazy(() =>
     import("./features/home/presentation/home-screen").then((m) => ({ default: m.HomeScreen })),

@@ -1,3 +1,4 @@
+import { css } from "../../../../ui/theme";
 import { SignInColors as C } from "./sign-in-colors";
 
 const line = {
@@ -21,8 +22,8 @@ export function RiderIllustration() {
       style={{ display: "block" }}
       data-testid="rider-illustration"
     >
-      <circle cx="130" cy="100" r="92" fill={C.disc} />
-      <path d="M36 172H224" stroke={C.field} strokeWidth="6" strokeLinecap="round" />
+      <circle cx="130" cy="100" r="92" fill={css(C.disc)} />
+      <path d="M36 172H224" stroke={css(C.field)} strokeWidth="6" strokeLinecap="round" />
       <g {...line}>
         <circle cx="76" cy="150" r="20" />
         <circle cx="186" cy="150" r="20" />
@@ -34,7 +35,7 @@ export function RiderIllustration() {
         <circle cx="120" cy="56" r="11" />
         <path d="M121 72L116 112M120 80L156 90M116 112L146 110L156 140" />
       </g>
-      <rect x="42" y="78" width="50" height="42" rx="8" fill={C.parcel} />
+      <rect x="42" y="78" width="50" height="42" rx="8" fill={css(C.parcel)} />
       <g stroke="#ffffff" strokeWidth="4" strokeLinecap="round">
         <path d="M54 94H80" />
         <path d="M54 104H68" />

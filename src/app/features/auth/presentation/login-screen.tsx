@@ -1,0 +1,29 @@
+import { useCallback, useMemo } from "react";
+import { useContainer } from "../../../core/di/container-context";
+import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "../../../core/di/providers";
+import { useOpenLink } from "../../../core/widgets/del-ui";
+import type { AuthResult } from "../domain/auth-records";
+import { LoginView } from "./login-view";
+
+/** The service's page where a new rider applies to become a delivery partner. */
+export const PARTNER_SIGN_UP_URL = "https://ardeno.in/partners/apply";
+
+/** "/login": sign-in with the mobile number and the code sent by SMS. */
+export function LoginScreen() {
+  const container = useContainer();
+  const openLink = useOpenLink();
+  const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
+  const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
+  const signedIn = useCallback(
+    (result: AuthResult) => container.read(sessionProvider).signedIn(result),
+    [container],
+  );
+  return (
+    <LoginView
+      auth={auth}
+      deviceId={deviceId}
+      signedIn={signedIn}
+      onApply={() => void openLink(PARTNER_SIGN_UP_URL)}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type PendingProfile, PendingTexts, PendingView } from "./pending-view";
+
+afterEach(cleanup);
+
+function iconMarkup(): string {
+  const img = document.querySelector('img[src^="data:image/svg"]');
+  return decodeURIComponent(img?.getAttribute("src") ?? "");
+}
+
+function setup(profile: PendingProfile | null) {
+  const props = {
+    onCheck: vi.fn(async () => {}),
+    onSupport: vi.fn(),
+    onLogout: vi.fn(async () => {}),
+    onFailure: vi.fn(),
+  };
+  render(<PendingView profile={profile} {...props} />);
+  return props;
+}
+
+describe("PendingView", () => {
+  it.each([
+    [
+      { approvalStatus: "pending", rider: { firstName: "Asha" } },
+      PendingTexts.reviewTitle,
+      PendingTexts.reviewText("Asha"),
+      "<rect",
+    ],
+    [null, PendingTexts.reviewTitle, PendingTexts.reviewText(""), "<rect"],
+    [
+      { approvalStatus: "rejected", rider: { firstName: "Asha" } },
+      PendingTexts.rejectedTitle,
+      PendingTexts.rejectedText,
+      '<circle cx="12"',
+    ],
+  ])("for %j shows its title, text and icon", (profile, title, text, icon) => {
+    setup(profile);
+    expect(screen.getByRole("heading").textContent).toBe(title);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(iconMarkup()).toContain(icon);
+    expect(iconMarkup()).toContain('stroke="#e3a27c"');
+  });
+
+  it("greets a rider without a first name with an empty name", () => {
+    setup({ approvalStatus: "pending", rider: { firstName: null } });
+    expect(screen.getByText(/^Hi , we’re checking your licence and ID\./)).toBeTruthy();
+  });
+
+  it("Check status refreshes once while it runs; the other buttons open support and log out", async () => {
+    const props = setup({ approvalStatus: "pending", rider: { firstName: "Asha" } });
+    let finish!: () => void;
+    props.onCheck.mockReturnValueOnce(new Promise<void>((r) => (finish = r)));
+    fireEvent.click(screen.getByRole("button", { name: PendingTexts.check }));
+    expect(screen.queryByRole("button", { name: PendingTexts.check })).toBeNull();
+    expect(props.onCheck).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: PendingTexts.check }));
+    });
+    expect(props.onCheck).toHaveBeenCalledTimes(2);
+
+    fireEvent.click(screen.getByRole("button", { name: PendingTexts.support }));
+    expect(props.onSupport).toHaveBeenCalledOnce();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: PendingTexts.logout }));
+    });
+    expect(props.onLogout).toHaveBeenCalledOnce();
+  });
+
+  it("a failure passed on by logout is reported, not swallowed", async () => {
+    const props = setup({ approvalStatus: "pending", rider: { firstName: "Asha" } });
+    const boom = new Error("storage broke");
+    props.onLogout.mockRejectedValueOnce(boom);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: PendingTexts.logout }));
+    });
+    expect(props.onFailure).toHaveBeenCalledWith(boom);
+  });
+});
