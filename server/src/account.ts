@@ -1,6 +1,14 @@
 import { Hono } from "hono";
 import { z } from "zod";
-import { EMERGENCY_NUMBER, MIN_WITHDRAWAL, SAFETY_PHONE, SUPPORT_PHONE, TICKET_TOPICS } from "./catalog";
+import {
+  DAILY_BONUS,
+  DAILY_TARGET,
+  EMERGENCY_NUMBER,
+  MIN_WITHDRAWAL,
+  SAFETY_PHONE,
+  SUPPORT_PHONE,
+  TICKET_TOPICS,
+} from "./catalog";
 import type { Ctx, Env, RiderRow } from "./ctx";
 import { onlineMinutes, performanceJson, riderJson, tick } from "./dispatch";
 import {
@@ -186,9 +194,6 @@ interface EndedTrip {
   km: number;
 }
 
-export const DAILY_TARGET = 10;
-export const DAILY_BONUS = 150;
-
 export function earningsJson(ctx: Ctx, r: RiderRow, period: string) {
   const now = ctx.now();
   const p = periodBuckets(period, now);
@@ -199,13 +204,20 @@ export function earningsJson(ctx: Ctx, r: RiderRow, period: string) {
        WHERE t.rider_id = ? AND t.status IN ('delivered', 'failed') AND t.ended_at >= ? AND t.ended_at < ?`,
     )
     .all(r.id, p.from, p.to) as EndedTrip[];
+  const bonuses = ctx.db
+    .prepare(
+      "SELECT amount, created_at FROM txns WHERE rider_id = ? AND category = 'incentive' AND created_at >= ? AND created_at < ?",
+    )
+    .all(r.id, p.from, p.to) as { amount: number; created_at: number }[];
+  const bonusIn = (from: number, to: number) =>
+    bonuses.filter((b) => b.created_at >= from && b.created_at < to).reduce((s, b) => s + b.amount, 0);
   const pay = (t: EndedTrip) => t.pay_trip + t.pay_distance + t.pay_surge + t.pay_tip;
   const sum = (f: (t: EndedTrip) => number) => round2(trips.reduce((s, t) => s + f(t), 0));
   const delivered = trips.filter((t) => t.status === "delivered");
   const breakdown = {
     trip_pay: sum((t) => t.pay_trip),
     distance: sum((t) => t.pay_distance),
-    incentives: sum((t) => t.pay_surge),
+    incentives: round2(sum((t) => t.pay_surge) + bonusIn(p.from, p.to)),
     tips: sum((t) => t.pay_tip),
     penalties: 0,
   };
@@ -217,11 +229,12 @@ export function earningsJson(ctx: Ctx, r: RiderRow, period: string) {
   return {
     period,
     range: p.range,
-    total: sum(pay),
+    total: round2(sum(pay) + bonusIn(p.from, p.to)),
     bars: p.bars.map((b) => ({
       label: b.label,
       value: round2(
-        trips.filter((t) => t.ended_at >= b.from && t.ended_at < b.to).reduce((s, t) => s + pay(t), 0),
+        trips.filter((t) => t.ended_at >= b.from && t.ended_at < b.to).reduce((s, t) => s + pay(t), 0) +
+          bonusIn(b.from, b.to),
       ),
     })),
     stats: {
@@ -240,7 +253,7 @@ export function earningsJson(ctx: Ctx, r: RiderRow, period: string) {
     incentive_note:
       left > 0
         ? `Complete ${left} more ${left === 1 ? "trip" : "trips"} today to earn a ${rupees(DAILY_BONUS)} bonus.`
-        : `Daily target reached: the ${rupees(DAILY_BONUS)} bonus is paid with tonight’s payout.`,
+        : `Daily target reached: ${rupees(DAILY_BONUS)} bonus added to your wallet.`,
   };
 }
 

@@ -112,7 +112,7 @@ export function createApp(options: AppOptions = {}): SimApp {
         offset: () => offset,
       }),
     );
-    if (options.pagesDir && existsSync(options.pagesDir)) {
+    if (options.pagesDir) {
       const root = resolve(options.pagesDir);
       app.use(
         "/testpages/*",

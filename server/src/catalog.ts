@@ -51,6 +51,9 @@ export const SUPPORT_PHONE = "8047181234";
 export const SAFETY_PHONE = "8047185555";
 export const EMERGENCY_NUMBER = "112";
 export const MIN_WITHDRAWAL = 100;
+/** Deliveries in one day that earn the daily bonus. */
+export const DAILY_TARGET = 10;
+export const DAILY_BONUS = 150;
 
 export interface Store {
   name: string;

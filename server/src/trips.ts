@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { Hono } from "hono";
 import { z } from "zod";
-import { FAIL_REASONS, ISSUE_TYPES, REJECT_REASONS } from "./catalog";
+import { DAILY_BONUS, DAILY_TARGET, FAIL_REASONS, ISSUE_TYPES, REJECT_REASONS } from "./catalog";
 import type { Ctx, Env } from "./ctx";
 import {
   addNote,
@@ -18,7 +18,7 @@ import {
   paymentTexts,
   tick,
 } from "./dispatch";
-import { initials, iso, round1, round2, rupees } from "./format";
+import { dayStart, initials, iso, round1, round2, rupees } from "./format";
 import { HttpError, notFound, ok, pathId } from "./http";
 import { langOf, tr, trCodes } from "./i18n";
 import { check, type FormValue, optionalText, readForm, readJson, readPhoto } from "./validate";
@@ -530,6 +530,28 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
           "UPDATE riders SET trips_delivered = trips_delivered + 1, trips_on_time = trips_on_time + ? WHERE id = ?",
         )
         .run(onTime, riderId);
+      const doneToday = (
+        ctx.db
+          .prepare(
+            "SELECT count(*) AS n FROM trips WHERE rider_id = ? AND status = 'delivered' AND ended_at >= ?",
+          )
+          .get(riderId, dayStart(now)) as { n: number }
+      ).n;
+      if (doneToday === DAILY_TARGET) {
+        ctx.db
+          .prepare(
+            "INSERT INTO txns (rider_id, direction, category, amount, description, created_at) VALUES (?, 'credit', 'incentive', ?, ?, ?)",
+          )
+          .run(riderId, DAILY_BONUS, `Daily target bonus · ${DAILY_TARGET} trips`, now);
+        addNote(
+          ctx,
+          riderId,
+          "bonuses",
+          "Daily target reached",
+          `${rupees(DAILY_BONUS)} bonus added to your wallet.`,
+          now,
+        );
+      }
       if (tip)
         addNote(
           ctx,

@@ -311,4 +311,26 @@ describe("trip steps", () => {
     expect(files).toEqual([expect.stringMatching(new RegExp(`^trip-${trip.id}-proof-[0-9a-f]{12}\\.jpg$`))]);
     expect(readFileSync(join(dir, files[0]!)).length).toBe(4096);
   });
+
+  it("the tenth delivery of a day credits the daily bonus once", async () => {
+    const s = sim();
+    const token = await online(s);
+    for (let i = 1; i <= 11; i++) {
+      const { trip, code } = await atDoor(s, token);
+      await s.call("POST", `/delivery/trips/${trip.id}/deliver`, { token, form: form({ otp: code }) });
+      if (i === 9)
+        expect(
+          (await s.call("GET", "/delivery/earnings?period=today", { token })).body.data.incentive_note,
+        ).toContain("1 more trip ");
+    }
+    const today = (await s.call("GET", "/delivery/earnings?period=today", { token })).body.data;
+    expect(today.stats.trips).toBe(11);
+    expect(today.breakdown.incentives).toBe(150);
+    expect(today.incentive_note).toContain("Daily target reached");
+    const wallet = (await s.call("GET", "/delivery/wallet", { token })).body.data;
+    expect(wallet.transactions.filter((t: { category: string }) => t.category === "incentive")).toHaveLength(
+      1,
+    );
+    expect(wallet.balance).toBe(today.total);
+  });
 });
