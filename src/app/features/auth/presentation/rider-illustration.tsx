@@ -28,17 +28,17 @@ export function RiderIllustration() {
         <circle cx="76" cy="150" r="20" />
         <circle cx="186" cy="150" r="20" />
         {/* body and seat, footboard, steering column with the handlebar */}
-        <path d="M76 150L100 120L132 120L146 150" />
-        <path d="M146 150L177 120" />
-        <path d="M186 150L168 90L156 90" />
+        <path d="M76 150L96 122L134 122L140 146" />
+        <path d="M140 146L176 128" />
+        <path d="M186 150L166 86L152 86" />
         {/* the rider: head, back, arm to the handlebar, leg to the footboard */}
-        <circle cx="120" cy="56" r="11" />
-        <path d="M121 72L116 112M120 80L156 90M116 112L146 110L156 140" />
+        <circle cx="122" cy="56" r="11" />
+        <path d="M122 72L118 114M121 82L156 88M118 114L148 110L158 137" />
       </g>
-      <rect x="42" y="78" width="50" height="42" rx="8" fill={css(C.parcel)} />
+      <rect x="42" y="80" width="50" height="42" rx="8" fill={css(C.parcel)} />
       <g stroke="#ffffff" strokeWidth="4" strokeLinecap="round">
-        <path d="M54 94H80" />
-        <path d="M54 104H68" />
+        <path d="M54 96H80" />
+        <path d="M54 106H68" />
       </g>
     </svg>
   );
