@@ -7,11 +7,12 @@
 // - in Chromium at 4x CPU slowdown, the longest main-thread task while the home screen polls and an
 //   order request counts down.
 // Goals: 150 KiB, 250 KiB, no task over 50 ms.
-import { type ChildProcess, execFileSync, spawn, spawnSync } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "@playwright/test";
+import { build } from "vite";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, ".tmp/bench-dist");
@@ -46,6 +47,17 @@ function jsFiles(dir: string): string[] {
   return out;
 }
 
+/** The npm package of a bundled module, or its source folder for the app's own code. */
+function packageOf(id: string): string {
+  const clean = id.replace(/^\0/, "").split("?")[0]!;
+  const nm = clean.lastIndexOf("node_modules/");
+  if (nm >= 0) {
+    const parts = clean.slice(nm + "node_modules/".length).split("/");
+    return parts[0]!.startsWith("@") ? `${parts[0]}/${parts[1]}` : parts[0]!;
+  }
+  return relative(root, clean).split("/").slice(0, 3).join("/");
+}
+
 function kib(bytes: number): string {
   return `${(bytes / KiB).toFixed(1)} KiB`;
 }
@@ -66,6 +78,16 @@ async function waitForHealth(): Promise<void> {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`The simulator did not answer on ${base}`);
+}
+
+/** A control endpoint of the simulator's local mode. */
+async function devPost(path: string, body: unknown): Promise<void> {
+  const r = await fetch(`${base}/dev/api/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
 }
 
 /** Signs in through the real sign-in screen with the code the local simulator hands out. */
@@ -112,15 +134,29 @@ function longestTask(trace: Buffer): { longest: number; over50: number; tasks: n
 }
 
 async function main(): Promise<void> {
-  const build = spawnSync(
-    "node_modules/.bin/vite",
-    ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  // Built in-process so that each chunk's modules can be listed with their sizes.
+  const modules = new Map<string, Map<string, number>>();
+  await build({
+    root,
+    logLevel: "warn",
+    build: { outDir: dist, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    plugins: [
+      {
+        name: "bench-module-sizes",
+        generateBundle(_options, bundle) {
+          for (const out of Object.values(bundle)) {
+            if (out.type !== "chunk") continue;
+            const sizes = new Map<string, number>();
+            for (const [id, m] of Object.entries(out.modules)) {
+              const key = packageOf(id);
+              sizes.set(key, (sizes.get(key) ?? 0) + m.renderedLength);
+            }
+            modules.set(out.fileName, sizes);
+          }
+        },
+      },
+    ],
+  });
 
   const all = jsFiles(dist);
   const allGz = all.reduce((sum, f) => sum + gz(f), 0);
@@ -157,10 +193,14 @@ async function main(): Promise<void> {
     const loginFiles = [...scripts].map((p) => join(dist, p));
     const loginGz = loginFiles.reduce((sum, f) => sum + gz(f), 0);
 
-    await signIn(page, process.env.BENCH_PHONE ?? "9876543210");
+    const phone = process.env.BENCH_PHONE ?? "9876543210";
+    await signIn(page, phone);
+    // The request comes when the measurement starts, so its 30 s countdown spans the window.
+    await devPost(`riders/${phone}/auto-offers`, { on: false });
     await page.getByRole("button", { name: "Offline. Go online" }).click();
     await page.getByRole("button", { name: "Online. Go offline" }).waitFor();
-    await page.getByText("NEW ORDER REQUEST").waitFor({ timeout: 60_000 });
+    await devPost(`riders/${phone}/offer`, {});
+    await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
 
     let polls = 0;
     page.on("request", (r) => {
@@ -181,7 +221,14 @@ async function main(): Promise<void> {
     console.log(
       `  sign-in screen JavaScript (gzip): ${kib(loginGz)} in ${loginFiles.length} files (goal ≤ 150 KiB: ${verdict(loginGz <= 150 * KiB)})`,
     );
-    for (const f of loginFiles) console.log(`    ${relative(dist, f)}  ${kib(gz(f))}`);
+    for (const f of loginFiles) {
+      const name = relative(dist, f);
+      console.log(`    ${name}  ${kib(gz(f))}; largest parts before minifying:`);
+      const parts = [...(modules.get(name) ?? new Map<string, number>())]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8);
+      console.log(`      ${parts.map(([k, v]) => `${k} ${kib(v)}`).join(", ")}`);
+    }
     console.log(
       `  all JavaScript (gzip):            ${kib(allGz)} in ${all.length} files (goal ≤ 250 KiB: ${verdict(allGz <= 250 * KiB)})`,
     );
