@@ -117,9 +117,10 @@ describe("code step", () => {
     expect(screen.getAllByTestId("code-box")).toHaveLength(4);
     expect(screen.getByRole("heading").textContent).toBe("Enter the 4-digit code");
     expect(screen.getByText("Code sent to +91 98765 43210 ·", { exact: false })).toBeTruthy();
-    expect(codeField().maxLength).toBe(4);
     expect(codeField().getAttribute("autocomplete")).toBe("one-time-code");
     expect(document.activeElement).toBe(codeField());
+    fireEvent.change(codeField(), { target: { value: "Code: 98 76 54" } });
+    expect(codeField().value).toBe("9876");
     cleanup();
 
     setup({});

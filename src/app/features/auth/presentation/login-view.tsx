@@ -142,6 +142,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
     setCode("");
   };
 
+  // Digits are kept before the length is cut, so a pasted "Code: 1234" still gives 1234.
   const onCodeChange = (value: string) => {
     const digits = value.replace(/\D/g, "").slice(0, length);
     setCode(digits);
@@ -286,7 +287,6 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
                 inputMode="numeric"
                 pattern="[0-9]*"
                 autoComplete="one-time-code"
-                maxLength={length}
                 value={code}
                 onChange={(e) => onCodeChange(e.target.value)}
                 style={{
