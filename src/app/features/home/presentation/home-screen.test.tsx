@@ -2,8 +2,12 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useParams } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../../../core/api/api-exception";
+import { OnlineStatus } from "../../../../core/cache/online-status";
 import { override, ProviderContainer } from "../../../../core/container";
 import { onlineProvider } from "../../../../core/providers";
+import type { ConnectionKind } from "../../../../platform/connectivity";
+import { AHost } from "../../../../ui/host";
 import { ContainerScope } from "../../../core/di/container-context";
 import { locationPingerProvider, locatorProvider, riderRepositoryProvider } from "../../../core/di/providers";
 import type { LocationPinger } from "../../../core/location/location-pinger";
@@ -52,6 +56,9 @@ class FakeRepo {
   rejected: [number, string][] = [];
   rejectMessage: string | null = null;
   acceptGate: Promise<void> = Promise.resolve();
+  acceptError: Error | null = null;
+  rejectError: Error | null = null;
+  dutyCalls: boolean[] = [];
 
   constructor(first: Json) {
     this.next = first;
@@ -66,6 +73,7 @@ class FakeRepo {
   }
 
   async setOnline(online: boolean): Promise<Home> {
+    this.dutyCalls.push(online);
     this.next = { ...this.next, rider: { ...(this.next.rider as Json), online } };
     return Home.fromJson(this.next);
   }
@@ -73,11 +81,13 @@ class FakeRepo {
   async accept(id: number): Promise<Trip> {
     this.accepted.push(id);
     await this.acceptGate;
+    if (this.acceptError) throw this.acceptError;
     return Trip.fromJson({ id: 900 + id, status: "accepted", order_id: id });
   }
 
   async reject(id: number, reason: string): Promise<string | null> {
     this.rejected.push([id, reason]);
+    if (this.rejectError) throw this.rejectError;
     return this.rejectMessage;
   }
 }
@@ -87,23 +97,28 @@ function TripPage() {
   return <p>Trip page {id}</p>;
 }
 
-function show(repo: FakeRepo) {
+function show(repo: FakeRepo, { online = true } = {}) {
+  const kinds: ConnectionKind[] = online ? ["wifi"] : ["none"];
+  const status = new OnlineStatus(() => ({ check: async () => kinds, onChange: () => () => {} }));
+  status._set(kinds);
   const container = new ProviderContainer([
+    override(onlineProvider, status),
     override(riderRepositoryProvider, repo as unknown as RiderRepository),
     override(locatorProvider, { current: async () => null }),
     override(locationPingerProvider, { start() {}, stop() {} } as unknown as LocationPinger),
   ]);
-  container.read(onlineProvider);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
   return render(
     <ContainerScope container={container}>
       <QueryClientProvider client={client}>
-        <MemoryRouter initialEntries={["/home"]}>
-          <Routes>
-            <Route path="/home" element={<HomeScreen />} />
-            <Route path="/trip/:id" element={<TripPage />} />
-          </Routes>
-        </MemoryRouter>
+        <AHost>
+          <MemoryRouter initialEntries={["/home"]}>
+            <Routes>
+              <Route path="/home" element={<HomeScreen />} />
+              <Route path="/trip/:id" element={<TripPage />} />
+            </Routes>
+          </MemoryRouter>
+        </AHost>
       </QueryClientProvider>
     </ContainerScope>,
   );
@@ -267,6 +282,51 @@ describe("home screen cards", () => {
     await act(async () => open());
     expect(await screen.findByText("Trip page 905")).toBeTruthy();
     expect(repo.accepted).toEqual([5]);
+  });
+});
+
+describe("home screen failures", () => {
+  it("refreshes after a failed acceptance, so a request the server withdrew disappears", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(5) }));
+    repo.acceptError = new ApiException("OFFER_GONE", "This request is no longer available.", 409);
+    show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Accept order" }));
+    repo.next = homeJson();
+    expect(await screen.findByText("This request is no longer available.")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(REQUEST)).toBeNull());
+    expect(screen.queryByText(/Trip page/)).toBeNull();
+    // Not busy any more: the switch answers again.
+    expect(
+      screen.getByRole("button", { name: "Online. Go offline" }).getAttribute("aria-disabled"),
+    ).toBeNull();
+  });
+
+  it("keeps the reasons open after a failed rejection, ready for another try", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
+    repo.rejectError = new Error("socket closed");
+    show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    fireEvent.click(screen.getByRole("button", { name: "Too far" }));
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeTruthy();
+    expect(screen.getByText("Why are you rejecting?")).toBeTruthy();
+    repo.rejectError = null;
+    fireEvent.click(await screen.findByRole("button", { name: "On a break" }));
+    await waitFor(() =>
+      expect(repo.rejected).toEqual([
+        [1, "far"],
+        [1, "busy"],
+      ]),
+    );
+  });
+
+  it("sends no duty change without a connection and offers a retry", async () => {
+    const repo = new FakeRepo(homeJson({ online: false }));
+    show(repo, { online: false });
+    fireEvent.click(await screen.findByRole("button", { name: "Offline. Go online" }));
+    expect(await screen.findByText("Not sent: no connection. Nothing changed yet.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+    expect(repo.dutyCalls).toEqual([]);
+    expect(screen.getByRole("button", { name: "Offline. Go online" })).toBeTruthy();
   });
 });
 
