@@ -10,7 +10,8 @@ export function ABrand({ height }: { height: number }) {
       style={{
         display: "block",
         height,
-        width: "auto",
+        // Not "auto": a stretching column would widen the box round the logo.
+        width: "fit-content",
         maxWidth: "100%",
         objectFit: "contain",
         flex: "none",
