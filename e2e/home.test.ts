@@ -88,6 +88,24 @@ test("going online brings an order request whose countdown runs down on the comp
   await page.screenshot({ path: info.outputPath("home-request.png"), fullPage: true });
 });
 
+test("pulling the list down from its top fetches the home data again", async ({ page, context }) => {
+  await locate(context);
+  await signIn(page);
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: string, y: number | null) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: y === null ? [] : [{ x: 195, y }],
+    });
+  // An offline rider is polled once a minute, so a request within 10 s comes from the pull.
+  const polled = page.waitForRequest((r) => r.url().endsWith("/delivery/home"), { timeout: 10_000 });
+  await touch("touchStart", 320);
+  for (let y = 340; y <= 560; y += 20) await touch("touchMove", y);
+  await touch("touchEnd", null);
+  await polled;
+  await expect(page.getByText("Hi, Ramesh")).toBeVisible();
+});
+
 test("rejecting with a reason shows the notice", async ({ page, context, request }, info) => {
   await withRequest(page, context, request);
   await page.getByRole("button", { name: "Reject" }).click();

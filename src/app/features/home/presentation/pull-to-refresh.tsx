@@ -39,8 +39,13 @@ export function PullToRefresh({
       ind.style.transform = `translateY(${px - 48}px)`;
       ind.style.opacity = px > 0 ? String(Math.min(1, px / TRIGGER)) : "0";
     };
+    const atTop = () => {
+      // Also when a page around the list is the one that scrolls.
+      for (let n: HTMLElement | null = el; n; n = n.parentElement) if (n.scrollTop > 0) return false;
+      return true;
+    };
     const onStart = (e: TouchEvent) => {
-      startY = !running && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]!.clientY : null;
+      startY = !running && e.touches.length === 1 && atTop() ? e.touches[0]!.clientY : null;
       pull = 0;
     };
     const onMove = (e: TouchEvent) => {
