@@ -92,7 +92,7 @@ test("pulling the list down from its top fetches the home data again", async ({ 
   await locate(context);
   await signIn(page);
   const cdp = await context.newCDPSession(page);
-  const touch = (type: string, y: number | null) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: y === null ? [] : [{ x: 195, y }],
