@@ -1,4 +1,8 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
+
+// lightFormat leaves out date-fns's locale machinery (it weighs on the first screen's download);
+// the one locale word the patterns need, the month's short name, is the English one.
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 let paise: Intl.NumberFormat | null = null;
 let whole: Intl.NumberFormat | null = null;
@@ -36,11 +40,11 @@ export const Fmt = {
   },
 
   time(t: Date | null | undefined): string {
-    return t ? format(t, "h:mm a") : "";
+    return t ? lightFormat(t, "h:mm a") : "";
   },
 
   dateTime(t: Date | null | undefined): string {
-    return t ? format(t, "d MMM, h:mm a") : "";
+    return t ? `${lightFormat(t, "d")} ${MONTHS[t.getMonth()]}, ${lightFormat(t, "h:mm a")}` : "";
   },
 
   /** Tolerant integer reader: numbers lose their fraction, texts must be whole decimals, else 0. */
