@@ -4,25 +4,41 @@ import { RouterProvider } from "react-router";
 import type { AsyncValue } from "../core/async-value";
 import { useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
-import { placeholderScreens } from "./core/routing/placeholders";
 import type { RouteScreens } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
 import type { Session } from "./core/session/session";
 import { DelShell } from "./core/widgets/del-ui";
 import { ArdenoFrame } from "./core/widgets/frame";
 import { LoginScreen } from "./features/auth/presentation/login-screen";
-import { PendingScreen } from "./features/auth/presentation/pending-screen";
 import { SplashScreen } from "./features/auth/presentation/splash-screen";
+
+/** A temporary page, loaded when its route first opens: a signed-out rider never needs them. */
+function placeholder<K extends keyof RouteScreens>(name: K) {
+  return lazy(() =>
+    import("./core/routing/placeholders").then((m) => ({ default: m.placeholderScreens[name] })),
+  );
+}
 
 /**
  * The screen of every route. Routes whose screens are not built yet show a temporary page naming
- * the route; each screen replaces its entry here.
+ * the route; each screen replaces its entry here. Only what a cold start at /login shows is in the
+ * first download: the rest loads when its route opens.
  */
 const appScreens: RouteScreens = {
-  ...placeholderScreens,
   splash: SplashScreen,
   login: LoginScreen,
-  pending: PendingScreen,
+  pending: lazy(() =>
+    import("./features/auth/presentation/pending-screen").then((m) => ({ default: m.PendingScreen })),
+  ),
+  trips: placeholder("trips"),
+  earnings: placeholder("earnings"),
+  account: placeholder("account"),
+  trip: placeholder("trip"),
+  wallet: placeholder("wallet"),
+  bank: placeholder("bank"),
+  documents: placeholder("documents"),
+  notifications: placeholder("notifications"),
+  support: placeholder("support"),
   shell: DelShell,
   home: lazy(() =>
     import("./features/home/presentation/home-screen").then((m) => ({ default: m.HomeScreen })),
