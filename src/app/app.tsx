@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { lazy, useState, useSyncExternalStore } from "react";
-import { RouterProvider } from "react-router";
 import type { AsyncValue } from "../core/async-value";
 import { useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
+import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
 import type { Session } from "./core/session/session";
@@ -79,7 +79,7 @@ export function ArdenoDeliveryApp() {
     <QueryClientProvider client={queryClient}>
       <ArdenoFrame mode={theme}>
         <ScreensScope screens={appScreens}>
-          <RouterProvider router={router} />
+          <AppRouterView router={router} />
         </ScreensScope>
       </ArdenoFrame>
     </QueryClientProvider>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { lazy, type ReactElement, useState } from "react";
-import { RouterProvider, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { AsyncValue } from "../../../core/async-value";
 import { Notifier } from "../../../core/container";
@@ -8,7 +8,13 @@ import { AppUser } from "../../features/auth/domain/auth-records";
 import { Profile } from "../../features/trips/domain/profile";
 import { Session, SessionStatus } from "../session/session";
 import { DR, guard } from "./guard";
-import { type AppRouter, type AppRouterOptions, createAppRouter, MAX_REDIRECTS } from "./router";
+import {
+  type AppRouter,
+  type AppRouterOptions,
+  AppRouterView,
+  createAppRouter,
+  MAX_REDIRECTS,
+} from "./router";
 import { type RouteScreens, ScreensScope, type ShellProps } from "./screens";
 
 class FakeSession extends Notifier<AsyncValue<Session>> {
@@ -101,7 +107,7 @@ async function start(at: string, setup: (s: FakeSession) => void = () => {}, opt
   await act(async () => {
     render(
       <ScreensScope screens={screens}>
-        <RouterProvider router={router} />
+        <AppRouterView router={router} />
       </ScreensScope>,
     );
   });
@@ -175,6 +181,16 @@ describe("the router", () => {
     await t.become(() => t.session.as(SessionStatus.pendingApproval, "pending"));
     expect(runs).toBeGreaterThan(0);
     expect(t.where()).toBe("/pending");
+  });
+
+  it("guards a step back through history as any other navigation", async () => {
+    const t = await start("/home", (s) => s.as(SessionStatus.signedIn));
+    await t.go("/wallet");
+    await t.become(() => t.session.as(SessionStatus.pendingApproval, "pending"));
+    expect(t.where()).toBe("/pending");
+    await t.go(-1);
+    expect(t.where()).toBe("/pending");
+    expect(screen.getByRole("heading").textContent).toBe("Pending");
   });
 
   it("keeps a signed-in rider off /login and /pending", async () => {
@@ -276,7 +292,7 @@ describe("lazy screens", () => {
     await act(async () => {
       render(
         <ScreensScope screens={{ ...screens, wallet: Wallet }}>
-          <RouterProvider router={router} />
+          <AppRouterView router={router} />
         </ScreensScope>,
       );
     });

@@ -1,21 +1,35 @@
-import { type CSSProperties, Suspense, useCallback, useMemo, useState } from "react";
 import {
-  createBrowserRouter,
-  createMemoryRouter,
-  isRouteErrorResponse,
-  type LoaderFunctionArgs,
+  type CSSProperties,
+  Suspense,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  UNSAFE_createMemoryHistory as createMemoryHistory,
+  createPath,
+  type Location,
+  type NavigationType,
+  type Navigator,
   Outlet,
   type RouteObject,
-  replace,
+  Router,
+  type To,
   useLocation,
   useNavigate,
   useParams,
-  useRouteError,
+  useRoutes,
 } from "react-router";
 import type { AsyncValue } from "../../../core/async-value";
 import type { Session } from "../session/session";
 import { guard, normalisePath, parseTripId, TAB_PATHS } from "./guard";
 import { type RouteScreens, type ShellNavigation, useScreens } from "./screens";
+
+// Declarative routing over a history of our own: the guard decides each navigation before it
+// reaches the history, which is what a data router's loaders were used for, at half the code.
 
 /** The most redirects one navigation may take before it ends on the error page. */
 export const MAX_REDIRECTS = 5;
@@ -26,7 +40,24 @@ export interface SessionSource {
   subscribe(listener: (state: AsyncValue<Session>, previous: AsyncValue<Session>) => void): () => void;
 }
 
-export type AppRouterInstance = ReturnType<typeof createBrowserRouter>;
+/** Where the router stands: the location shown, or the failure of the navigation that led there. */
+export interface RouterState {
+  readonly location: Location;
+  readonly navigationType: NavigationType;
+  /** Set when the navigation could not settle (too many redirects): the error page is shown. */
+  readonly error: Error | null;
+}
+
+export interface AppRouterInstance {
+  readonly state: RouterState;
+  /** Pushes (or with `replace`, replaces) a location, or moves `delta` entries through history. */
+  navigate(to: To | number, options?: { replace?: boolean; state?: unknown }): Promise<void>;
+  /** Runs the guard again for the current location. */
+  revalidate(): void;
+  subscribe(listener: (state: RouterState) => void): () => void;
+  /** What `useNavigate` and links of the rendered tree go through. */
+  readonly navigator: Navigator;
+}
 
 export interface AppRouter {
   readonly router: AppRouterInstance;
@@ -49,84 +80,158 @@ function refreshKey(state: AsyncValue<Session>): string {
   return `${waiting}:${state.value?.status.name ?? "none"}`;
 }
 
-/** The routes of the app; the guard runs as the root's loader on every navigation. */
-export function appRoutes(session: SessionSource, decide: Guard = guard): RouteObject[] {
-  // Successive redirects of one navigation: each follows from the previous one's target.
-  let chain = { count: 0, target: null as string | null };
+const PARSE_BASE = "http://app.invalid";
 
-  const loader = ({ request }: LoaderFunctionArgs) => {
-    const url = new URL(request.url);
-    const uri = url.pathname + url.search;
-    const target = decide(session.state, url.pathname, uri);
-    if (target === null) {
-      chain = { count: 0, target: null };
-      return null;
+/** Where the guard lets a navigation end: the first location it keeps, after `redirects` hops. */
+interface Settled {
+  readonly uri: string;
+  readonly redirects: number;
+  readonly error: Error | null;
+}
+
+/** Follows the guard's redirects from `start` (path, query and hash). */
+function settle(session: SessionSource, decide: Guard, start: string): Settled {
+  let uri = start;
+  for (let redirects = 0; ; redirects++) {
+    const url = new URL(uri, PARSE_BASE);
+    const target = decide(session.state, url.pathname, url.pathname + url.search);
+    if (target === null) return { uri, redirects, error: null };
+    if (redirects === MAX_REDIRECTS) {
+      return { uri, redirects, error: new Error(`Too many redirects: ${url.pathname + url.search}`) };
     }
-    const count = chain.target === uri ? chain.count + 1 : 1;
-    if (count > MAX_REDIRECTS) {
-      chain = { count: 0, target: null };
-      throw new Error(`Too many redirects: ${uri}`);
-    }
-    chain = { count, target };
-    throw replace(target);
-  };
-
-  const page = (path: string, element: RouteObject["element"]): RouteObject => ({
-    path,
-    element,
-    caseSensitive: true,
-  });
-
-  return [
-    {
-      id: "root",
-      loader,
-      shouldRevalidate: () => true,
-      HydrateFallback: () => null,
-      element: <RootLayout />,
-      errorElement: <NotFoundPage />,
-      children: [
-        page("/", <Screen name="splash" />),
-        page("/login", <Screen name="login" />),
-        page("/pending", <Screen name="pending" />),
-        // The tabs are drawn by the root layout, which keeps them mounted.
-        ...TAB_PATHS.map((p) => page(p, null)),
-        page("/trip/:id", <TripRoute />),
-        page("/wallet", <Screen name="wallet" />),
-        page("/bank", <Screen name="bank" />),
-        page("/documents", <Screen name="documents" />),
-        page("/notifications", <Screen name="notifications" />),
-        page("/support", <Screen name="support" />),
-        { path: "*", element: <NotFoundPage /> },
-      ],
-    },
-  ];
+    uri = target;
+  }
 }
 
 /**
- * The app's router. It re-runs the guard for the current location whenever the session moves
- * between loading-without-value and known, or its status changes; other session changes (a new
- * profile with the same status) leave the page alone.
+ * The app's router. The guard runs on every navigation before it is committed: a redirect replaces
+ * the current history entry, so a guarded page never gets one. It runs again for the current
+ * location whenever the session moves between loading-without-value and known, or its status
+ * changes; other session changes (a new profile with the same status) leave the page alone.
  */
 export function createAppRouter(session: SessionSource, options: AppRouterOptions = {}): AppRouter {
-  const routes = appRoutes(session, options.guard);
-  const router = options.memory
-    ? createMemoryRouter(routes, { initialEntries: options.memory.initialEntries })
-    : createBrowserRouter(routes);
+  const decide = options.guard ?? guard;
+  const history = options.memory
+    ? createMemoryHistory({ initialEntries: options.memory.initialEntries })
+    : createBrowserHistory();
+  const listeners = new Set<(state: RouterState) => void>();
+  let state: RouterState = { location: history.location, navigationType: history.action, error: null };
+
+  const publish = (error: Error | null) => {
+    const next = { location: history.location, navigationType: history.action, error };
+    if (
+      next.location === state.location &&
+      next.navigationType === state.navigationType &&
+      error === state.error
+    )
+      return;
+    state = next;
+    for (const l of [...listeners]) l(state);
+  };
+
+  /** Guards the location history already shows (start, back and forward, a session change). */
+  const recheck = () => {
+    const end = settle(session, decide, createPath(history.location));
+    if (end.redirects > 0) history.replace(end.uri);
+    publish(end.error);
+  };
+
+  const navigate = (to: To, opts: { replace?: boolean; state?: unknown }) => {
+    const end = settle(session, decide, typeof to === "string" ? to : createPath(to));
+    if (end.redirects > 0) history.replace(end.uri);
+    else if (opts.replace) history.replace(to, opts.state);
+    else history.push(to, opts.state);
+    publish(end.error);
+  };
+
+  const router: AppRouterInstance = {
+    get state() {
+      return state;
+    },
+    navigate(to, opts = {}) {
+      // A move through history is guarded when history reports it.
+      if (typeof to === "number") history.go(to);
+      else navigate(to, opts);
+      return Promise.resolve();
+    },
+    revalidate: recheck,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    navigator: {
+      createHref: (to) => history.createHref(to),
+      encodeLocation: (to) => history.encodeLocation(to),
+      go: (delta) => history.go(delta),
+      push: (to, s) => navigate(to, { state: s }),
+      replace: (to, s) => navigate(to, { state: s, replace: true }),
+    },
+  };
+
+  const stopHistory = history.listen(recheck);
+  recheck();
   let key = refreshKey(session.state);
-  const stop = session.subscribe((state) => {
-    const next = refreshKey(state);
-    if (next === key) return;
-    key = next;
-    void router.revalidate();
+  const stopSession = session.subscribe((next) => {
+    const k = refreshKey(next);
+    if (k === key) return;
+    key = k;
+    recheck();
   });
   return {
     router,
     dispose() {
-      stop();
-      router.dispose();
+      stopSession();
+      stopHistory();
+      listeners.clear();
     },
   };
+}
+
+const page = (path: string, element: RouteObject["element"]): RouteObject => ({
+  path,
+  element,
+  caseSensitive: true,
+});
+
+/** The routes of the app, under the layout that keeps the shell and its tabs. */
+const ROUTES: RouteObject[] = [
+  {
+    element: <RootLayout />,
+    children: [
+      page("/", <Screen name="splash" />),
+      page("/login", <Screen name="login" />),
+      page("/pending", <Screen name="pending" />),
+      // The tabs are drawn by the root layout, which keeps them mounted.
+      ...TAB_PATHS.map((p) => page(p, null)),
+      page("/trip/:id", <TripRoute />),
+      page("/wallet", <Screen name="wallet" />),
+      page("/bank", <Screen name="bank" />),
+      page("/documents", <Screen name="documents" />),
+      page("/notifications", <Screen name="notifications" />),
+      page("/support", <Screen name="support" />),
+      { path: "*", element: <NotFoundPage /> },
+    ],
+  },
+];
+
+function AppRoutes() {
+  return useRoutes(ROUTES);
+}
+
+/** Renders the app's routes at the router's location; a failed navigation shows the error page. */
+export function AppRouterView({ router }: { router: AppRouterInstance }) {
+  const [state, setState] = useState(router.state);
+  useLayoutEffect(() => {
+    const stop = router.subscribe((next) => startTransition(() => setState(next)));
+    // A change between the first render and this subscription.
+    setState(router.state);
+    return stop;
+  }, [router]);
+  return (
+    <Router location={state.location} navigationType={state.navigationType} navigator={router.navigator}>
+      {state.error === null ? <AppRoutes /> : <NotFoundPage error={state.error} />}
+    </Router>
+  );
 }
 
 type PageName = Exclude<keyof RouteScreens, "trip" | "shell">;
@@ -243,12 +348,9 @@ function RootLayout() {
 }
 
 /** The router's plain page for a location that matches nothing, or a navigation that failed. */
-export function NotFoundPage() {
-  const error = useRouteError();
+export function NotFoundPage({ error = null }: { error?: Error | null }) {
   const navigate = useNavigate();
-  let text = "page not found";
-  if (error instanceof Error && error.message !== "") text = error.message;
-  else if (isRouteErrorResponse(error) && error.status !== 404) text = `${error.status} ${error.statusText}`;
+  const text = error !== null && error.message !== "" ? error.message : "page not found";
   return (
     <main style={{ padding: 24, fontFamily: "system-ui, sans-serif", textAlign: "center" }}>
       <p>{text}</p>
