@@ -307,8 +307,14 @@ export function todayJson(ctx: Ctx, riderId: number, now: number) {
        FROM trips WHERE rider_id = ? AND status IN ('delivered', 'failed') AND ended_at >= ? AND ended_at <= ?`,
     )
     .get(riderId, from, now) as { earnings: number; trips: number };
+  // The daily bonus is pay of today too: home shows the same total as the earnings page.
+  const bonus = ctx.db
+    .prepare(
+      "SELECT coalesce(sum(amount), 0) AS b FROM txns WHERE rider_id = ? AND category = 'incentive' AND created_at >= ? AND created_at <= ?",
+    )
+    .get(riderId, from, now) as { b: number };
   return {
-    earnings: round2(row.earnings),
+    earnings: round2(row.earnings + bonus.b),
     trips: row.trips,
     online_minutes: onlineMinutes(ctx, riderId, from, now),
   };

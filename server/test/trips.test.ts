@@ -332,5 +332,7 @@ describe("trip steps", () => {
       1,
     );
     expect(wallet.balance).toBe(today.total);
+    const home = (await s.call("GET", "/delivery/home", { token })).body.data;
+    expect(home.today).toMatchObject({ earnings: today.total, trips: 11 });
   });
 });

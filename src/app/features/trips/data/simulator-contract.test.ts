@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createApp, type SimApp } from "../../../../../server/src/app";
 import { ApiException } from "../../../../core/api/api-exception";
 import { ArdenoHttpCache } from "../../../../core/cache/http-cache";
+import { DeliverySpot } from "../../../../core/spot/delivery-spot";
 import { MemoryTokenStore, makeClient } from "../../../../core/testing/loopback-server";
 import { AuthRepositoryImpl } from "../../auth/data/auth-repository";
 import type { Trip } from "../domain/trip";
@@ -100,6 +101,8 @@ async function rider(locale = "en") {
     token: tokens,
     locale,
     cache: await ArdenoHttpCache.open(`contract-${++boxes}`),
+    // A stored delivery spot rides along on every PUT and PATCH.
+    spot: new DeliverySpot({ lat: 12.9719, lng: 77.6412 }),
     onUnauthorized: () => {
       unauthorized++;
     },
@@ -580,6 +583,26 @@ describe("a shift walked through the app's repositories against the simulator", 
     expect(sos.safetyPhone).toMatch(/^\d+$/);
   });
 
+  it("shows the daily target bonus in today's figures on home as on the earnings page", async () => {
+    let delivered = (await me.repo.home()).today.trips;
+    while (delivered < 10) {
+      const trip = await me.repo.accept((await pushOffer(RAMESH, "prepaid")).id);
+      await me.repo.pickup(
+        trip.id,
+        trip.items.map((i) => i.id),
+      );
+      await me.repo.arrivedAtDrop(trip.id);
+      await me.repo.deliver(trip.id, { otp: (await devTrip(trip.id)).customer_code });
+      delivered++;
+    }
+    const earnings = await me.repo.earnings("today");
+    expect(earnings.incentiveNote).toMatch(/^Daily target reached/);
+    expect(earnings.breakdown.incentives).toBeGreaterThanOrEqual(150);
+    const today = (await me.repo.home()).today;
+    expect(today.trips).toBe(10);
+    expect(today.earnings).toBe(earnings.total);
+  });
+
   it("goes off duty, after which pings are refused", async () => {
     // The trip still on hand stays; going off duty only stops new requests.
     const home = await me.repo.setOnline(false);
@@ -672,6 +695,16 @@ describe("a rider waiting for approval", () => {
     expect((await r.repo.documents()).some((d) => d.status === "submitted")).toBe(true);
     const e = await refusal(r.repo.setOnline(true));
     expect([e.code, e.statusCode]).toEqual(["NOT_APPROVED", 403]);
+    // The waiting page opens support.
+    const support = await r.repo.tickets();
+    expect(support.topics.length).toBeGreaterThan(0);
+    expect(support.supportPhone).not.toBeNull();
+
+    // "Check status" after the approval: the profile now lets the rider on duty.
+    await dev("POST", `/riders/${PRIYA}/approval`, { status: "approved" });
+    const approved = await r.repo.profile();
+    expect([approved.approvalStatus, approved.kycStatus]).toEqual(["approved", "verified"]);
+    expect((await r.repo.setOnline(true)).rider.online).toBe(true);
   });
 });
 
