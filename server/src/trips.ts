@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { Hono } from "hono";
+import { type Context, Hono } from "hono";
 import { z } from "zod";
 import { DAILY_BONUS, DAILY_TARGET, FAIL_REASONS, ISSUE_TYPES, REJECT_REASONS } from "./catalog";
 import type { Ctx, Env } from "./ctx";
@@ -284,6 +284,11 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
     return t;
   };
 
+  // A step sent again after its answer was lost (the app keeps everything for another try) gets the
+  // trip as it now is, as a retried accept does, so that the screen moves on instead of sticking.
+  const already = (c: Context<Env>, t: TripRow, message: string) =>
+    ok(c, tripJson(ctx, t, langOf(c)), { message });
+
   const savePhoto = (tripId: number, kind: string, bytes: Uint8Array | null): string | null => {
     if (!bytes || !ctx.photoDir) return null;
     mkdirSync(ctx.photoDir, { recursive: true });
@@ -412,12 +417,9 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
     const id = pathId(c);
     return ctx.tx(() => {
       const t = mine(c.get("rider").id, id);
-      if (t.status !== "accepted")
-        throw wrongStep(
-          t.status === "arrived_pickup"
-            ? "You’ve already marked your arrival at the store."
-            : "This trip is past pickup.",
-        );
+      if (t.status === "arrived_pickup")
+        return already(c, t, "You’ve already marked your arrival at the store.");
+      if (t.status !== "accepted") throw wrongStep("This trip is past pickup.");
       ctx.db
         .prepare("UPDATE trips SET status = 'arrived_pickup', arrived_store_at = ? WHERE id = ?")
         .run(ctx.now(), id);
@@ -430,10 +432,8 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
     const body = await readJson(c, PickupBody);
     return ctx.tx(() => {
       const t = mine(c.get("rider").id, id);
-      if (t.status !== "accepted" && t.status !== "arrived_pickup")
-        throw wrongStep(
-          t.status === "picked_up" ? "This order is already picked up." : "This trip has ended.",
-        );
+      if (t.status === "picked_up") return already(c, t, "This order is already picked up.");
+      if (t.status !== "accepted" && t.status !== "arrived_pickup") throw wrongStep("This trip has ended.");
       const items = orderItems(orderById(ctx, t.order_id));
       const sent = new Set(body.items);
       const missing = items.filter((i) => !sent.has(i.id));
@@ -460,7 +460,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
       const t = mine(c.get("rider").id, id);
       if (t.status !== "picked_up")
         throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
-      if (t.arrived_drop_at) throw wrongStep("You’ve already marked your arrival.");
+      if (t.arrived_drop_at) return already(c, t, "You’ve already marked your arrival.");
       ctx.db.prepare("UPDATE trips SET arrived_drop_at = ? WHERE id = ?").run(ctx.now(), id);
       return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), {
         message: "Ask the customer for the delivery OTP.",
@@ -476,6 +476,9 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
     return ctx.tx(() => {
       const riderId = c.get("rider").id;
       const t = mine(riderId, id);
+      // Only the customer's code repeats a delivery; nothing is credited twice.
+      if (t.status === "delivered" && body.otp === t.customer_code)
+        return already(c, t, "This order is already delivered.");
       if (t.status !== "picked_up")
         throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
       if (!t.arrived_drop_at) throw wrongStep("Tap “I’ve arrived” when you reach the customer.");
@@ -580,6 +583,7 @@ export function tripRoutes(ctx: Ctx): Hono<Env> {
     return ctx.tx(() => {
       const riderId = c.get("rider").id;
       const t = mine(riderId, id);
+      if (t.status === "failed") return already(c, t, "This order is already marked as not delivered.");
       if (t.status !== "picked_up")
         throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
       const now = ctx.now();

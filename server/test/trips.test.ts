@@ -128,10 +128,8 @@ describe("trip steps", () => {
     }
     const items = trip.items.map((i: { id: number }) => i.id);
     await s.call("POST", `/delivery/trips/${trip.id}/pickup`, { token, body: { items } });
-    for (const step of ["arrived-store", "pickup"]) {
-      const r = await s.call("POST", `/delivery/trips/${trip.id}/${step}`, { token, body: { items } });
-      expect(r.body.code).toBe("INVALID_STATE");
-    }
+    const past = await s.call("POST", `/delivery/trips/${trip.id}/arrived-store`, { token });
+    expect([past.status, past.body.code]).toEqual([409, "INVALID_STATE"]);
     expect(
       (await s.call("POST", `/delivery/trips/${trip.id}/deliver`, { token, form: form({ otp: "1234" }) }))
         .body.message,
@@ -264,6 +262,59 @@ describe("trip steps", () => {
     );
     const row = (await s.call("GET", "/delivery/trips?status=done", { token })).body.data[0];
     expect(row).toMatchObject({ status: "cancelled", tone: "neutral", earning: 0 });
+  });
+
+  it("answer a step sent again after its answer was lost with the trip as it is, changing nothing", async () => {
+    const s = sim();
+    const token = await online(s);
+    const trip = await acceptedTrip(s, token);
+    const items = trip.items.map((i: { id: number }) => i.id);
+    const dev = (await s.call("GET", `/dev/api/trips/${trip.id}`)).body.data;
+    const steps: [string, { body?: unknown; form?: FormData }, string][] = [
+      ["arrived-store", {}, "arrived_pickup"],
+      ["pickup", { body: { items } }, "picked_up"],
+      ["arrived", {}, "picked_up"],
+      ["deliver", { form: form({ otp: dev.customer_code }) }, "delivered"],
+    ];
+    for (const [step, opts, status] of steps) {
+      const first = await s.call("POST", `/delivery/trips/${trip.id}/${step}`, { token, ...opts });
+      expect([step, first.status, first.body.data.status]).toEqual([step, 200, status]);
+      const before = s.snapshot();
+      const again = await s.call("POST", `/delivery/trips/${trip.id}/${step}`, { token, ...opts });
+      expect([step, again.status, again.body.data]).toEqual([step, 200, first.body.data]);
+      expect(s.snapshot()).toBe(before);
+    }
+    // Another code on a delivered trip is still a step in the wrong state.
+    const other = dev.customer_code === "1111" ? "2222" : "1111";
+    const wrong = await s.call("POST", `/delivery/trips/${trip.id}/deliver`, {
+      token,
+      form: form({ otp: other }),
+    });
+    expect([wrong.status, wrong.body.code]).toEqual([409, "INVALID_STATE"]);
+    const failed = await s.call("POST", `/delivery/trips/${trip.id}/fail`, {
+      token,
+      form: form({ reason: "customer_unavailable", photo: jpeg() }),
+    });
+    expect([failed.status, failed.body.code]).toEqual([409, "INVALID_STATE"]);
+  });
+
+  it("answer a failure report sent again with the failed trip, paying once", async () => {
+    const s = sim();
+    const token = await online(s);
+    const trip = await acceptedTrip(s, token);
+    const items = trip.items.map((i: { id: number }) => i.id);
+    await s.call("POST", `/delivery/trips/${trip.id}/pickup`, { token, body: { items } });
+    const report = () =>
+      s.call("POST", `/delivery/trips/${trip.id}/fail`, {
+        token,
+        form: form({ reason: "customer_unavailable", photo: jpeg() }),
+      });
+    const first = await report();
+    expect(first.body.data.status).toBe("failed");
+    const before = s.snapshot();
+    const again = await report();
+    expect([again.status, again.body.data]).toEqual([200, first.body.data]);
+    expect(s.snapshot()).toBe(before);
   });
 
   it("a second trip in the queue is offered as the next one when the first ends", async () => {

@@ -284,8 +284,8 @@ describe("a shift walked through the app's repositories against the simulator", 
     const atStore = await me.repo.arrivedAtStore(cash.id);
     expect(atStore.status).toBe("arrived_pickup");
     expect(atStore.isPickup).toBe(true);
-    const twice = await refusal(me.repo.arrivedAtStore(cash.id));
-    expect([twice.code, twice.statusCode]).toEqual(["INVALID_STATE", 409]);
+    // A step sent again because its answer was lost gets the trip as it is.
+    expect((await me.repo.arrivedAtStore(cash.id)).equals(atStore)).toBe(true);
 
     const ids = atStore.items.map((i) => i.id);
     const short = await refusal(me.repo.pickup(cash.id, ids.slice(1)));
@@ -299,12 +299,14 @@ describe("a shift walked through the app's repositories against the simulator", 
     expect(riding.arrivedAtDrop).toBe(false);
     expect(riding.distanceLeftKm).toBeGreaterThan(0);
     expect(riding.etaMinutes).toBeGreaterThan(0);
+    expect((await me.repo.pickup(cash.id, ids)).equals(riding)).toBe(true);
     expect(await me.repo.ping(12.98, 77.65, 25, 10)).toBe(10);
 
     advance(600);
     const there = await me.repo.arrivedAtDrop(cash.id);
     expect(there.arrivedAtDrop).toBe(true);
     expect(there.distanceLeftKm).toBe(0);
+    expect((await me.repo.arrivedAtDrop(cash.id)).equals(there)).toBe(true);
     expect((await me.repo.home()).queue[0]?.actionLabel).toBe("Hand over");
 
     const code = (await devTrip(cash.id)).customer_code;
@@ -322,8 +324,13 @@ describe("a shift walked through the app's repositories against the simulator", 
     expect(done.earlyMinutes).not.toBeNull();
     expect(done.pay.total).toBeGreaterThan(0);
     expect((await me.repo.home()).queue).toEqual([]);
-    const finished = await refusal(me.repo.deliver(cash.id, { otp: code, cash: cash.payment.collect }));
-    expect([finished.code, finished.statusCode]).toEqual(["INVALID_STATE", 409]);
+    // Sent again after a lost answer: the delivered trip, paid once.
+    const balance = (await me.repo.wallet()).balance;
+    const again = await me.repo.deliver(cash.id, { otp: code, cash: cash.payment.collect, photo: jpeg() });
+    expect(again.equals(done)).toBe(true);
+    expect((await me.repo.wallet()).balance).toBe(balance);
+    const other = await refusal(me.repo.deliver(cash.id, { otp: code === "1111" ? "2222" : "1111" }));
+    expect([other.code, other.statusCode]).toEqual(["INVALID_STATE", 409]);
   });
 
   it("delivers a business order against a cheque", async () => {
@@ -366,6 +373,8 @@ describe("a shift walked through the app's repositories against the simulator", 
     expect(failed.deliveredAt).toBeNull();
     expect(failed.pay.trip).toBeGreaterThan(0);
     expect(failed.pay.total).toBe(failed.pay.trip);
+    const again = await me.repo.fail(trip.id, { reason, photo: jpeg() });
+    expect(again.equals(failed)).toBe(true);
   });
 
   let issueTrip: Trip;
