@@ -54,6 +54,12 @@ test("a signed-in rider who opens /login lands on /home, also after a restart fr
     .evaluate((el) => el.setAttribute("data-kept", "yes"));
   await page.getByRole("button", { name: "Trips" }).click();
   await expect(page).toHaveURL(/\/trips$/);
+  // On a short tab page the bar still sits at the bottom of the screen, the tab filling the rest.
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  const bar = await page.getByRole("navigation", { name: "Delivery partner" }).boundingBox();
+  const tab = await page.locator('[data-tab="/trips"]').boundingBox();
+  expect(bar && Math.round(bar.y + bar.height)).toBe(screenHeight);
+  expect(tab && Math.round(tab.y + tab.height)).toBe(bar && Math.round(bar.y));
   await page.getByRole("button", { name: "Home" }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('[data-tab="/home"] > [data-kept="yes"]')).toHaveCount(1);

@@ -251,18 +251,26 @@ function TripRoute() {
 /** Pages that end or precede a session: the shell and its tabs are dropped there. */
 const SESSION_PAGES = new Set(["/", "/login", "/pending"]);
 
-/** A full-screen layer: the shell's, and the page that covers it. */
+/** A full-screen layer: the shell's, and the page that covers it; the shell's bar sits at its bottom. */
 const layerStyle: CSSProperties = {
   position: "fixed",
   inset: 0,
+  height: "100%",
   display: "flex",
   flexDirection: "column",
   overflowY: "auto",
   overscrollBehavior: "contain",
 };
 
-// Each tab scrolls on its own, and a hidden tab stays laid out, so it keeps its scroll position.
-const tabStyle: CSSProperties = { position: "absolute", inset: 0, overflowY: "auto" };
+// Each tab scrolls on its own, and a hidden tab stays laid out, so it keeps its scroll position. A tab
+// fills the shell above its bar, and its page can fill the tab (`flex: 1` or `height: 100%`).
+const tabStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  overflowY: "auto",
+};
 const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: "hidden" };
 const pageStyle: CSSProperties = { ...layerStyle, zIndex: 1 };
 
