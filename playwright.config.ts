@@ -1,18 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
-
-// Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright's own browser download is never used.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "chromium";
-}
+import { chromiumPath } from "./scripts/chromium-path";
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 5181);
 // Another build folder lets several checkouts or runs test side by side.

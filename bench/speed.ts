@@ -7,12 +7,13 @@
 // - in Chromium at 4x CPU slowdown, the longest main-thread task while the home screen polls and an
 //   order request counts down.
 // Goals: 150 KiB, 250 KiB, no task over 50 ms.
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
+import { chromiumPath } from "../scripts/chromium-path";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, ".tmp/bench-dist");
@@ -20,18 +21,6 @@ const port = Number(process.env.BENCH_PORT ?? 5198);
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
 const base = `http://127.0.0.1:${port}`;
 const KiB = 1024;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "chromium";
-}
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file)).length;
