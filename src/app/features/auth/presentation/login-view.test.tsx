@@ -214,6 +214,24 @@ describe("code step", () => {
     expect(screen.getAllByTestId("code-box")[0]!.style.border).toContain("#365640");
   });
 
+  it("a key typed into a full code changes nothing: no second verification, the error line stays", async () => {
+    const { auth } = setup({ length: 4 });
+    await toCodeStep();
+    auth.verifyOtp.mockRejectedValueOnce(new ApiException("OTP_INVALID", "That code is wrong.", 422));
+    await act(async () => {
+      fireEvent.change(codeField(), { target: { value: "1234" } });
+    });
+    expect(screen.getByRole("alert").textContent).toBe("That code is wrong.");
+    for (const extra of ["12345", "1234x"]) {
+      await act(async () => {
+        fireEvent.change(codeField(), { target: { value: extra } });
+      });
+    }
+    expect(auth.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(codeField().value).toBe("1234");
+    expect(screen.getByRole("alert").textContent).toBe("That code is wrong.");
+  });
+
   it("Edit goes back to the number with the number kept and the countdown stopped", async () => {
     vi.useFakeTimers();
     setup();

@@ -145,6 +145,9 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
   // Digits are kept before the length is cut, so a pasted "Code: 1234" still gives 1234.
   const onCodeChange = (value: string) => {
     const digits = value.replace(/\D/g, "").slice(0, length);
+    // A key beyond the code's length (or a non-digit) changes nothing: no new verification, and the
+    // error line of the last one stays.
+    if (digits === code) return;
     setCode(digits);
     setError(null);
     if (digits.length === length) void verify(digits);
