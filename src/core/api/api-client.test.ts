@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, CanceledError } from "axios";
+import { AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeliverySpot } from "../spot/delivery-spot";
 import { json, Loopback, MemoryTokenStore, makeClient } from "../testing/loopback-server";
@@ -303,5 +303,16 @@ describe("_transport by kind", () => {
   ])("%s gives %s", (_name, error, code, status) => {
     const e = c._transport(error);
     expect([e.code, e.statusCode]).toEqual([code, status]);
+  });
+
+  it("an answer that has no status is judged as status 0, and the error keeps that 0", async () => {
+    const noStatus = {
+      data: { message: "Odd" },
+      statusText: "",
+      headers: {},
+      config,
+    } as unknown as AxiosResponse;
+    const e = (await failure(c._send(async () => noStatus))) as ApiException;
+    expect([e.code, e.message, e.statusCode, e.isAuth]).toEqual(["UNKNOWN", "Odd", 0, false]);
   });
 });

@@ -158,7 +158,7 @@ export class ApiClient {
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
       return ApiClient._unwrap(body);
     }
-    const error = ApiException.fromBody(body, status === 0 ? null : status);
+    const error = ApiException.fromBody(body, status);
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
   }

@@ -84,6 +84,8 @@ describe("Fmt.i", () => {
     [null, 0],
     [undefined, 0],
     [true, 0],
+    [[42], 0],
+    [{ n: 42 }, 0],
     [Number.NaN, 0],
   ])("%j gives %d", (value, n) => {
     expect(Fmt.i(value)).toBe(n);
