@@ -193,6 +193,39 @@ describe("the router", () => {
     expect(screen.getByRole("heading").textContent).toBe("Pending");
   });
 
+  it("guards a replace and a step forward as any other navigation", async () => {
+    const t = await start("/home", (s) => s.as(SessionStatus.signedIn));
+    await t.go("/wallet");
+    await t.go(-1);
+    expect(t.where()).toBe("/home");
+    await t.become(() => t.session.as(SessionStatus.pendingApproval, "pending"));
+    expect(t.where()).toBe("/pending");
+    await t.go(1);
+    expect(t.where()).toBe("/pending");
+    await act(async () => {
+      await t.router.navigate("/wallet", { replace: true });
+    });
+    expect(t.where()).toBe("/pending");
+    await act(async () => {
+      await t.router.navigate("/support", { replace: true });
+    });
+    expect(t.where()).toBe("/support");
+    expect(screen.getByRole("heading").textContent).toBe("Support");
+  });
+
+  it("holds every location on the splash while the session failed, and resumes once Try again restores it", async () => {
+    const t = await start("/wallet");
+    await t.become(() => t.session.set(AsyncValue.error(new Error("offline"))));
+    expect(t.where()).toBe("/?from=%2Fwallet");
+    await t.go("/trip/3");
+    expect(t.where()).toBe("/?from=%2Ftrip%2F3");
+    await t.become(() => t.session.set(AsyncValue.loading(t.session.state)));
+    expect(t.where()).toBe("/?from=%2Ftrip%2F3");
+    await t.become(() => t.session.as(SessionStatus.signedIn));
+    expect(t.where()).toBe("/trip/3");
+    expect(screen.getByRole("heading").textContent).toBe("Trip 3");
+  });
+
   it("keeps a signed-in rider off /login and /pending", async () => {
     const t = await start("/home", (s) => s.as(SessionStatus.signedIn));
     await t.go("/login");
