@@ -77,6 +77,16 @@ test("going offline shows the notice over the page, which keeps its state", asyn
   await expect(notice).toBeVisible();
   await expect(notice).toContainText("You’re offline");
   await expect(notice).toContainText("Showing saved data. We’ll refresh when you’re back.");
+  // Its lines are as tall as its 13-pixel text, not as the 16-pixel text around it.
+  const perLine = await notice.evaluate((el) => {
+    const text = el.lastElementChild as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)));
+    return text.getBoundingClientRect().height / lines.size;
+  });
+  expect(perLine).toBeGreaterThan(17);
+  expect(perLine).toBeLessThan(21);
   await expect(field).toHaveValue("Gate 3, ask for Ravi");
   await expect(demo.getByRole("button", { name: "Counted 1" })).toBeVisible();
   await page.waitForTimeout(250);

@@ -136,7 +136,7 @@ function Buttons() {
         }}
       />
       <AButton label="A long label that cannot fit on one line of this button at all" onPressed={() => {}} />
-      <Row>
+      <Row inset={false}>
         <AButton
           label="Not expanded"
           onPressed={() => {}}

@@ -4,7 +4,7 @@ import { AIcon } from "../icon";
 import { AIcons } from "../icons";
 import { type Insets, insetsCss } from "../insets";
 import { RemoveInsets, useReducedMotion, useSafeInsets } from "../media";
-import { at } from "../text";
+import { at, textPx } from "../text";
 import { css, useAc } from "../theme";
 import { aToast } from "./messenger";
 
@@ -51,7 +51,8 @@ export function AOfflineNotice({ title, message, margin = 0 }: AOfflineNoticePro
         <AIcon data={AIcons.offline} size={22} color={ac.inkSoft} strokeWidth={1.75} />
       </div>
       <div style={{ width: 12, flex: "none" }} />
-      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+      {/* The text's own size, so that its lines are as tall as 13-pixel text and no taller. */}
+      <div style={{ flex: "1 1 auto", minWidth: 0, fontSize: textPx(13), lineHeight: "normal" }}>
         <span style={at(ac.ink, 13, { w: 700 })}>{title}</span>
         <br />
         <span style={at(ac.inkSoft, 13)}>{message}</span>
@@ -113,12 +114,15 @@ export function OfflineFrame({ online, children }: { online: boolean; children?:
           )}
         </div>
       </div>
+      {/* The screen's own area: full-screen layers of a page (fixed to "the screen") fill this box,
+          below the notice, instead of the viewport, where they would cover it. */}
       <div
         data-a-frame-content=""
         style={{
           flex: "1 1 auto",
           minHeight: 0,
           position: "relative",
+          contain: "layout",
           display: "flex",
           flexDirection: "column",
           overflowY: "auto",
