@@ -9,7 +9,7 @@ const line = {
   strokeLinejoin: "round",
 } as const;
 
-/** A delivery scooter with a parcel box, 260 × 200, scaled to fit its box; decoration only. */
+/** A rider on a scooter with a parcel box, 260 × 200, scaled to fit its box; decoration only. */
 export function RiderIllustration() {
   return (
     <svg
@@ -31,6 +31,9 @@ export function RiderIllustration() {
         <path d="M76 150L96 122L134 122L140 146" />
         <path d="M140 146L176 128" />
         <path d="M186 150L166 86L152 86" />
+        {/* the rider: head, back, arm to the handlebar, leg to the footboard */}
+        <circle cx="122" cy="56" r="11" />
+        <path d="M122 72L118 114M121 82L156 88M118 114L148 110L158 137" />
       </g>
       <rect x="42" y="80" width="50" height="42" rx="8" fill={css(C.parcel)} />
       <g stroke="#ffffff" strokeWidth="4" strokeLinecap="round">
