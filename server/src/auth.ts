@@ -81,6 +81,15 @@ export function configJson() {
   };
 }
 
+/** The rider of a mobile number; any other number is not a partner of ours. */
+function registeredRider(ctx: Ctx, phone: string): RiderRow {
+  const rider = riderByPhone(ctx, phone);
+  if (!rider) {
+    throw new HttpError(404, "NOT_REGISTERED", "This number isn’t registered as an Ardeno delivery partner.");
+  }
+  return rider;
+}
+
 export function authRoutes(ctx: Ctx): Hono<Env> {
   const r = new Hono<Env>();
 
@@ -88,13 +97,7 @@ export function authRoutes(ctx: Ctx): Hono<Env> {
     const body = await readJson(c, SendBody);
     return ctx.tx(() => {
       const now = ctx.now();
-      const rider = riderByPhone(ctx, body.phone);
-      if (!rider)
-        throw new HttpError(
-          404,
-          "NOT_REGISTERED",
-          "This number isn’t registered as an Ardeno delivery partner.",
-        );
+      const rider = registeredRider(ctx, body.phone);
       const last = ctx.db.prepare("SELECT issued_at FROM otps WHERE phone = ?").get(body.phone) as
         | { issued_at: number }
         | undefined;
@@ -132,13 +135,7 @@ export function authRoutes(ctx: Ctx): Hono<Env> {
     const body = await readJson(c, VerifyBody);
     return ctx.tx(() => {
       const now = ctx.now();
-      const rider = riderByPhone(ctx, body.phone);
-      if (!rider)
-        throw new HttpError(
-          404,
-          "NOT_REGISTERED",
-          "This number isn’t registered as an Ardeno delivery partner.",
-        );
+      const rider = registeredRider(ctx, body.phone);
       const otp = ctx.db.prepare("SELECT * FROM otps WHERE phone = ?").get(body.phone) as
         | { code_hash: string; issued_at: number; expires_at: number }
         | undefined;
