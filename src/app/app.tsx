@@ -3,6 +3,7 @@ import { lazy, useState, useSyncExternalStore } from "react";
 import type { AsyncValue } from "../core/async-value";
 import { useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
+import type { PlaceholderRoute } from "./core/routing/placeholders";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
@@ -13,7 +14,7 @@ import { LoginScreen } from "./features/auth/presentation/login-screen";
 import { SplashScreen } from "./features/auth/presentation/splash-screen";
 
 /** A temporary page, loaded when its route first opens: a signed-out rider never needs them. */
-function placeholder<K extends keyof RouteScreens>(name: K) {
+function placeholder<K extends PlaceholderRoute>(name: K) {
   return lazy(() =>
     import("./core/routing/placeholders").then((m) => ({ default: m.placeholderScreens[name] })),
   );

@@ -10,9 +10,6 @@ import { provider, requiredProvider } from "./container";
 import { DeliverySpotNotifier } from "./spot/delivery-spot";
 import { LocaleCode } from "./spot/locale-code";
 
-/** The opened on-device storage (kept as a name for code written before the storage existed). */
-export type OpenedStorage = ArdenoStorage;
-
 export const prefsProvider = requiredProvider<PreferencesStore>("prefsProvider");
 export const apiConfigProvider = requiredProvider<ApiConfig>("apiConfigProvider");
 /** None by default; start-up overrides it with the opened storage. */
