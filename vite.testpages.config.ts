@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { aliases } from "./aliases.config.ts";
 
 // Pages outside the product (component gallery, module harnesses for browser tests); the
 // simulator serves them under /testpages/ in local mode only.
@@ -16,6 +17,7 @@ export default defineConfig({
   root,
   base: "/testpages/",
   plugins: [react()],
+  resolve: { alias: aliases },
   build: {
     outDir: resolve(import.meta.dirname, ".tmp/testpages"),
     emptyOutDir: true,

@@ -1,17 +1,17 @@
-import type { ApiClient } from "../src/core/api/api-client";
-import { ApiConfig } from "../src/core/api/api-config";
-import { ApiException } from "../src/core/api/api-exception";
-import { ArdenoStorage } from "../src/core/cache/ardeno-storage";
-import type { OnlineStatus } from "../src/core/cache/online-status";
-import { override, ProviderContainer } from "../src/core/container";
+import type { ApiClient } from "@/core/api/api-client";
+import { ApiConfig } from "@/core/api/api-config";
+import { ApiException } from "@/core/api/api-exception";
+import { ArdenoStorage } from "@/core/cache/ardeno-storage";
+import type { OnlineStatus } from "@/core/cache/online-status";
+import { override, ProviderContainer } from "@/core/container";
 import {
   apiClientProvider,
   apiConfigProvider,
   ardenoStorageProvider,
   onlineProvider,
   prefsProvider,
-} from "../src/core/providers";
-import { MemoryPreferences } from "../src/platform/preferences";
+} from "@/core/providers";
+import { MemoryPreferences } from "@/platform/preferences";
 
 /** What a browser test sees of one GET through the real client and the IndexedDB cache. */
 export interface CacheProbe {

@@ -3,7 +3,7 @@
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router";
-import { ContainerScope } from "../src/app/core/di/container-context";
+import { ContainerScope } from "@/app/core/di/container-context";
 import {
   AsyncView,
   DBackHeader,
@@ -17,30 +17,43 @@ import {
   hoursMinutes,
   openLink,
   useDelContext,
-} from "../src/app/core/widgets/del-ui";
-import { ConnectedOfflineFrame } from "../src/app/core/widgets/frame";
-import { ApiException } from "../src/core/api/api-exception";
-import { ProviderContainer } from "../src/core/container";
-import { AHost, useUiContext } from "../src/ui/host";
-import { AIcon } from "../src/ui/icon";
-import { AIcons } from "../src/ui/icons";
-import { ArdenoThemeScope, ATextScaleCap } from "../src/ui/scope";
-import { at } from "../src/ui/text";
-import { COLOR_ROLES, css, useAc } from "../src/ui/theme";
-import { AButton, AButtonKind, AChip, ATap } from "../src/ui/widgets/buttons";
+} from "@/app/core/widgets/del-ui";
+import { ConnectedOfflineFrame } from "@/app/core/widgets/frame";
+import { ApiException } from "@/core/api/api-exception";
+import { ProviderContainer } from "@/core/container";
 import {
+  ABanner,
+  ABrand,
+  AButton,
+  AButtonKind,
+  ACard,
+  AChip,
+  AFormatters,
+  AHost,
+  AIcon,
+  AIcons,
   AOfflineNotice,
+  APill,
+  ArdenoThemeScope,
   ASkeleton,
   ASkeletonList,
+  AStateView,
+  ATap,
+  ATextField,
+  ATextScaleCap,
+  aToast,
+  at,
+  COLOR_ROLES,
+  css,
   OFFLINE_MESSAGE,
   OFFLINE_TITLE,
   OfflineFrame,
-} from "../src/ui/widgets/feedback";
-import { AFormatters, ATextField, useTextController } from "../src/ui/widgets/inputs";
-import { ABrand } from "../src/ui/widgets/media";
-import { aToast } from "../src/ui/widgets/messenger";
-import { showASheet } from "../src/ui/widgets/sheet";
-import { ABanner, ACard, APill, AStateView, StatusTones } from "../src/ui/widgets/surfaces";
+  StatusTones,
+  showASheet,
+  useAc,
+  useTextController,
+  useUiContext,
+} from "@/ui";
 
 const FILLER = Array.from({ length: 14 }, (_, i) => `Row ${i + 1}`);
 const params = new URLSearchParams(location.search);

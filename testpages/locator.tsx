@@ -1,4 +1,4 @@
-import { DeviceLocator } from "../src/app/core/location/locator";
+import { DeviceLocator } from "@/app/core/location/locator";
 
 interface FixJson {
   lat: number;

@@ -1,16 +1,16 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ApiConfig } from "../core/api/api-config";
-import { AsyncValue } from "../core/async-value";
-import { override, ProviderContainer } from "../core/container";
-import { apiConfigProvider, prefsProvider, secureKeyStoreProvider } from "../core/providers";
-import { MemoryPreferences } from "../platform/preferences";
-import type { SecureKeyStore } from "../platform/secure-store";
+import { ApiConfig } from "@/core/api/api-config";
+import { AsyncValue } from "@/core/async-value";
+import { override, ProviderContainer } from "@/core/container";
+import { apiConfigProvider, prefsProvider, secureKeyStoreProvider } from "@/core/providers";
+import { MemoryPreferences } from "@/platform/preferences";
+import type { SecureKeyStore } from "@/platform/secure-store";
 import { ArdenoDeliveryApp, createQueryClient, themePreference } from "./app";
 import { ContainerScope } from "./core/di/container-context";
 import { routerProvider } from "./core/di/providers";
+import { AppUser } from "./core/records/auth-records";
 import { Session, SessionStatus } from "./core/session/session";
-import { AppUser } from "./features/auth/domain/auth-records";
 
 class MemorySecure implements SecureKeyStore {
   readonly values = new Map<string, string>();

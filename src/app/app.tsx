@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { lazy, useState, useSyncExternalStore } from "react";
-import type { AsyncValue } from "../core/async-value";
+import type { AsyncValue } from "@/core/async-value";
 import { useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
 import type { PlaceholderRoute } from "./core/routing/placeholders";
@@ -10,8 +10,8 @@ import { ScreensScope } from "./core/routing/screens";
 import type { Session } from "./core/session/session";
 import { DelShell } from "./core/widgets/del-ui";
 import { ArdenoFrame } from "./core/widgets/frame";
-import { LoginScreen } from "./features/auth/presentation/login-screen";
-import { SplashScreen } from "./features/auth/presentation/splash-screen";
+import { LoginScreen } from "./features/auth/login-screen";
+import { SplashScreen } from "./features/auth/splash-screen";
 
 /** A temporary page, loaded when its route first opens: a signed-out rider never needs them. */
 function placeholder<K extends PlaceholderRoute>(name: K) {
@@ -28,9 +28,7 @@ function placeholder<K extends PlaceholderRoute>(name: K) {
 const appScreens: RouteScreens = {
   splash: SplashScreen,
   login: LoginScreen,
-  pending: lazy(() =>
-    import("./features/auth/presentation/pending-screen").then((m) => ({ default: m.PendingScreen })),
-  ),
+  pending: lazy(() => import("./features/auth/pending-screen").then((m) => ({ default: m.PendingScreen }))),
   trips: placeholder("trips"),
   earnings: placeholder("earnings"),
   account: placeholder("account"),
@@ -41,9 +39,7 @@ const appScreens: RouteScreens = {
   notifications: placeholder("notifications"),
   support: placeholder("support"),
   shell: DelShell,
-  home: lazy(() =>
-    import("./features/home/presentation/home-screen").then((m) => ({ default: m.HomeScreen })),
-  ),
+  home: lazy(() => import("./features/home/home-screen").then((m) => ({ default: m.HomeScreen }))),
 };
 
 /** Screens' server data: released when unwatched, no automatic retries or refetch on focus. */

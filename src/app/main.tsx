@@ -1,9 +1,9 @@
 import { createRoot } from "react-dom/client";
-import { ApiConfig } from "../core/api/api-config";
-import { ArdenoStorage } from "../core/cache/ardeno-storage";
-import { override, ProviderContainer } from "../core/container";
-import { apiConfigProvider, ardenoStorageProvider, prefsProvider } from "../core/providers";
-import { MemoryPreferences, type PreferencesStore, WebPreferences } from "../platform/preferences";
+import { ApiConfig } from "@/core/api/api-config";
+import { ArdenoStorage } from "@/core/cache/ardeno-storage";
+import { override, ProviderContainer } from "@/core/container";
+import { apiConfigProvider, ardenoStorageProvider, prefsProvider } from "@/core/providers";
+import { MemoryPreferences, type PreferencesStore, WebPreferences } from "@/platform/preferences";
 import { ArdenoDeliveryApp } from "./app";
 import { ContainerScope } from "./core/di/container-context";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryBoxStore } from "../platform/kv-box";
-import { MemoryPreferences } from "../platform/preferences";
+import { MemoryBoxStore } from "@/platform/kv-box";
+import { MemoryPreferences } from "@/platform/preferences";
 import { ApiConfig } from "./api/api-config";
 import { ArdenoStorage } from "./cache/ardeno-storage";
 import { override, type Provider, ProviderContainer } from "./container";

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from "../platform/preferences";
-import { type SecureKeyStore, WebSecureKeyStore } from "../platform/secure-store";
+import type { PreferencesStore } from "@/platform/preferences";
+import { type SecureKeyStore, WebSecureKeyStore } from "@/platform/secure-store";
 import { ApiClient } from "./api/api-client";
 import type { ApiConfig } from "./api/api-config";
 import { UnauthorizedSignal } from "./api/unauthorized-signal";

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { SecureTokenStore } from "../core/auth/token-store";
 import { WebSecureKeyStore } from "./secure-store";
 
 const TOKEN = "tok_9f8e7d6c5b4a-rider-42";
@@ -107,7 +106,6 @@ describe("WebSecureKeyStore", () => {
     }) as IDBFactory;
     const store = new WebSecureKeyStore(refusing);
     await expect(store.read("ardeno.token")).rejects.toThrow("denied");
-    expect(await new SecureTokenStore(store).read()).toBeNull();
   });
 
   it("reads none for a key never written and after delete", async () => {

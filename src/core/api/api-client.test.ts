@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DeliverySpot } from "../spot/delivery-spot";
-import { json, Loopback, MemoryTokenStore, makeClient } from "../testing/loopback-server";
+import { DeliverySpot } from "@/core/spot/delivery-spot";
+import { json, Loopback, MemoryTokenStore, makeClient } from "@/core/testing/loopback-server";
 import { ApiClient } from "./api-client";
 import { ApiConfig } from "./api-config";
 import { ApiException } from "./api-exception";

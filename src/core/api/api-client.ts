@@ -5,8 +5,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import type { TokenStore } from "../auth/token-store";
-import type { DeliverySpot } from "../spot/delivery-spot";
+import type { TokenStore } from "@/core/auth/token-store";
+import type { DeliverySpot } from "@/core/spot/delivery-spot";
 import type { ApiConfig } from "./api-config";
 import { ApiException, defaultMessage } from "./api-exception";
 import { ApiResponse, type JsonMap } from "./api-response";

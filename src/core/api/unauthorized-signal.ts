@@ -1,4 +1,4 @@
-import { Notifier } from "../container";
+import { Notifier } from "@/core/container";
 
 /** A counter; each change means an answer said the session is no longer valid. */
 export class UnauthorizedSignal extends Notifier<number> {

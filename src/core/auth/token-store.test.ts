@@ -1,6 +1,6 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
-import { type SecureKeyStore, WebSecureKeyStore } from "../../platform/secure-store";
+import { type SecureKeyStore, WebSecureKeyStore } from "@/platform/secure-store";
 import { SecureTokenStore } from "./token-store";
 
 const TOKEN = "tok_9f8e7d6c5b4a-rider-42";
@@ -27,6 +27,15 @@ class CountingStore implements SecureKeyStore {
 }
 
 describe("SecureTokenStore", () => {
+  it("over a browser that refuses IndexedDB reads no token instead of failing", async () => {
+    const refusing = Object.defineProperty({}, "open", {
+      get() {
+        throw new DOMException("denied", "SecurityError");
+      },
+    }) as IDBFactory;
+    expect(await new SecureTokenStore(new WebSecureKeyStore(refusing)).read()).toBeNull();
+  });
+
   it("reads the platform store once per run, under ardeno.token", async () => {
     const platform = new CountingStore();
     platform.values.set("ardeno.token", TOKEN);

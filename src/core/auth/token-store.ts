@@ -1,4 +1,4 @@
-import type { SecureKeyStore } from "../../platform/secure-store";
+import type { SecureKeyStore } from "@/platform/secure-store";
 
 export interface TokenStore {
   read(): Promise<string | null>;

@@ -1,4 +1,4 @@
-import { type BoxStore, IdbBoxStore, type KeyValueBox } from "../../platform/kv-box";
+import { type BoxStore, IdbBoxStore, type KeyValueBox } from "@/platform/kv-box";
 import { ArdenoHttpCache } from "./http-cache";
 
 /** The home of the boxes: the web has no app directory, so it is the prefix of their databases. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { IdbBoxStore, type KeyValueBox, MemoryBoxStore } from "../../platform/kv-box";
-import type { ApiClient } from "../api/api-client";
-import { ApiException } from "../api/api-exception";
-import { json, Loopback, MemoryTokenStore, makeClient } from "../testing/loopback-server";
+import type { ApiClient } from "@/core/api/api-client";
+import { ApiException } from "@/core/api/api-exception";
+import { json, Loopback, MemoryTokenStore, makeClient } from "@/core/testing/loopback-server";
+import { IdbBoxStore, type KeyValueBox, MemoryBoxStore } from "@/platform/kv-box";
 import { ArdenoStorage, LOCAL_BOX } from "./ardeno-storage";
 import { ArdenoHttpCache, HTTP_BOX, type StoredAnswer } from "./http-cache";
 

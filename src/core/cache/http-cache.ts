@@ -7,8 +7,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from "axios";
 import CachePolicy from "http-cache-semantics";
-import { type BoxStore, IdbBoxStore, type KeyValueBox } from "../../platform/kv-box";
-import type { ApiCache } from "../api/api-client";
+import type { ApiCache } from "@/core/api/api-client";
+import { type BoxStore, IdbBoxStore, type KeyValueBox } from "@/platform/kv-box";
 
 /** The cache format version; boxes of older versions are deleted on open. */
 export const CACHE_VERSION = 1;

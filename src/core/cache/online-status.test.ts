@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { ConnectionKind, ConnectivityMonitor } from "../../platform/connectivity";
-import { WebConnectivity } from "../../platform/connectivity";
-import { ProviderContainer } from "../container";
-import { onlineProvider } from "../providers";
+import { ProviderContainer } from "@/core/container";
+import { onlineProvider } from "@/core/providers";
+import type { ConnectionKind, ConnectivityMonitor } from "@/platform/connectivity";
+import { WebConnectivity } from "@/platform/connectivity";
 import { OnlineStatus } from "./online-status";
 
 class FakeMonitor implements ConnectivityMonitor {

@@ -1,5 +1,5 @@
-import { type ConnectionKind, type ConnectivityMonitor, WebConnectivity } from "../../platform/connectivity";
-import { Notifier } from "../container";
+import { Notifier } from "@/core/container";
+import { type ConnectionKind, type ConnectivityMonitor, WebConnectivity } from "@/platform/connectivity";
 
 /** The online flag: true until the monitor says otherwise. */
 export class OnlineStatus extends Notifier<boolean> {

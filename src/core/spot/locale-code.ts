@@ -1,5 +1,5 @@
-import type { PreferencesStore } from "../../platform/preferences";
-import { Notifier } from "../container";
+import { Notifier } from "@/core/container";
+import type { PreferencesStore } from "@/platform/preferences";
 
 export const LOCALE_KEY = "ardeno.locale";
 

@@ -1,9 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type ApiCache, ApiClient } from "../api/api-client";
-import { ApiConfig } from "../api/api-config";
-import type { TokenStore } from "../auth/token-store";
-import type { DeliverySpot } from "../spot/delivery-spot";
+import { type ApiCache, ApiClient } from "@/core/api/api-client";
+import { ApiConfig } from "@/core/api/api-config";
+import type { TokenStore } from "@/core/auth/token-store";
+import type { DeliverySpot } from "@/core/spot/delivery-spot";
 
 export interface Seen {
   readonly method: string;

@@ -7,8 +7,8 @@ import {
   useEffect,
   useState,
 } from "react";
-import { at } from "../text";
-import { type ArdenoColors, type Color, css, useAc, useIsDark, white } from "../theme";
+import { at } from "@/ui/text";
+import { type ArdenoColors, type Color, css, useAc, useIsDark, white } from "@/ui/theme";
 
 /** Hidden from the eye, read by screen readers. */
 export const visuallyHidden: CSSProperties = {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ArdenoColors, ArdenoTheme, css, Theme } from "../theme";
+import { ArdenoColors, ArdenoTheme, css, Theme } from "@/ui/theme";
 import { AButton, AButtonKind, AChip, ATap, aButtonKindText, aButtonLook } from "./buttons";
 import { AFormatters, ATextField, TextController } from "./inputs";
 import { ABanner, ACard, AStateView } from "./surfaces";

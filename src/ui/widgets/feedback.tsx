@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useUiContext } from "../host";
-import { AIcon } from "../icon";
-import { AIcons } from "../icons";
-import { type Insets, insetsCss } from "../insets";
-import { RemoveInsets, useReducedMotion, useSafeInsets } from "../media";
-import { at, textPx } from "../text";
-import { css, useAc } from "../theme";
+import { useUiContext } from "@/ui/host";
+import { AIcon } from "@/ui/icon";
+import { AIcons } from "@/ui/icons";
+import { type Insets, insetsCss } from "@/ui/insets";
+import { RemoveInsets, useReducedMotion, useSafeInsets } from "@/ui/media";
+import { at, textPx } from "@/ui/text";
+import { css, useAc } from "@/ui/theme";
 import { aToast } from "./messenger";
 
 export const OFFLINE_TITLE = "You’re offline";

@@ -7,8 +7,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { at } from "../text";
-import { css, useAc } from "../theme";
+import { at } from "@/ui/text";
+import { css, useAc } from "@/ui/theme";
 
 /** Holds a field's text; the screen owns it and reads it when an action runs. */
 export class TextController {

@@ -1,4 +1,4 @@
-import logoOnDark from "../assets/brand/logo-on-dark.png";
+import logoOnDark from "@/ui/assets/brand/logo-on-dark.png";
 
 /** The Ardeno logo for dark backgrounds, `height` high, scaled to fit. */
 export function ABrand({ height }: { height: number }) {

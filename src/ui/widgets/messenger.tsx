@@ -5,10 +5,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { UiContext } from "../host";
-import { prefersReducedMotion } from "../media";
-import { at } from "../text";
-import { css, useAc, useTheme, white } from "../theme";
+import type { UiContext } from "@/ui/host";
+import { prefersReducedMotion } from "@/ui/media";
+import { at } from "@/ui/text";
+import { css, useAc, useTheme, white } from "@/ui/theme";
 
 /** One message at the bottom of the screen: a toast, or a snack bar with an action. */
 export interface AMessage {

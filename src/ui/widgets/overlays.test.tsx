@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AHost, type UiContext, useUiContext } from "../host";
-import { ArdenoColors, css } from "../theme";
+import { AHost, type UiContext, useUiContext } from "@/ui/host";
+import { ArdenoColors, css } from "@/ui/theme";
 import {
   AOfflineNotice,
   ASkeleton,

@@ -11,12 +11,12 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { UiContext } from "../host";
-import { AIcon } from "../icon";
-import { AIcons } from "../icons";
-import { useReducedMotion } from "../media";
-import { at } from "../text";
-import { type Color, css, useAc } from "../theme";
+import type { UiContext } from "@/ui/host";
+import { AIcon } from "@/ui/icon";
+import { AIcons } from "@/ui/icons";
+import { useReducedMotion } from "@/ui/media";
+import { at } from "@/ui/text";
+import { type Color, css, useAc } from "@/ui/theme";
 import { ATap } from "./buttons";
 
 /** What a sheet's content gets: a way to close the sheet with a value. */

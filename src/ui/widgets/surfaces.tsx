@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { AIcon } from "../icon";
-import { type Insets, insetsCss } from "../insets";
-import { at } from "../text";
-import { type ArdenoColors, type Color, css, useAc } from "../theme";
+import { AIcon } from "@/ui/icon";
+import { type Insets, insetsCss } from "@/ui/insets";
+import { at } from "@/ui/text";
+import { type ArdenoColors, type Color, css, useAc } from "@/ui/theme";
 import { AButton, AButtonKind, ATap } from "./buttons";
 
 export interface APillProps {

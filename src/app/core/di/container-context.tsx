@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
-import type { Notifier, Provider, ProviderContainer } from "../../../core/container";
+import type { Notifier, Provider, ProviderContainer } from "@/core/container";
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

@@ -1,19 +1,19 @@
-import { provider } from "../../../core/container";
+import { type AuthRepository, AuthRepositoryImpl } from "@/app/core/data/auth-repository";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { RiderRepositoryImpl } from "@/app/core/data/rider-repository-impl";
+import { LocationPinger } from "@/app/core/location/location-pinger";
+import { DeviceLocator, type Locator } from "@/app/core/location/locator";
+import { type AppRouter, createAppRouter } from "@/app/core/routing/router";
+import { deviceId } from "@/app/core/session/device-id";
+import { SessionController } from "@/app/core/session/session-controller";
+import { provider } from "@/core/container";
 import {
   apiClientProvider,
   ardenoStorageProvider,
   prefsProvider,
   tokenStoreProvider,
   unauthorizedSignalProvider,
-} from "../../../core/providers";
-import { type AuthRepository, AuthRepositoryImpl } from "../../features/auth/data/auth-repository";
-import type { RiderRepository } from "../../features/trips/data/rider-repository";
-import { RiderRepositoryImpl } from "../../features/trips/data/rider-repository-impl";
-import { LocationPinger } from "../location/location-pinger";
-import { DeviceLocator, type Locator } from "../location/locator";
-import { type AppRouter, createAppRouter } from "../routing/router";
-import { deviceId } from "../session/device-id";
-import { SessionController } from "../session/session-controller";
+} from "@/core/providers";
 
 export const riderRepositoryProvider = provider<RiderRepository>(
   "riderRepositoryProvider",

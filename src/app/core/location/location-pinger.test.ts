@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../core/api/api-exception";
+import { ApiException } from "@/core/api/api-exception";
 import { distanceMeters, Fix } from "./fix";
 import { LocationPinger, shouldSend } from "./location-pinger";
 import type { Locator } from "./locator";

@@ -1,5 +1,5 @@
-import { ApiException } from "../../../core/api/api-exception";
-import { Notifier } from "../../../core/container";
+import { ApiException } from "@/core/api/api-exception";
+import { Notifier } from "@/core/container";
 import { distanceMeters, type Fix } from "./fix";
 import type { Locator } from "./locator";
 

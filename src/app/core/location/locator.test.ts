@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { LocationPermission, LocationService, RawPosition } from "../../../platform/location";
+import type { LocationPermission, LocationService, RawPosition } from "@/platform/location";
 import { Fix } from "./fix";
 import { DeviceLocator, LOCATE_LIMIT_MS } from "./locator";
 

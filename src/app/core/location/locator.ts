@@ -1,4 +1,4 @@
-import { type LocationService, WebLocationService } from "../../../platform/location";
+import { type LocationService, WebLocationService } from "@/platform/location";
 import { Fix } from "./fix";
 
 /** A one-shot reader of the phone's position. Never fails: every problem gives null. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AsyncValue } from "../../../core/async-value";
-import { AppUser } from "../../features/auth/domain/auth-records";
-import { Profile } from "../../features/trips/domain/profile";
-import { Session, SessionStatus } from "../session/session";
+import { AppUser } from "@/app/core/records/auth-records";
+import { Profile } from "@/app/core/records/profile";
+import { Session, SessionStatus } from "@/app/core/session/session";
+import { AsyncValue } from "@/core/async-value";
 import { DR, guard, parseTripId, resumeTarget } from "./guard";
 
 const user = new AppUser({ id: "u1", phone: "9876543210" });

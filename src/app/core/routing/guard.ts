@@ -1,5 +1,5 @@
-import type { AsyncValue } from "../../../core/async-value";
-import { Session, SessionStatus } from "../session/session";
+import { Session, SessionStatus } from "@/app/core/session/session";
+import type { AsyncValue } from "@/core/async-value";
 
 /** The four tabs of the shell, by branch index. */
 export const TAB_PATHS: readonly string[] = Object.freeze(["/home", "/trips", "/earnings", "/account"]);

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { useProvider } from "../di/container-context";
-import { sessionProvider } from "../di/providers";
+import { useProvider } from "@/app/core/di/container-context";
+import { sessionProvider } from "@/app/core/di/providers";
 import type { RouteScreens } from "./screens";
 
 // Temporary pages for the routes whose screens are not built yet. Each names its route, so that the

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { lazy, type ReactElement, useState } from "react";
 import { useNavigate } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import { AsyncValue } from "../../../core/async-value";
-import { Notifier } from "../../../core/container";
-import { AppUser } from "../../features/auth/domain/auth-records";
-import { Profile } from "../../features/trips/domain/profile";
-import { Session, SessionStatus } from "../session/session";
+import { AppUser } from "@/app/core/records/auth-records";
+import { Profile } from "@/app/core/records/profile";
+import { Session, SessionStatus } from "@/app/core/session/session";
+import { AsyncValue } from "@/core/async-value";
+import { Notifier } from "@/core/container";
 import { DR, guard } from "./guard";
 import {
   type AppRouter,

@@ -23,8 +23,8 @@ import {
   useParams,
   useRoutes,
 } from "react-router";
-import type { AsyncValue } from "../../../core/async-value";
-import type { Session } from "../session/session";
+import type { Session } from "@/app/core/session/session";
+import type { AsyncValue } from "@/core/async-value";
 import { guard, normalisePath, parseTripId, TAB_PATHS } from "./guard";
 import { type RouteScreens, type ShellNavigation, useScreens } from "./screens";
 

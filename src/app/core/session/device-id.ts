@@ -1,4 +1,4 @@
-import type { PreferencesStore } from "../../../platform/preferences";
+import type { PreferencesStore } from "@/platform/preferences";
 
 export const DEVICE_ID_KEY = "ardeno.device";
 

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../core/api/api-exception";
-import { UnauthorizedSignal } from "../../../core/api/unauthorized-signal";
-import { SecureTokenStore } from "../../../core/auth/token-store";
-import { ArdenoStorage } from "../../../core/cache/ardeno-storage";
-import { IdbBoxStore } from "../../../platform/kv-box";
-import { MemoryPreferences } from "../../../platform/preferences";
-import { WebSecureKeyStore } from "../../../platform/secure-store";
-import { AppUser, AuthResult } from "../../features/auth/domain/auth-records";
-import { Home } from "../../features/trips/domain/home";
-import { Profile } from "../../features/trips/domain/profile";
+import { AppUser, AuthResult } from "@/app/core/records/auth-records";
+import { Home } from "@/app/core/records/home";
+import { Profile } from "@/app/core/records/profile";
+import { ApiException } from "@/core/api/api-exception";
+import { UnauthorizedSignal } from "@/core/api/unauthorized-signal";
+import { SecureTokenStore } from "@/core/auth/token-store";
+import { ArdenoStorage } from "@/core/cache/ardeno-storage";
+import { IdbBoxStore } from "@/platform/kv-box";
+import { MemoryPreferences } from "@/platform/preferences";
+import { WebSecureKeyStore } from "@/platform/secure-store";
 import { DEVICE_ID_KEY, deviceId } from "./device-id";
 import { SessionStatus } from "./session";
 import { SessionController } from "./session-controller";

@@ -1,11 +1,11 @@
-import { ApiException } from "../../../core/api/api-exception";
-import type { UnauthorizedSignal } from "../../../core/api/unauthorized-signal";
-import { AsyncValue } from "../../../core/async-value";
-import type { TokenStore } from "../../../core/auth/token-store";
-import { Notifier } from "../../../core/container";
-import type { AuthRepository } from "../../features/auth/data/auth-repository";
-import type { AppUser, AuthResult } from "../../features/auth/domain/auth-records";
-import type { RiderRepository } from "../../features/trips/data/rider-repository";
+import type { AuthRepository } from "@/app/core/data/auth-repository";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import type { AppUser, AuthResult } from "@/app/core/records/auth-records";
+import { ApiException } from "@/core/api/api-exception";
+import type { UnauthorizedSignal } from "@/core/api/unauthorized-signal";
+import { AsyncValue } from "@/core/async-value";
+import type { TokenStore } from "@/core/auth/token-store";
+import { Notifier } from "@/core/container";
 import { Session, SessionStatus } from "./session";
 
 export interface SessionDeps {

@@ -1,5 +1,5 @@
-import type { AppUser } from "../../features/auth/domain/auth-records";
-import type { Profile } from "../../features/trips/domain/profile";
+import type { AppUser } from "@/app/core/records/auth-records";
+import type { Profile } from "@/app/core/records/profile";
 
 /** Who is using the app; the order (signed out, pending, signed in) is the guard's. */
 export class SessionStatus {

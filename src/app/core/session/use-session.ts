@@ -1,6 +1,6 @@
-import type { AsyncValue } from "../../../core/async-value";
-import { useNotifier } from "../di/container-context";
-import { sessionProvider } from "../di/providers";
+import { useNotifier } from "@/app/core/di/container-context";
+import { sessionProvider } from "@/app/core/di/providers";
+import type { AsyncValue } from "@/core/async-value";
 import type { Session } from "./session";
 import type { SessionController } from "./session-controller";
 

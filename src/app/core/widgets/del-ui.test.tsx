@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../core/api/api-exception";
-import { OnlineStatus } from "../../../core/cache/online-status";
-import { override, ProviderContainer } from "../../../core/container";
-import { onlineProvider } from "../../../core/providers";
-import { AHost } from "../../../ui/host";
-import { ContainerScope } from "../di/container-context";
+import { ContainerScope } from "@/app/core/di/container-context";
+import { ApiException } from "@/core/api/api-exception";
+import { OnlineStatus } from "@/core/cache/online-status";
+import { override, ProviderContainer } from "@/core/container";
+import { onlineProvider } from "@/core/providers";
+import { AHost } from "@/ui";
 import {
   AsyncView,
   DBackHeader,

@@ -1,19 +1,25 @@
 import { type ReactNode, useCallback, useMemo } from "react";
 import { useNavigate } from "react-router";
-import { ApiException } from "../../../core/api/api-exception";
-import type { ProviderContainer } from "../../../core/container";
-import { onlineProvider } from "../../../core/providers";
-import { type UiContext, useUiContext } from "../../../ui/host";
-import { AIcon } from "../../../ui/icon";
-import { AIcons } from "../../../ui/icons";
-import { useSafeInsets } from "../../../ui/media";
-import { at } from "../../../ui/text";
-import { type Color, css, useAc, white } from "../../../ui/theme";
-import { ATap } from "../../../ui/widgets/buttons";
-import { ASkeletonList } from "../../../ui/widgets/feedback";
-import { aToast } from "../../../ui/widgets/messenger";
-import { AStateView } from "../../../ui/widgets/surfaces";
-import { useContainer } from "../di/container-context";
+import { useContainer } from "@/app/core/di/container-context";
+import { ApiException } from "@/core/api/api-exception";
+import type { ProviderContainer } from "@/core/container";
+import { onlineProvider } from "@/core/providers";
+import {
+  AIcon,
+  AIcons,
+  ASkeletonList,
+  AStateView,
+  ATap,
+  aToast,
+  at,
+  type Color,
+  css,
+  type UiContext,
+  useAc,
+  useSafeInsets,
+  useUiContext,
+  white,
+} from "@/ui";
 import { urlLauncherProvider } from "./url-launcher";
 
 /** The four tabs of the shell, by branch index. */

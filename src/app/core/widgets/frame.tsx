@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
-import { onlineProvider } from "../../../core/providers";
-import { AHost } from "../../../ui/host";
-import { ArdenoThemeScope, ATextScaleCap, type ThemeMode } from "../../../ui/scope";
-import { OfflineFrame } from "../../../ui/widgets/feedback";
-import { useNotifier } from "../di/container-context";
+import { useNotifier } from "@/app/core/di/container-context";
+import { onlineProvider } from "@/core/providers";
+import { AHost, ArdenoThemeScope, ATextScaleCap, OfflineFrame, type ThemeMode } from "@/ui";
 
 /** `OfflineFrame` driven by the online flag: every connectivity change rebuilds it. */
 export function ConnectedOfflineFrame({ children }: { children?: ReactNode }) {

@@ -1,4 +1,4 @@
-import { provider } from "../../../core/container";
+import { provider } from "@/core/container";
 
 /** Hands a link to the phone: dialler, messages or browser. */
 export interface UrlLauncher {

@@ -1,0 +1,53 @@
+import { AppUser, AuthResult, OtpSent } from "@/app/core/records/auth-records";
+import type { ApiClient } from "@/core/api/api-client";
+import { ApiException } from "@/core/api/api-exception";
+import type { TokenStore } from "@/core/auth/token-store";
+
+/** The sign-in exchange with the server. Every operation fails with `ApiException` on a server or transport failure. */
+export interface AuthRepository {
+  /** Asks for a one-time code by SMS; `phone` is the ten-digit national number. */
+  sendOtp(phone: string): Promise<OtpSent>;
+  /** Trades the code for a token (stored before this returns) and the signed-in user. */
+  verifyOtp(phone: string, otp: string, deviceId: string, platform: string): Promise<AuthResult>;
+  me(): Promise<AppUser>;
+  /** Tells the server; the token is cleared whatever the server answers. */
+  logout(): Promise<void>;
+}
+
+export class AuthRepositoryImpl implements AuthRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStore,
+  ) {}
+
+  async sendOtp(phone: string): Promise<OtpSent> {
+    const r = await this.api.post("/auth/otp/send", { body: { phone, app: "delivery" } });
+    return OtpSent.fromJson(r.map);
+  }
+
+  async verifyOtp(phone: string, otp: string, deviceId: string, platform: string): Promise<AuthResult> {
+    const r = await this.api.post("/auth/otp/verify", {
+      body: { phone, app: "delivery", otp, device_id: deviceId, platform, app_version: "1.0.0" },
+    });
+    const result = AuthResult.fromJson(r.map);
+    await this.tokens.write(result.token);
+    return result;
+  }
+
+  async me(): Promise<AppUser> {
+    const r = await this.api.get("/auth/me");
+    return AppUser.fromJson(r.map);
+  }
+
+  async logout(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.api.post("/auth/logout");
+    } catch (e) {
+      // Logged out locally whatever the server says, also when offline.
+      if (!(e instanceof ApiException)) failure = { error: e };
+    }
+    await this.tokens.clear();
+    if (failure !== null) throw failure.error;
+  }
+}

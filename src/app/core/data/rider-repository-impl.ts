@@ -1,0 +1,230 @@
+import { Code } from "@/app/core/records/code";
+import { Earnings } from "@/app/core/records/earnings";
+import { Home } from "@/app/core/records/home";
+import { Note, Profile } from "@/app/core/records/profile";
+import { readList } from "@/app/core/records/record-engine";
+import { KycDoc, SosResult, Ticket, type TicketsAnswer } from "@/app/core/records/support";
+import { Trip, TripRow } from "@/app/core/records/trip";
+import { WalletDetail } from "@/app/core/records/wallet";
+import type { ApiClient, Query } from "@/core/api/api-client";
+import { type ApiResponse, type JsonMap, Paged } from "@/core/api/api-response";
+import { Fmt } from "@/core/format/fmt";
+import type { PhotoBytes, RiderRepository } from "./rider-repository";
+
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/** Speed and heading come from the fix and may be unknown; a non-number is not sent. */
+const known = (v: number | null | undefined): v is number => typeof v === "number" && Number.isFinite(v);
+
+function photoPart(photo: PhotoBytes): Blob {
+  // The part's type follows the file name, whatever type the bytes arrived with.
+  return new Blob([photo as BlobPart], { type: "image/jpeg" });
+}
+
+/** The text form of a language entry's member: a text as it is, a number's digits, absent as "null". */
+function textForm(v: unknown): string {
+  if (typeof v === "string") return v;
+  if (v === null || v === undefined) return "null";
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return JSON.stringify(v);
+}
+
+/** Holds only its client; catches and retries nothing. */
+export class RiderRepositoryImpl implements RiderRepository {
+  readonly #api: ApiClient;
+
+  constructor(api: ApiClient) {
+    this.#api = api;
+  }
+
+  private _get(path: string, query?: Query): Promise<ApiResponse> {
+    return this.#api.get(`/delivery${path}`, { query });
+  }
+
+  private _post(path: string, body?: unknown): Promise<ApiResponse> {
+    return this.#api.post(`/delivery${path}`, body === undefined ? {} : { body });
+  }
+
+  private _trip(response: ApiResponse): Trip {
+    return Trip.fromJson(response.map);
+  }
+
+  async home(): Promise<Home> {
+    return Home.fromJson((await this._get("/home")).map);
+  }
+
+  async setOnline(
+    online: boolean,
+    position: { lat?: number | null; lng?: number | null } = {},
+  ): Promise<Home> {
+    const body: Record<string, unknown> = { online };
+    if (given(position.lat)) body.lat = position.lat;
+    if (given(position.lng)) body.lng = position.lng;
+    return Home.fromJson((await this.#api.put("/delivery/duty", body)).map);
+  }
+
+  async ping(lat: number, lng: number, speed?: number | null, heading?: number | null): Promise<number> {
+    const body: Record<string, unknown> = { lat, lng };
+    if (known(speed)) body.speed = speed;
+    if (known(heading)) body.heading = heading;
+    return Fmt.i((await this._post("/location", body)).map.next_in_seconds);
+  }
+
+  async accept(id: number): Promise<Trip> {
+    return this._trip(await this._post(`/trips/${tripId(id)}/accept`));
+  }
+
+  async reject(id: number, reason: string): Promise<string | null> {
+    return (await this._post(`/trips/${tripId(id)}/reject`, { reason })).message;
+  }
+
+  async trip(id: number): Promise<Trip> {
+    return this._trip(await this._get(`/trips/${tripId(id)}`));
+  }
+
+  async trips(status: string | null): Promise<Paged<TripRow>> {
+    return Paged.from(await this._get("/trips", { status, page: 1 }), (j) => TripRow.fromJson(j));
+  }
+
+  async arrivedAtStore(id: number): Promise<Trip> {
+    return this._trip(await this._post(`/trips/${tripId(id)}/arrived-store`));
+  }
+
+  async pickup(id: number, items: readonly number[]): Promise<Trip> {
+    return this._trip(await this._post(`/trips/${tripId(id)}/pickup`, { items: [...items] }));
+  }
+
+  async arrivedAtDrop(id: number): Promise<Trip> {
+    return this._trip(await this._post(`/trips/${tripId(id)}/arrived`));
+  }
+
+  async deliver(
+    id: number,
+    form: {
+      otp: string;
+      cash?: number | null;
+      chequeNumber?: string | null;
+      chequeBank?: string | null;
+      photo?: PhotoBytes | null;
+    },
+  ): Promise<Trip> {
+    const body = new FormData();
+    body.append("otp", form.otp);
+    if (given(form.cash)) body.append("cash_collected", form.cash.toFixed(2));
+    if (given(form.chequeNumber)) body.append("cheque_number", form.chequeNumber);
+    if (given(form.chequeBank)) body.append("cheque_bank", form.chequeBank);
+    if (given(form.photo)) body.append("photo", photoPart(form.photo), "proof.jpg");
+    return this._trip(await this._post(`/trips/${tripId(id)}/deliver`, body));
+  }
+
+  async fail(id: number, form: { reason: string; note?: string | null; photo: PhotoBytes }): Promise<Trip> {
+    const body = new FormData();
+    body.append("reason", form.reason);
+    if (given(form.note)) body.append("note", form.note);
+    body.append("photo", photoPart(form.photo), "proof.jpg");
+    return this._trip(await this._post(`/trips/${tripId(id)}/fail`, body));
+  }
+
+  async reportIssue(id: number, type: string, details?: string | null): Promise<string | null> {
+    const body: Record<string, unknown> = { type };
+    if (given(details)) body.details = details;
+    return (await this._post(`/trips/${tripId(id)}/issue`, body)).message;
+  }
+
+  async profile(): Promise<Profile> {
+    // The answer carries the rider's own fields at its top level, beside the profile's.
+    const map = (await this._get("/me")).map;
+    return Profile.fromJson({ ...map, rider: map });
+  }
+
+  async earnings(period: string): Promise<Earnings> {
+    return Earnings.fromJson((await this._get("/earnings", { period })).map);
+  }
+
+  async wallet(): Promise<WalletDetail> {
+    return WalletDetail.fromJson((await this._get("/wallet")).map);
+  }
+
+  async withdraw(amount: number): Promise<string | null> {
+    return (await this._post("/wallet/withdraw", { amount })).message;
+  }
+
+  async saveBank(bank: {
+    accountNumber: string;
+    bankName?: string | null;
+    holder: string;
+    ifsc: string;
+  }): Promise<string | null> {
+    const body: Record<string, unknown> = {
+      account_holder_name: bank.holder,
+      account_number: bank.accountNumber,
+      account_number_confirmation: bank.accountNumber,
+      ifsc: bank.ifsc,
+    };
+    if (given(bank.bankName)) body.bank_name = bank.bankName;
+    return (await this.#api.put("/delivery/bank", body)).message;
+  }
+
+  async documents(): Promise<readonly KycDoc[]> {
+    const map = (await this._get("/documents")).map;
+    return readList(map.documents, { record: "documents", key: "documents" }, (j) => KycDoc.fromJson(j));
+  }
+
+  async notifications(): Promise<Paged<Note>> {
+    return Paged.from(await this._get("/notifications", { page: 1 }), (j) => Note.fromJson(j));
+  }
+
+  readAllNotifications(): Promise<ApiResponse> {
+    return this._post("/notifications/read-all");
+  }
+
+  async tickets(): Promise<TicketsAnswer> {
+    const response = await this._get("/support/tickets");
+    const tickets = Object.freeze(response.list.map((j) => Ticket.fromJson(j)));
+    const meta = response.meta;
+    const topics = readList(meta.topics, { record: "tickets meta", key: "topics" }, (j) => Code.fromJson(j));
+    const phone = meta.support_phone;
+    if (given(phone) && typeof phone !== "string") {
+      throw new TypeError('tickets meta: "support_phone" must be a text');
+    }
+    return Object.freeze({ tickets, topics, supportPhone: phone ?? null });
+  }
+
+  async openTicket(ticket: { topic: string; subject: string; description: string }): Promise<string | null> {
+    const body = { topic: ticket.topic, subject: ticket.subject, description: ticket.description };
+    return (await this._post("/support/tickets", body)).message;
+  }
+
+  async languages(): Promise<readonly Code[]> {
+    const map = (await this.#api.get("/config")).map;
+    return readList(
+      map.languages,
+      { record: "config", key: "languages" },
+      (j: JsonMap) =>
+        new Code({ code: textForm(j.code), label: textForm(given(j.native_name) ? j.native_name : j.name) }),
+    );
+  }
+
+  setLocale(code: string): Promise<ApiResponse> {
+    return this.#api.patch("/auth/preferences", { locale: code });
+  }
+
+  async sos(position: { lat?: number | null; lng?: number | null } = {}): Promise<SosResult> {
+    const body: Record<string, unknown> = {};
+    if (given(position.lat)) body.lat = position.lat;
+    if (given(position.lng)) body.lng = position.lng;
+    const response = await this._post("/sos", body);
+    const map = response.map;
+    return SosResult.fromJson({
+      message: response.message,
+      emergency_number: map.emergency_number,
+      safety_phone: map.safety_phone,
+    });
+  }
+}
+
+/** A trip id goes into the path as decimal digits only. */
+function tripId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`Trip id must be a whole number, not ${id}`);
+  return String(id);
+}

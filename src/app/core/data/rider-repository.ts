@@ -1,0 +1,65 @@
+import type { Code } from "@/app/core/records/code";
+import type { Earnings } from "@/app/core/records/earnings";
+import type { Home } from "@/app/core/records/home";
+import type { Note, Profile } from "@/app/core/records/profile";
+import type { KycDoc, SosResult, TicketsAnswer } from "@/app/core/records/support";
+import type { Trip, TripRow } from "@/app/core/records/trip";
+import type { WalletDetail } from "@/app/core/records/wallet";
+import type { ApiResponse, Paged } from "@/core/api/api-response";
+
+/** The bytes of a JPEG photo. */
+export type PhotoBytes = Uint8Array | Blob;
+
+/**
+ * The app's only door to the rider endpoints. Each operation is one request; failures of the
+ * client (`ApiException`) and of reading the answer pass through unchanged.
+ */
+export interface RiderRepository {
+  // Duty and trips.
+  home(): Promise<Home>;
+  setOnline(online: boolean, position?: { lat?: number | null; lng?: number | null }): Promise<Home>;
+  /** Reports the position; resolves to the seconds until the next report (0 when the server names none). */
+  ping(lat: number, lng: number, speed?: number | null, heading?: number | null): Promise<number>;
+  accept(id: number): Promise<Trip>;
+  /** Resolves to the server's message, or null. */
+  reject(id: number, reason: string): Promise<string | null>;
+  trip(id: number): Promise<Trip>;
+  /** Page 1 of the trips list; `status` null (all), "active" or "done". */
+  trips(status: string | null): Promise<Paged<TripRow>>;
+  arrivedAtStore(id: number): Promise<Trip>;
+  pickup(id: number, items: readonly number[]): Promise<Trip>;
+  arrivedAtDrop(id: number): Promise<Trip>;
+  deliver(
+    id: number,
+    form: {
+      otp: string;
+      cash?: number | null;
+      chequeNumber?: string | null;
+      chequeBank?: string | null;
+      photo?: PhotoBytes | null;
+    },
+  ): Promise<Trip>;
+  fail(id: number, form: { reason: string; note?: string | null; photo: PhotoBytes }): Promise<Trip>;
+  reportIssue(id: number, type: string, details?: string | null): Promise<string | null>;
+
+  // Account.
+  profile(): Promise<Profile>;
+  /** `period`: "today", "week" or "month". */
+  earnings(period: string): Promise<Earnings>;
+  wallet(): Promise<WalletDetail>;
+  withdraw(amount: number): Promise<string | null>;
+  saveBank(bank: {
+    accountNumber: string;
+    bankName?: string | null;
+    holder: string;
+    ifsc: string;
+  }): Promise<string | null>;
+  documents(): Promise<readonly KycDoc[]>;
+  notifications(): Promise<Paged<Note>>;
+  readAllNotifications(): Promise<ApiResponse>;
+  tickets(): Promise<TicketsAnswer>;
+  openTicket(ticket: { topic: string; subject: string; description: string }): Promise<string | null>;
+  languages(): Promise<readonly Code[]>;
+  setLocale(code: string): Promise<ApiResponse>;
+  sos(position?: { lat?: number | null; lng?: number | null }): Promise<SosResult>;
+}

@@ -1,0 +1,29 @@
+import { useCallback, useMemo } from "react";
+import { useContainer } from "@/app/core/di/container-context";
+import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
+import type { AuthResult } from "@/app/core/records/auth-records";
+import { useOpenLink } from "@/app/core/widgets/del-ui";
+import { LoginView } from "./login-view";
+
+/** The service's page where a new rider applies to become a delivery partner. */
+export const PARTNER_SIGN_UP_URL = "https://ardeno.in/partners/apply";
+
+/** "/login": sign-in with the mobile number and the code sent by SMS. */
+export function LoginScreen() {
+  const container = useContainer();
+  const openLink = useOpenLink();
+  const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
+  const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
+  const signedIn = useCallback(
+    (result: AuthResult) => container.read(sessionProvider).signedIn(result),
+    [container],
+  );
+  return (
+    <LoginView
+      auth={auth}
+      deviceId={deviceId}
+      signedIn={signedIn}
+      onApply={() => void openLink(PARTNER_SIGN_UP_URL)}
+    />
+  );
+}

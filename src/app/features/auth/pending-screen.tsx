@@ -1,0 +1,23 @@
+import { useNavigate } from "react-router";
+import { useProvider } from "@/app/core/di/container-context";
+import { sessionProvider } from "@/app/core/di/providers";
+import { useSession } from "@/app/core/session/use-session";
+import { aToast, useUiContext } from "@/ui";
+import { PendingView } from "./pending-view";
+
+/** "/pending": a rider whose partner account is under review or was not approved. */
+export function PendingScreen() {
+  const session = useProvider(sessionProvider);
+  const state = useSession();
+  const navigate = useNavigate();
+  const ui = useUiContext();
+  return (
+    <PendingView
+      profile={state.value?.profile ?? null}
+      onCheck={() => session.refresh()}
+      onSupport={() => void navigate("/support")}
+      onLogout={() => session.logout()}
+      onFailure={() => aToast(ui, "Something went wrong. Please try again.", { error: true })}
+    />
+  );
+}

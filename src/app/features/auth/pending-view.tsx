@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from "react";
+import { AButton, AButtonKind, AIcon, css } from "@/ui";
+import { SignInColors as C } from "./sign-in-colors";
+import { SignInHeader, SignInPage, SignInSheet, SignInText, SignInTitle, UpperPart } from "./sign-in-page";
+
+const rejectedIcon = '<circle cx="12" cy="12" r="9"/><path d="M12 8v5M12 16.5h.01"/>';
+const reviewIcon = '<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>';
+
+/** What the page reads of the rider's profile. */
+export interface PendingProfile {
+  readonly approvalStatus: string;
+  readonly rider: { readonly firstName: string | null };
+}
+
+export const PendingTexts = {
+  reviewTitle: "Documents under review",
+  reviewText: (firstName: string) =>
+    `Hi ${firstName}, we’re checking your licence and ID. You can go online as soon as they are verified, usually within a day.`,
+  rejectedTitle: "Application not approved",
+  rejectedText: "Your partner account was not approved. Call partner support to know why and what to fix.",
+  check: "Check status",
+  support: "Documents & support",
+  logout: "Log out",
+} as const;
+
+export interface PendingViewProps {
+  profile: PendingProfile | null;
+  /** Reloads the profile; the route guard moves an approved rider on. */
+  onCheck: () => Promise<void>;
+  onSupport: () => void;
+  onLogout: () => Promise<void>;
+  /** A failure that the session passed on (not a server refusal). */
+  onFailure: (error: unknown) => void;
+}
+
+/** The page of a rider whose partner account is under review or was not approved. */
+export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }: PendingViewProps) {
+  const rejected = profile?.approvalStatus === "rejected";
+  const [busy, setBusy] = useState<"check" | "logout" | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = (which: "check" | "logout", action: () => Promise<void>) => async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(which);
+    try {
+      await action();
+    } catch (e) {
+      if (mounted.current) onFailure(e);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(null);
+    }
+  };
+
+  return (
+    <SignInPage label="Partner account">
+      <UpperPart bottom={20}>
+        <SignInHeader />
+        <div style={{ flex: "1 1 auto", minHeight: 24 }} />
+        <div
+          aria-hidden="true"
+          style={{
+            width: 72,
+            height: 72,
+            borderRadius: 36,
+            background: css(C.disc),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <AIcon data={rejected ? rejectedIcon : reviewIcon} size={34} color={C.eyebrow} strokeWidth={1.75} />
+        </div>
+        <SignInTitle>{rejected ? PendingTexts.rejectedTitle : PendingTexts.reviewTitle}</SignInTitle>
+        <SignInText>
+          {rejected ? PendingTexts.rejectedText : PendingTexts.reviewText(profile?.rider.firstName ?? "")}
+        </SignInText>
+      </UpperPart>
+      <SignInSheet>
+        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+          <AButton
+            label={PendingTexts.check}
+            onPressed={run("check", onCheck)}
+            loading={busy === "check"}
+            height={56}
+            radius={16}
+            fontSize={16}
+          />
+          <AButton
+            label={PendingTexts.support}
+            onPressed={onSupport}
+            kind={AButtonKind.outline}
+            height={52}
+            radius={16}
+            fontSize={15}
+          />
+          <AButton
+            label={PendingTexts.logout}
+            onPressed={run("logout", onLogout)}
+            loading={busy === "logout"}
+            kind={AButtonKind.ghost}
+            height={48}
+            radius={16}
+            fontSize={14}
+          />
+        </div>
+      </SignInSheet>
+    </SignInPage>
+  );
+}

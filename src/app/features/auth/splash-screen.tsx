@@ -1,0 +1,12 @@
+import { useProvider } from "@/app/core/di/container-context";
+import { sessionProvider } from "@/app/core/di/providers";
+import { useSession } from "@/app/core/session/use-session";
+import { SplashView } from "./splash-view";
+
+/** "/": the splash while the session restores itself; the route guard moves on from here. */
+export function SplashScreen() {
+  const session = useProvider(sessionProvider);
+  const state = useSession();
+  const failure = state.kind === "error" && !state.hasValue ? { error: state.error } : null;
+  return <SplashView failure={failure} onRetry={() => void session.invalidate()} />;
+}

@@ -1,0 +1,64 @@
+import { ApiException } from "@/core/api/api-exception";
+import { ABrand, AButton, AButtonKind, ASpinner, at } from "@/ui";
+import { SignInColors as C } from "./sign-in-colors";
+import { Eyebrow, OnDarkPage, SignInPage } from "./sign-in-page";
+
+export interface SplashViewProps {
+  /** The failure of a session that could not be restored, or null while it loads or has a value. */
+  failure: { error: unknown } | null;
+  onRetry: () => void;
+}
+
+/** Shown at start-up while the session restores itself from the stored token. */
+export function SplashView({ failure, onRetry }: SplashViewProps) {
+  return (
+    <SignInPage label="Ardeno Delivery">
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <ABrand height={36} />
+        <Eyebrow />
+        <div style={{ height: 32 }} />
+        {failure ? (
+          <>
+            <p
+              role="alert"
+              style={{
+                ...at(C.body, 14, { h: 1.5 }),
+                textAlign: "center",
+                padding: "0 32px",
+                margin: "0 0 20px",
+              }}
+            >
+              {failure.error instanceof ApiException
+                ? failure.error.message
+                : "Something went wrong. Please try again."}
+            </p>
+            <div style={{ width: 180 }}>
+              <OnDarkPage>
+                <AButton
+                  label="Try again"
+                  onPressed={onRetry}
+                  kind={AButtonKind.outline}
+                  height={48}
+                  radius={16}
+                  fontSize={16}
+                />
+              </OnDarkPage>
+            </div>
+          </>
+        ) : (
+          <div role="progressbar" aria-label="Loading">
+            <ASpinner size={28} stroke={3} color={C.eyebrow} />
+          </div>
+        )}
+      </div>
+    </SignInPage>
+  );
+}

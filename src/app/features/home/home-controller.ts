@@ -1,0 +1,173 @@
+import type { Query, QueryClient } from "@tanstack/react-query";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import type { Locator } from "@/app/core/location/locator";
+import { Home } from "@/app/core/records/home";
+import { ApiException } from "@/core/api/api-exception";
+
+/** The cache key of the home data; invalidate it after anything that changes the rider's workload. */
+export const homeQueryKey = ["home"] as const;
+
+const MIN_POLL_S = 3;
+const MAX_POLL_S = 120;
+const RETRY_S = 15;
+
+export interface HomeControllerDeps {
+  readonly repository: () => Pick<RiderRepository, "home" | "setOnline">;
+  readonly locator: () => Locator;
+  readonly pinger: () => { start(): void; stop(): void };
+}
+
+type HomeQuery = Query<Home, Error, Home, typeof homeQueryKey>;
+
+function clampPoll(seconds: number): number {
+  if (!Number.isFinite(seconds)) return RETRY_S;
+  return Math.min(MAX_POLL_S, Math.max(MIN_POLL_S, seconds));
+}
+
+/**
+ * The home screen's data: loads it, polls it at the server's pace, switches duty and keeps the
+ * position pinger running exactly while the server says the rider is online.
+ *
+ * The data lives in the QueryClient under `homeQueryKey`; one controller serves one client. The
+ * poll timer belongs to the query instance that was in the cache when it was armed: when that
+ * instance leaves the cache (no screen watches it, an invalidation rebuilt it, the cache was
+ * cleared) the timer is cancelled, and answers that arrive for an instance that is gone write
+ * nothing and arm nothing. The pinger is not tied to the query and keeps running.
+ */
+export class HomeController {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timerQuery: HomeQuery | null = null;
+
+  constructor(
+    private readonly client: QueryClient,
+    private readonly deps: HomeControllerDeps,
+  ) {
+    client.getQueryCache().subscribe((event) => {
+      if (event.type === "removed" && event.query === this.timerQuery) this._cancel();
+    });
+  }
+
+  /** The query function: the initial load (and the reload after an invalidation). */
+  async build(): Promise<Home> {
+    this._cancel();
+    const query = this._query();
+    const hadData = query?.state.data !== undefined;
+    let home: Home;
+    try {
+      home = await this.deps.repository().home();
+    } catch (e) {
+      // A reload that fails while data is shown keeps the data; without a retry here polling would
+      // stop for good behind a screen that looks fine.
+      if (hadData && this._live(query)) this._arm(RETRY_S, query);
+      throw e;
+    }
+    this._schedule(home, query);
+    return home;
+  }
+
+  /**
+   * One poll. A failure keeps the data that is shown (or shows the error when there is none) and
+   * polls again in 15 s; only failures that are not an `ApiException` reach the caller.
+   */
+  async refresh(): Promise<void> {
+    const query = this._query();
+    let home: Home;
+    try {
+      home = await this.deps.repository().home();
+    } catch (e) {
+      if (this._live(query)) {
+        if (query.state.data === undefined) {
+          const error = e instanceof Error ? e : new Error(String(e));
+          query.setState({
+            status: "error",
+            error,
+            errorUpdateCount: query.state.errorUpdateCount + 1,
+            errorUpdatedAt: Date.now(),
+            fetchFailureCount: query.state.fetchFailureCount + 1,
+            fetchFailureReason: error,
+          });
+        }
+        // Also after a malformed answer: keep polling rather than stop until the screen is rebuilt.
+        this._arm(RETRY_S, query);
+      }
+      if (e instanceof ApiException) return;
+      throw e;
+    }
+    if (this._live(query)) this.client.setQueryData(homeQueryKey, home);
+    this._schedule(home, query);
+  }
+
+  /** Switches duty; the caller reports a failure, which changes nothing here. */
+  async setOnline(online: boolean): Promise<void> {
+    const fix = online ? await this.deps.locator().current() : null;
+    const home = await this.deps
+      .repository()
+      .setOnline(online, fix === null ? {} : { lat: fix.lat, lng: fix.lng });
+    this.set(home);
+  }
+
+  /** Replaces the data with an answer of the server and schedules from it. */
+  set(home: Home): void {
+    const query = this._query();
+    if (this._live(query)) this.client.setQueryData(homeQueryKey, home);
+    this._schedule(home, query);
+  }
+
+  /** Drops the pending order request from the shown data without asking the server. */
+  clearOffer(): void {
+    const h = this._query()?.state.data;
+    if (h === undefined) return;
+    this.client.setQueryData(
+      homeQueryKey,
+      new Home({
+        rider: h.rider,
+        today: h.today,
+        offer: null,
+        queue: h.queue,
+        performance: h.performance,
+        rejectReasons: h.rejectReasons,
+        pollSeconds: h.pollSeconds,
+      }),
+    );
+  }
+
+  /** Whether a poll is pending (for diagnostics and tests). */
+  get polling(): boolean {
+    return this.timer !== null;
+  }
+
+  private _schedule(home: Home, query: HomeQuery | undefined): void {
+    // The pinger follows the server's word even when no screen shows the answer any more.
+    const pinger = this.deps.pinger();
+    if (home.rider.online) pinger.start();
+    else pinger.stop();
+    if (this._live(query)) this._arm(clampPoll(home.pollSeconds), query);
+  }
+
+  private _arm(seconds: number, query: HomeQuery): void {
+    this._cancel();
+    this.timerQuery = query;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.timerQuery = null;
+      // A malformed answer already showed itself and re-armed; nobody awaits a timer.
+      this.refresh().catch(() => {});
+    }, seconds * 1000);
+  }
+
+  private _cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.timerQuery = null;
+  }
+
+  private _query(): HomeQuery | undefined {
+    return this.client.getQueryCache().find<Home, Error, Home>({ queryKey: homeQueryKey, exact: true }) as
+      | HomeQuery
+      | undefined;
+  }
+
+  private _live(query: HomeQuery | undefined): query is HomeQuery {
+    return query !== undefined && this._query() === query;
+  }
+}

@@ -1,0 +1,386 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { MemoryRouter, Route, Routes, useParams } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { ContainerScope } from "@/app/core/di/container-context";
+import { locationPingerProvider, locatorProvider, riderRepositoryProvider } from "@/app/core/di/providers";
+import type { LocationPinger } from "@/app/core/location/location-pinger";
+import { Home } from "@/app/core/records/home";
+import { Trip } from "@/app/core/records/trip";
+import { ApiException } from "@/core/api/api-exception";
+import { OnlineStatus } from "@/core/cache/online-status";
+import { override, ProviderContainer } from "@/core/container";
+import { onlineProvider } from "@/core/providers";
+import type { ConnectionKind } from "@/platform/connectivity";
+import { AHost } from "@/ui";
+import { HomeScreen } from "./home-screen";
+
+type Json = Record<string, unknown>;
+
+function offerJson(id: number, extra: Json = {}): Json {
+  return {
+    id,
+    amount: 62,
+    seconds_left: 25,
+    timeout_seconds: 30,
+    pickup: { name: `Store ${id}`, distance_km: 1.2 },
+    drop: { name: `Customer ${id}`, area: "HSR Layout", distance_km: 3.4 },
+    items_count: 2,
+    payment: "Prepaid",
+    ...extra,
+  };
+}
+
+function homeJson({ online = true, offer = null as Json | null, extra = {} as Json } = {}): Json {
+  return {
+    rider: { id: 7, first_name: "Ravi", initials: "RK", zone: "Koramangala", online },
+    today: { earnings: 540, trips: 3, online_minutes: 125 },
+    offer,
+    queue: [],
+    performance: { rating: 4.8, acceptance: 92, on_time: 97 },
+    reject_reasons: [
+      { code: "far", label: "Too far" },
+      { code: "busy", label: "On a break" },
+    ],
+    poll_seconds: 120,
+    ...extra,
+  };
+}
+
+/** The server as the screen sees it: `next` is what the following home() answers. */
+class FakeRepo {
+  next: Json;
+  homeCalls = 0;
+  accepted: number[] = [];
+  rejected: [number, string][] = [];
+  rejectMessage: string | null = null;
+  acceptGate: Promise<void> = Promise.resolve();
+  acceptError: Error | null = null;
+  rejectError: Error | null = null;
+  dutyCalls: boolean[] = [];
+
+  constructor(first: Json) {
+    this.next = first;
+  }
+
+  /** Answers given before `next`, one per call. */
+  queued: Json[] = [];
+
+  async home(): Promise<Home> {
+    this.homeCalls++;
+    return Home.fromJson(this.queued.shift() ?? this.next);
+  }
+
+  async setOnline(online: boolean): Promise<Home> {
+    this.dutyCalls.push(online);
+    this.next = { ...this.next, rider: { ...(this.next.rider as Json), online } };
+    return Home.fromJson(this.next);
+  }
+
+  async accept(id: number): Promise<Trip> {
+    this.accepted.push(id);
+    await this.acceptGate;
+    if (this.acceptError) throw this.acceptError;
+    return Trip.fromJson({ id: 900 + id, status: "accepted", order_id: id });
+  }
+
+  async reject(id: number, reason: string): Promise<string | null> {
+    this.rejected.push([id, reason]);
+    if (this.rejectError) throw this.rejectError;
+    return this.rejectMessage;
+  }
+}
+
+function TripPage() {
+  const { id } = useParams();
+  return <p>Trip page {id}</p>;
+}
+
+function show(repo: FakeRepo, { online = true } = {}) {
+  const kinds: ConnectionKind[] = online ? ["wifi"] : ["none"];
+  const status = new OnlineStatus(() => ({ check: async () => kinds, onChange: () => () => {} }));
+  status._set(kinds);
+  const container = new ProviderContainer([
+    override(onlineProvider, status),
+    override(riderRepositoryProvider, repo as unknown as RiderRepository),
+    override(locatorProvider, { current: async () => null }),
+    override(locationPingerProvider, { start() {}, stop() {} } as unknown as LocationPinger),
+  ]);
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  return render(
+    <ContainerScope container={container}>
+      <QueryClientProvider client={client}>
+        <AHost>
+          <MemoryRouter initialEntries={["/home"]}>
+            <Routes>
+              <Route path="/home" element={<HomeScreen />} />
+              <Route path="/trip/:id" element={<TripPage />} />
+            </Routes>
+          </MemoryRouter>
+        </AHost>
+      </QueryClientProvider>
+    </ContainerScope>,
+  );
+}
+
+/** Runs the controller's poll as its timer would. */
+async function poll(repo: FakeRepo, next: Json) {
+  repo.next = next;
+  const before = repo.homeCalls;
+  // The pull-to-refresh runs the same poll; driving it through the list keeps the test honest.
+  const list = document.querySelector<HTMLElement>("[data-home-list]")!;
+  await act(async () => {
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  });
+  await waitFor(() => expect(repo.homeCalls).toBe(before + 1));
+}
+
+const REQUEST = "NEW ORDER REQUEST";
+
+// happy-dom creates every animation's `finished` promise up front and rejects it on cancel; a
+// browser only does so for promises someone asked for. Without this, unmounting a skeleton or a
+// ring would report unhandled rejections that no page ever sees.
+const animate = Element.prototype.animate;
+Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+  const a = animate.apply(this, args);
+  a.finished.catch(() => {});
+  return a;
+};
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("home screen cards", () => {
+  it("shows no request card for an offline rider, even when the data holds one", async () => {
+    show(new FakeRepo(homeJson({ online: false, offer: offerJson(1) })));
+    await screen.findByText("Hi, Ravi");
+    expect(screen.queryByText(REQUEST)).toBeNull();
+    expect(screen.getByText("0 in queue")).toBeTruthy();
+    expect(screen.getByText("You’re offline. Go online to get orders.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Offline. Go online" }).getAttribute("aria-pressed")).toBe(
+      "false",
+    );
+  });
+
+  it("shows the header's figures and labels", async () => {
+    show(new FakeRepo(homeJson({ extra: { rider: { id: 7, first_name: "Ravi", online: true } } })));
+    await screen.findByText("Hi, Ravi");
+    // Online without a start time, and no zone.
+    expect(screen.getByText("Offline")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Online. Go offline" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
+    expect(screen.getByRole("button", { name: "Today earnings ₹540" })).toBeTruthy();
+    expect(screen.getByRole("group", { name: "Trips 3" })).toBeTruthy();
+    expect(screen.getByRole("group", { name: "Online 2h 5m" })).toBeTruthy();
+    expect(screen.getByRole("group", { name: "Rating 4.8★" })).toBeTruthy();
+  });
+
+  it("lists the queue in the server's order and opens a trip from its row", async () => {
+    const queue = [
+      {
+        id: 31,
+        status: "accepted",
+        title: "Fresh Mart",
+        subtitle: "Koramangala · 2 items",
+        action_label: "Pick up",
+        tone: "info",
+      },
+      { id: 32, status: "accepted", title: "Green Basket", subtitle: "HSR · 1 item", action_label: "Start" },
+      {
+        id: 33,
+        status: "accepted",
+        title: "Daily Needs",
+        subtitle: "BTM",
+        action_label: "Start",
+        tone: "success",
+      },
+    ];
+    show(new FakeRepo(homeJson({ extra: { queue } })));
+    expect(await screen.findByText("3 in queue")).toBeTruthy();
+    const rows = screen.getAllByRole("button", { name: /\. (Pick up|Start)$/ });
+    expect(rows.map((r) => r.getAttribute("aria-label"))).toEqual([
+      "Fresh Mart. Koramangala · 2 items. Pick up",
+      "Green Basket. HSR · 1 item. Start",
+      "Daily Needs. BTM. Start",
+    ]);
+    const tones = [...document.querySelectorAll("[data-badge-tone]")].map((b) => [
+      b.textContent,
+      b.getAttribute("data-badge-tone"),
+    ]);
+    expect(tones).toEqual([
+      ["1", "info"],
+      ["2", "warn"],
+      ["3", "warn"],
+    ]);
+    fireEvent.click(rows[1]!);
+    expect(await screen.findByText("Trip page 32")).toBeTruthy();
+  });
+
+  it("swaps the request for the reasons at once, keeps both when a new request comes, and rejects the first", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
+    show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    expect(screen.queryByText(REQUEST)).toBeNull();
+    expect(screen.getByText("Why are you rejecting?")).toBeTruthy();
+    expect(screen.getByText("Frequent rejections lower your acceptance score (now 92%).")).toBeTruthy();
+    expect(repo.rejected).toEqual([]);
+
+    await poll(repo, homeJson({ offer: offerJson(2) }));
+    await screen.findByText(REQUEST);
+    expect(screen.getByText("Why are you rejecting?")).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "Too far" }));
+    await waitFor(() => expect(repo.rejected).toEqual([[1, "far"]]));
+  });
+
+  it("shows the fallback notice after a rejection and drops it when a new request arrives", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
+    show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    repo.next = homeJson();
+    fireEvent.click(screen.getByRole("button", { name: "On a break" }));
+    const notice = await screen.findByText(
+      "Order passed to the next partner. You’ll get a new request shortly.",
+    );
+    expect(notice).toBeTruthy();
+    expect(screen.queryByText("Why are you rejecting?")).toBeNull();
+    expect(screen.queryByText(REQUEST)).toBeNull();
+
+    await poll(repo, homeJson({ offer: offerJson(3) }));
+    await screen.findByText(REQUEST);
+    expect(
+      screen.queryByText("Order passed to the next partner. You’ll get a new request shortly."),
+    ).toBeNull();
+  });
+
+  it("shows the server's message after a rejection when it sends one", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
+    repo.rejectMessage = "Passed on. Thanks for letting us know.";
+    show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    repo.next = homeJson();
+    fireEvent.click(screen.getByRole("button", { name: "Too far" }));
+    expect(await screen.findByText("Passed on. Thanks for letting us know.")).toBeTruthy();
+  });
+
+  it("accepts once for two quick taps, removes the request and opens the trip", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(5) }));
+    let open!: () => void;
+    repo.acceptGate = new Promise((r) => {
+      open = r;
+    });
+    show(repo);
+    const accept = await screen.findByRole("button", { name: "Accept order" });
+    fireEvent.click(accept);
+    fireEvent.click(accept);
+    await act(async () => open());
+    expect(await screen.findByText("Trip page 905")).toBeTruthy();
+    expect(repo.accepted).toEqual([5]);
+  });
+});
+
+describe("home screen failures", () => {
+  it("refreshes after a failed acceptance, so a request the server withdrew disappears", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(5) }));
+    repo.acceptError = new ApiException("OFFER_GONE", "This request is no longer available.", 409);
+    show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Accept order" }));
+    repo.next = homeJson();
+    expect(await screen.findByText("This request is no longer available.")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(REQUEST)).toBeNull());
+    expect(screen.queryByText(/Trip page/)).toBeNull();
+    // Not busy any more: the switch answers again.
+    expect(
+      screen.getByRole("button", { name: "Online. Go offline" }).getAttribute("aria-disabled"),
+    ).toBeNull();
+  });
+
+  it("keeps the reasons open after a failed rejection, ready for another try", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
+    repo.rejectError = new Error("socket closed");
+    show(repo);
+    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    fireEvent.click(screen.getByRole("button", { name: "Too far" }));
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeTruthy();
+    expect(screen.getByText("Why are you rejecting?")).toBeTruthy();
+    repo.rejectError = null;
+    fireEvent.click(await screen.findByRole("button", { name: "On a break" }));
+    await waitFor(() =>
+      expect(repo.rejected).toEqual([
+        [1, "far"],
+        [1, "busy"],
+      ]),
+    );
+  });
+
+  it("sends no duty change without a connection and offers a retry", async () => {
+    const repo = new FakeRepo(homeJson({ online: false }));
+    show(repo, { online: false });
+    fireEvent.click(await screen.findByRole("button", { name: "Offline. Go online" }));
+    expect(await screen.findByText("Not sent: no connection. Nothing changed yet.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
+    expect(repo.dutyCalls).toEqual([]);
+    expect(screen.getByRole("button", { name: "Offline. Go online" })).toBeTruthy();
+  });
+});
+
+describe("order request countdown", () => {
+  const startOf = () =>
+    document.querySelector("[data-countdown-start]")?.getAttribute("data-countdown-start");
+
+  it("starts a request with 12 of 30 s left at 0.6", async () => {
+    show(new FakeRepo(homeJson({ offer: offerJson(1, { seconds_left: 12 }) })));
+    await screen.findByText(REQUEST);
+    expect(startOf()).toBe("0.600");
+  });
+
+  it("asks for fresh data at once when the deadline has passed", async () => {
+    const repo = new FakeRepo(homeJson());
+    repo.queued = [
+      homeJson({ offer: offerJson(1, { expires_at: new Date(Date.now() - 2_000).toISOString() }) }),
+    ];
+    show(repo);
+    await screen.findByText(REQUEST);
+    expect(startOf()).toBe("1.000");
+    await waitFor(() => expect(repo.homeCalls).toBe(2));
+    await waitFor(() => expect(screen.queryByText(REQUEST)).toBeNull());
+  });
+
+  it("keeps the countdown of the same request across polls and restarts it for a new one", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(1, { seconds_left: 24 }) }));
+    show(repo);
+    await screen.findByText(REQUEST);
+    const fill = document.querySelector("[data-countdown-fill]");
+    expect(startOf()).toBe("0.200");
+
+    await poll(repo, homeJson({ offer: offerJson(1, { seconds_left: 6, amount: 70 }) }));
+    await screen.findByText("₹70");
+    expect(document.querySelector("[data-countdown-fill]")).toBe(fill);
+    expect(startOf()).toBe("0.200");
+
+    await poll(repo, homeJson({ offer: offerJson(2, { seconds_left: 15 }) }));
+    await waitFor(() => expect(startOf()).toBe("0.500"));
+    expect(document.querySelector("[data-countdown-fill]")).not.toBe(fill);
+  });
+
+  it("announces the request and keeps the answers inactive while busy", async () => {
+    const repo = new FakeRepo(homeJson({ offer: offerJson(4) }));
+    repo.acceptGate = new Promise(() => {});
+    show(repo);
+    const card = await screen.findByRole("region", {
+      name: "New order request, ₹62. Pickup Store 4, 1.2 km. Drop Customer 4, 3.4 km.",
+    });
+    expect(within(card).getByText("Drop · 3.4 km · HSR Layout")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Accept order" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Accept order" })).toBeNull());
+    // "Reject" lost its action: a tap changes nothing.
+    fireEvent.click(screen.getAllByText("Reject")[0]!);
+    expect(screen.queryByText("Why are you rejecting?")).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+import { Fmt } from "@/core/format/fmt";
+
+// The texts of the home screen, kept apart from the components so the rules are easy to check.
+
+export const REJECT_NOTICE_FALLBACK = "Order passed to the next partner. You’ll get a new request shortly.";
+
+export function statusLine(rider: {
+  readonly zone: string | null;
+  readonly online: boolean;
+  readonly onlineSince: Date | null;
+}): string {
+  const parts: string[] = [];
+  if (rider.zone !== null) parts.push(`${rider.zone} zone`);
+  parts.push(
+    rider.online && rider.onlineSince !== null ? `Online since ${Fmt.time(rider.onlineSince)}` : "Offline",
+  );
+  return parts.join(" · ");
+}
+
+export function dutySwitchLabel(online: boolean): string {
+  return online ? "Online. Go offline" : "Offline. Go online";
+}
+
+export function queueEmptyText(online: boolean): string {
+  return online
+    ? "No orders yet. Stay online, new requests show up here."
+    : "You’re offline. Go online to get orders.";
+}
+
+/** Fill and number colours (ARGB) of a queue entry's position badge. */
+export function queueBadge(tone: string): { readonly fill: number; readonly ink: number } {
+  return tone === "info" ? { fill: 0xffeaf2fb, ink: 0xff235a94 } : { fill: 0xfffef6e4, ink: 0xff7a5300 };
+}
+
+export function queueRowLabel(item: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly actionLabel: string;
+}): string {
+  return `${item.title}. ${item.subtitle}. ${item.actionLabel}`;
+}
+
+const DASH = "–";
+
+export function performanceCells(p: {
+  readonly rating: number | null;
+  readonly acceptance: number | null;
+  readonly onTime: number | null;
+}): readonly { readonly label: string; readonly value: string }[] {
+  return [
+    { label: "Rating", value: p.rating === null ? DASH : `${p.rating.toFixed(1)}★` },
+    { label: "Acceptance", value: p.acceptance === null ? DASH : `${Math.round(p.acceptance)}%` },
+    { label: "On time", value: p.onTime === null ? DASH : `${Math.round(p.onTime)}%` },
+  ];
+}
+
+export function reasonsNote(acceptance: number | null): string {
+  return acceptance === null
+    ? "Frequent rejections lower your acceptance score."
+    : `Frequent rejections lower your acceptance score (now ${Math.round(acceptance)}%).`;
+}
+
+interface PlaceText {
+  readonly name: string;
+  readonly area: string | null;
+  readonly distanceKm: number;
+}
+
+interface OfferText {
+  readonly amount: number;
+  readonly pickup: PlaceText;
+  readonly drop: PlaceText;
+  readonly itemsCount: number;
+  readonly payment: string;
+}
+
+function km(d: number): string {
+  return d.toFixed(1);
+}
+
+export function pickupLine(offer: OfferText): string {
+  const n = offer.itemsCount;
+  return `Pickup · ${km(offer.pickup.distanceKm)} km · ${n} ${n === 1 ? "item" : "items"}`;
+}
+
+export function dropLine(offer: OfferText): string {
+  const parts = [`Drop · ${km(offer.drop.distanceKm)} km`];
+  if (offer.drop.area !== null) parts.push(offer.drop.area);
+  if (offer.payment !== "" && offer.payment !== "Prepaid") parts.push(offer.payment);
+  return parts.join(" · ");
+}
+
+/** What a screen reader speaks when the request card appears. */
+export function offerAnnouncement(offer: OfferText): string {
+  return (
+    `New order request, ${Fmt.rupees(offer.amount)}. ` +
+    `Pickup ${offer.pickup.name}, ${km(offer.pickup.distanceKm)} km. ` +
+    `Drop ${offer.drop.name}, ${km(offer.drop.distanceKm)} km.`
+  );
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from "react";
+import type { Offer } from "@/app/core/records/home";
+import { Fmt } from "@/core/format/fmt";
+import { AButton, ATap, at, css, useAc, visuallyHidden } from "@/ui";
+import { dropLine, offerAnnouncement, pickupLine } from "./home-texts";
+import { CountdownBar, PulseRing } from "./offer-motion";
+
+const ACCENT = 0xffa6572e;
+const GREEN = 0xff365640;
+const ROUTE_LINE = 0xffd6dcd7;
+const REJECT_BORDER = 0xffe3e7e3;
+
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+export interface OfferCardProps {
+  readonly offer: Offer;
+  readonly busy: boolean;
+  readonly onAccept: () => void;
+  readonly onReject: () => void;
+  /** Called once when the request's time is up, so that the server's view reaches the screen. */
+  readonly onTimeUp: () => void;
+}
+
+/**
+ * One order request: pay, pickup and drop, the time left to decide and the two answers. The card
+ * sends nothing itself; accepting and rejecting are the home screen's actions.
+ */
+export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCardProps) {
+  const ac = useAc();
+  const box = useRef<HTMLDivElement>(null);
+  const announcement = offerAnnouncement(offer);
+  // Filled after the card is in the document, so screen readers speak it on arrival.
+  const [spoken, setSpoken] = useState("");
+  useEffect(() => {
+    const id = setTimeout(() => setSpoken(announcement), 50);
+    return () => clearTimeout(id);
+  }, [announcement]);
+
+  return (
+    <div style={{ position: "relative", margin: "10px 12px 0" }}>
+      <PulseRing around={box} radius={20} />
+      <div
+        ref={box}
+        data-offer-card={offer.id}
+        style={{
+          position: "relative",
+          padding: 16,
+          borderRadius: 20,
+          background: css(ac.surface),
+          border: `2px solid ${css(ACCENT)}`,
+        }}
+      >
+        <section aria-label={announcement} style={{ display: "flex", flexDirection: "column" }}>
+          <div role="status" aria-live="polite" style={visuallyHidden}>
+            {spoken}
+          </div>
+          <div aria-hidden="true" style={{ display: "flex", alignItems: "center", gap: 12 }}>
+            <span style={{ ...at(ACCENT, 12, { w: 700, ls: 0.06 }), flex: 1 }}>NEW ORDER REQUEST</span>
+            <span style={at(ac.ink, 20, { w: 700 })}>{Fmt.rupees(offer.amount)}</span>
+          </div>
+          <div style={{ marginTop: 10 }}>
+            <CountdownBar key={offer.id} offer={offer} onDone={onTimeUp} />
+          </div>
+          <div aria-hidden="true" style={{ marginTop: 10, display: "flex" }}>
+            <div style={{ paddingTop: 4, display: "flex", flexDirection: "column", alignItems: "center" }}>
+              <div style={{ width: 10, height: 10, borderRadius: 5, background: css(GREEN) }} />
+              <div style={{ width: 2, height: 34, background: css(ROUTE_LINE) }} />
+              <div style={{ width: 10, height: 10, borderRadius: 2, background: css(ACCENT) }} />
+            </div>
+            <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+              <div style={{ ...at(ac.ink, 13, { w: 700, h: 1.4 }), ...oneLine }}>{offer.pickup.name}</div>
+              <div style={{ ...at(ac.inkSoft, 11.5), ...oneLine }}>{pickupLine(offer)}</div>
+              <div style={{ ...at(ac.ink, 13, { w: 700, h: 1.4 }), ...oneLine, marginTop: 10 }}>
+                {offer.drop.name}
+              </div>
+              <div style={{ ...at(ac.inkSoft, 11.5), ...oneLine }}>{dropLine(offer)}</div>
+            </div>
+          </div>
+        </section>
+        <div style={{ marginTop: 14, display: "flex", gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ATap onTap={busy ? null : onReject} semanticLabel="Reject">
+              <div
+                style={{
+                  height: 50,
+                  borderRadius: 14,
+                  boxSizing: "border-box",
+                  background: css(ac.surface),
+                  border: `1.5px solid ${css(REJECT_BORDER)}`,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  ...at(ac.ink, 14, { w: 600 }),
+                }}
+              >
+                Reject
+              </div>
+            </ATap>
+          </div>
+          <div style={{ flex: 2, minWidth: 0 }}>
+            <AButton
+              label="Accept order"
+              onPressed={onAccept}
+              height={50}
+              radius={14}
+              fontSize={14}
+              loading={busy}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
