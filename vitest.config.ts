@@ -1,12 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { aliases } from "./aliases.config.ts";
+import { aliases } from "./aliases.config";
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
   test: {
-    setupFiles: ["fake-indexeddb/auto"],
+    setupFiles: ["./vitest.setup.ts"],
     projects: [
       {
         extends: true,

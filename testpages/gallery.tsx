@@ -17,7 +17,7 @@ import {
   hoursMinutes,
   openLink,
   useDelContext,
-} from "@/app/core/widgets/del-ui";
+} from "@/app/core/widgets";
 import { ConnectedOfflineFrame } from "@/app/core/widgets/frame";
 import { ApiException } from "@/core/api/api-exception";
 import { ProviderContainer } from "@/core/container";

@@ -6,9 +6,10 @@ import { override, ProviderContainer } from "@/core/container";
 import { apiConfigProvider, prefsProvider, secureKeyStoreProvider } from "@/core/providers";
 import { MemoryPreferences } from "@/platform/preferences";
 import type { SecureKeyStore } from "@/platform/secure-store";
-import { ArdenoDeliveryApp, createQueryClient, themePreference } from "./app";
+import { ArdenoDeliveryApp, themePreference } from "./app";
 import { ContainerScope } from "./core/di/container-context";
 import { routerProvider } from "./core/di/providers";
+import { createQueryClient } from "./core/di/query-client";
 import { AppUser } from "./core/records/auth-records";
 import { Session, SessionStatus } from "./core/session/session";
 

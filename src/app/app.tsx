@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientProvider } from "@tanstack/react-query";
 import { lazy, useState, useSyncExternalStore } from "react";
 import type { AsyncValue } from "@/core/async-value";
 import { useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
+import { createQueryClient } from "./core/di/query-client";
 import type { PlaceholderRoute } from "./core/routing/placeholders";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
 import type { Session } from "./core/session/session";
-import { DelShell } from "./core/widgets/del-ui";
+import { DelShell } from "./core/widgets";
 import { ArdenoFrame } from "./core/widgets/frame";
 import { LoginScreen } from "./features/auth/login-screen";
 import { SplashScreen } from "./features/auth/splash-screen";
@@ -41,16 +42,6 @@ const appScreens: RouteScreens = {
   shell: DelShell,
   home: lazy(() => import("./features/home/home-screen").then((m) => ({ default: m.HomeScreen }))),
 };
-
-/** Screens' server data: released when unwatched, no automatic retries or refetch on focus. */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, gcTime: 0 },
-      mutations: { retry: false },
-    },
-  });
-}
 
 /** The signed-in user's theme choice, or "system" without a session value or user. */
 export function themePreference(state: AsyncValue<Session>): string {

@@ -1,24 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ProviderContainer } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
-import type { ConnectionKind, ConnectivityMonitor } from "@/platform/connectivity";
+import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import type { ConnectionKind } from "@/platform/connectivity";
 import { WebConnectivity } from "@/platform/connectivity";
 import { OnlineStatus } from "./online-status";
-
-class FakeMonitor implements ConnectivityMonitor {
-  listeners = new Set<(kinds: ConnectionKind[]) => void>();
-  constructor(private readonly answer: () => Promise<ConnectionKind[]>) {}
-  check() {
-    return this.answer();
-  }
-  onChange(listener: (kinds: ConnectionKind[]) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(kinds: ConnectionKind[]) {
-    for (const l of this.listeners) l(kinds);
-  }
-}
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const original = OnlineStatus.connectivity;
@@ -35,14 +21,15 @@ describe("OnlineStatus", () => {
     [["vpn"], true],
     [["other"], true],
   ])("connection kinds %j give online %s", (kinds, online) => {
-    const status = new OnlineStatus(() => new FakeMonitor(() => new Promise(() => {})));
-    status._set(kinds);
+    const monitor = new FakeConnectivity(() => new Promise(() => {}));
+    const status = new OnlineStatus(() => monitor);
+    monitor.emit(kinds);
     expect(status.state).toBe(online);
   });
 
   it("starts online, takes the first answer, follows events and stops after dispose", async () => {
     let answer!: (k: ConnectionKind[]) => void;
-    const monitor = new FakeMonitor(() => new Promise((r) => (answer = r)));
+    const monitor = new FakeConnectivity(() => new Promise((r) => (answer = r)));
     const status = new OnlineStatus(() => monitor);
     expect(status.state).toBe(true);
     answer(["none"]);
@@ -60,7 +47,7 @@ describe("OnlineStatus", () => {
 
   it("an event that arrives before the first answer is not overwritten by it", async () => {
     let answer!: (k: ConnectionKind[]) => void;
-    const monitor = new FakeMonitor(() => new Promise((r) => (answer = r)));
+    const monitor = new FakeConnectivity(() => new Promise((r) => (answer = r)));
     const status = new OnlineStatus(() => monitor);
     monitor.emit(["none"]);
     answer(["wifi"]);
@@ -72,14 +59,14 @@ describe("OnlineStatus", () => {
     const throwing = new OnlineStatus(() => {
       throw new Error("no plugin");
     });
-    const rejecting = new OnlineStatus(() => new FakeMonitor(() => Promise.reject(new Error("denied"))));
+    const rejecting = new OnlineStatus(() => new FakeConnectivity(() => Promise.reject(new Error("denied"))));
     await tick();
     expect(throwing.state).toBe(true);
     expect(rejecting.state).toBe(true);
   });
 
   it("onlineProvider builds from the replaceable static factory", async () => {
-    const monitor = new FakeMonitor(async () => ["none"]);
+    const monitor = new FakeConnectivity(async () => ["none"]);
     OnlineStatus.connectivity = () => monitor;
     const c = new ProviderContainer();
     const status = c.read(onlineProvider);

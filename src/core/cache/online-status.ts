@@ -6,24 +6,24 @@ export class OnlineStatus extends Notifier<boolean> {
   /** The platform's connectivity monitor; tests replace it before the first `OnlineStatus` is built. */
   static connectivity: () => ConnectivityMonitor = () => new WebConnectivity();
 
-  private unsubscribe: (() => void) | null = null;
+  #unsubscribe: (() => void) | null = null;
 
   constructor(connectivity: () => ConnectivityMonitor = OnlineStatus.connectivity) {
     super(true);
     try {
       const monitor = connectivity();
       let changed = false;
-      this.unsubscribe = monitor.onChange(
+      this.#unsubscribe = monitor.onChange(
         (kinds) => {
           changed = true;
-          this._set(kinds);
+          this.#set(kinds);
         },
         () => {},
       );
       // An event that came first is newer than this answer.
       monitor.check().then(
         (kinds) => {
-          if (!changed) this._set(kinds);
+          if (!changed) this.#set(kinds);
         },
         () => {},
       );
@@ -33,12 +33,12 @@ export class OnlineStatus extends Notifier<boolean> {
   }
 
   /** Online when at least one listed kind is a real connection. */
-  _set(results: readonly ConnectionKind[]): void {
+  #set(results: readonly ConnectionKind[]): void {
     this.state = results.some((kind) => kind !== "none");
   }
 
   dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
   }
 }

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from "react";
 import { useContainer } from "@/app/core/di/container-context";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import type { AuthResult } from "@/app/core/records/auth-records";
-import { useOpenLink } from "@/app/core/widgets/del-ui";
+import { useOpenLink } from "@/app/core/widgets";
 import { LoginView } from "./login-view";
 
 /** The service's page where a new rider applies to become a delivery partner. */

@@ -1,13 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { MemoryRouter, Route, Routes } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ContainerScope } from "@/app/core/di/container-context";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import { AppUser, AuthResult, OtpSent } from "@/app/core/records/auth-records";
 import { Profile } from "@/app/core/records/profile";
 import { SessionStatus } from "@/app/core/session/session";
 import { SessionController } from "@/app/core/session/session-controller";
+import { renderScreen } from "@/app/core/testing/render-screen";
 import { urlLauncherProvider } from "@/app/core/widgets/url-launcher";
 import { ApiException } from "@/core/api/api-exception";
 import { UnauthorizedSignal } from "@/core/api/unauthorized-signal";
@@ -39,18 +38,12 @@ function fakeSession(
 }
 
 function mount(container: ProviderContainer, children: ReactNode, at = "/") {
-  return render(
-    <ContainerScope container={container}>
-      <MemoryRouter initialEntries={[at]}>
-        <Routes>
-          <Route path="/" element={children} />
-          <Route path="/login" element={children} />
-          <Route path="/pending" element={children} />
-          <Route path="/support" element={<p>support page</p>} />
-        </Routes>
-      </MemoryRouter>
-    </ContainerScope>,
-  );
+  return renderScreen(children, {
+    container,
+    at,
+    paths: ["/", "/login", "/pending"],
+    routes: { "/support": <p>support page</p> },
+  });
 }
 
 afterEach(cleanup);

@@ -1,19 +1,18 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { MemoryRouter, Route, Routes, useParams } from "react-router";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useParams } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
-import { ContainerScope } from "@/app/core/di/container-context";
 import { locationPingerProvider, locatorProvider, riderRepositoryProvider } from "@/app/core/di/providers";
 import type { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
 import { Trip } from "@/app/core/records/trip";
+import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { OnlineStatus } from "@/core/cache/online-status";
-import { override, ProviderContainer } from "@/core/container";
+import { override } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
+import { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import type { ConnectionKind } from "@/platform/connectivity";
-import { AHost } from "@/ui";
 import { HomeScreen } from "./home-screen";
 
 type Json = Record<string, unknown>;
@@ -99,29 +98,19 @@ function TripPage() {
 
 function show(repo: FakeRepo, { online = true } = {}) {
   const kinds: ConnectionKind[] = online ? ["wifi"] : ["none"];
-  const status = new OnlineStatus(() => ({ check: async () => kinds, onChange: () => () => {} }));
-  status._set(kinds);
-  const container = new ProviderContainer([
-    override(onlineProvider, status),
-    override(riderRepositoryProvider, repo as unknown as RiderRepository),
-    override(locatorProvider, { current: async () => null }),
-    override(locationPingerProvider, { start() {}, stop() {} } as unknown as LocationPinger),
-  ]);
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
-  return render(
-    <ContainerScope container={container}>
-      <QueryClientProvider client={client}>
-        <AHost>
-          <MemoryRouter initialEntries={["/home"]}>
-            <Routes>
-              <Route path="/home" element={<HomeScreen />} />
-              <Route path="/trip/:id" element={<TripPage />} />
-            </Routes>
-          </MemoryRouter>
-        </AHost>
-      </QueryClientProvider>
-    </ContainerScope>,
-  );
+  const connectivity = new FakeConnectivity(kinds);
+  const status = new OnlineStatus(() => connectivity);
+  connectivity.emit(kinds);
+  return renderScreen(<HomeScreen />, {
+    at: "/home",
+    overrides: [
+      override(onlineProvider, status),
+      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(locatorProvider, { current: async () => null }),
+      override(locationPingerProvider, { start() {}, stop() {} } as unknown as LocationPinger),
+    ],
+    routes: { "/trip/:id": <TripPage /> },
+  });
 }
 
 /** Runs the controller's poll as its timer would. */
@@ -139,16 +128,6 @@ async function poll(repo: FakeRepo, next: Json) {
 }
 
 const REQUEST = "NEW ORDER REQUEST";
-
-// happy-dom creates every animation's `finished` promise up front and rejects it on cancel; a
-// browser only does so for promises someone asked for. Without this, unmounting a skeleton or a
-// ring would report unhandled rejections that no page ever sees.
-const animate = Element.prototype.animate;
-Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
-  const a = animate.apply(this, args);
-  a.finished.catch(() => {});
-  return a;
-};
 
 afterEach(() => {
   cleanup();

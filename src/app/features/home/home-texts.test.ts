@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { queueBadge } from "./home-colors";
 import {
   dropLine,
   dutySwitchLabel,
   offerAnnouncement,
   performanceCells,
   pickupLine,
-  queueBadge,
   queueEmptyText,
   queueRowLabel,
   reasonsNote,

@@ -2,6 +2,20 @@ import { Fmt } from "@/core/format/fmt";
 
 // The texts of the home screen, kept apart from the components so the rules are easy to check.
 
+export const greeting = (firstName: string) => `Hi, ${firstName}`;
+export const dutyText = (online: boolean) => (online ? "Online" : "Offline");
+export const STAT_TODAY = "Today";
+export const STAT_TRIPS = "Trips";
+export const STAT_ONLINE = "Online";
+/** The spoken label of the stat that opens the earnings. */
+export const earningsStatLabel = (label: string, value: string) => `${label} earnings ${value}`;
+export const REASONS_TITLE = "Why are you rejecting?";
+export const QUEUE_TITLE = "Assigned orders";
+export const queueCount = (n: number) => `${n} in queue`;
+export const OFFER_TITLE = "NEW ORDER REQUEST";
+export const REJECT = "Reject";
+export const ACCEPT = "Accept order";
+
 export const REJECT_NOTICE_FALLBACK = "Order passed to the next partner. You’ll get a new request shortly.";
 
 export function statusLine(rider: {
@@ -25,11 +39,6 @@ export function queueEmptyText(online: boolean): string {
   return online
     ? "No orders yet. Stay online, new requests show up here."
     : "You’re offline. Go online to get orders.";
-}
-
-/** Fill and number colours (ARGB) of a queue entry's position badge. */
-export function queueBadge(tone: string): { readonly fill: number; readonly ink: number } {
-  return tone === "info" ? { fill: 0xffeaf2fb, ink: 0xff235a94 } : { fill: 0xfffef6e4, ink: 0xff7a5300 };
 }
 
 export function queueRowLabel(item: {

@@ -1,16 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import type { Offer } from "@/app/core/records/home";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, ATap, at, css, useAc, visuallyHidden } from "@/ui";
-import { dropLine, offerAnnouncement, pickupLine } from "./home-texts";
+import { AButton, ATap, at, css, oneLine, useAc, visuallyHidden } from "@/ui";
+import { HomeColors } from "../home-colors";
+import { ACCEPT, dropLine, OFFER_TITLE, offerAnnouncement, pickupLine, REJECT } from "../home-texts";
 import { CountdownBar, PulseRing } from "./offer-motion";
 
-const ACCENT = 0xffa6572e;
-const GREEN = 0xff365640;
-const ROUTE_LINE = 0xffd6dcd7;
-const REJECT_BORDER = 0xffe3e7e3;
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const { accent: ACCENT, online: GREEN, routeLine: ROUTE_LINE, rejectBorder: REJECT_BORDER } = HomeColors;
 
 export interface OfferCardProps {
   readonly offer: Offer;
@@ -55,7 +51,7 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
             {spoken}
           </div>
           <div aria-hidden="true" style={{ display: "flex", alignItems: "center", gap: 12 }}>
-            <span style={{ ...at(ACCENT, 12, { w: 700, ls: 0.06 }), flex: 1 }}>NEW ORDER REQUEST</span>
+            <span style={{ ...at(ACCENT, 12, { w: 700, ls: 0.06 }), flex: 1 }}>{OFFER_TITLE}</span>
             <span style={at(ac.ink, 20, { w: 700 })}>{Fmt.rupees(offer.amount)}</span>
           </div>
           <div style={{ marginTop: 10 }}>
@@ -79,7 +75,7 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
         </section>
         <div style={{ marginTop: 14, display: "flex", gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ATap onTap={busy ? null : onReject} semanticLabel="Reject">
+            <ATap onTap={busy ? null : onReject} semanticLabel={REJECT}>
               <div
                 style={{
                   height: 50,
@@ -93,13 +89,13 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
                   ...at(ac.ink, 14, { w: 600 }),
                 }}
               >
-                Reject
+                {REJECT}
               </div>
             </ATap>
           </div>
           <div style={{ flex: 2, minWidth: 0 }}>
             <AButton
-              label="Accept order"
+              label={ACCEPT}
               onPressed={onAccept}
               height={50}
               radius={14}

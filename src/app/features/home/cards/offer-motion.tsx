@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useReducedMotion } from "@/ui";
-import { type CountdownSource, countdownStart } from "./offer-countdown";
+import { HomeCss } from "../home-colors";
+import { type CountdownSource, countdownStart } from "../offer-countdown";
 
-const BRAND_ACCENT = "#A6572E";
-const TRACK = "#FBF1EA";
+const { accent: BRAND_ACCENT, countdownTrack: TRACK } = HomeCss;
 
 /**
  * The bar that runs down the time left on a request. It is fixed to the request it was first

@@ -1,0 +1,50 @@
+import type { ReactNode } from "react";
+import { ApiException } from "@/core/api/api-exception";
+import { AIcons, ASkeletonList, AStateView, useAc } from "@/ui";
+import { ERROR_MESSAGE, ERROR_TITLE, ERROR_TITLE_OFFLINE, TRY_AGAIN } from "./del-texts";
+
+/** An asynchronous state: loading, data, or error; loading and error states may keep the last data. */
+export interface AsyncState<T> {
+  readonly kind: "loading" | "data" | "error";
+  readonly hasValue: boolean;
+  readonly value: T | undefined;
+  readonly error?: unknown;
+}
+
+export interface AsyncViewProps<T> {
+  value: AsyncState<T>;
+  data: (value: T) => ReactNode;
+  loading?: ReactNode;
+  onRetry?: (() => void) | null;
+}
+
+/** Data when there is any (also while reloading or after a failed reload), else loading, else the error. */
+export function AsyncView<T>({ value, data, loading = null, onRetry = null }: AsyncViewProps<T>) {
+  if (value.hasValue) return <>{data(value.value as T)}</>;
+  if (value.kind !== "error") {
+    return (
+      <>
+        {loading ?? (
+          <ASkeletonList count={4} itemHeight={96} padding={{ left: 12, top: 10, right: 12, bottom: 0 }} />
+        )}
+      </>
+    );
+  }
+  return <ErrorState error={value.error} onRetry={onRetry} />;
+}
+
+/** The error of a screen's data, with "Try again". */
+export function ErrorState({ error, onRetry = null }: { error: unknown; onRetry?: (() => void) | null }) {
+  const ac = useAc();
+  const offline = error instanceof ApiException && error.isOffline;
+  return (
+    <AStateView
+      title={offline ? ERROR_TITLE_OFFLINE : ERROR_TITLE}
+      message={error instanceof ApiException ? error.message : ERROR_MESSAGE}
+      icon={offline ? AIcons.refresh : AIcons.alertCircle}
+      actionLabel={TRY_AGAIN}
+      onAction={onRetry}
+      iconColor={offline ? null : ac.danger}
+    />
+  );
+}

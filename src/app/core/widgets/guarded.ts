@@ -1,0 +1,57 @@
+import { useCallback } from "react";
+import { ApiException } from "@/core/api/api-exception";
+import { onlineProvider } from "@/core/providers";
+import { aToast } from "@/ui";
+import { type DelContext, useDelContext } from "./del-context";
+import { GENERIC_FAILURE, NOT_SENT, RETRY } from "./del-texts";
+
+export { NOT_SENT };
+
+/**
+ * Runs a server action and shows its failure. True when it completed; false when it was not run
+ * (offline: the "Not sent" message with "Retry") or failed (a toast, or "Not sent" when the
+ * connection dropped). Calls are not serialised.
+ */
+export async function guarded(ctx: DelContext, action: () => Promise<unknown>): Promise<boolean> {
+  if (!ctx.container.read(onlineProvider).state) {
+    notSent(ctx, action);
+    return false;
+  }
+  try {
+    await action();
+    return true;
+  } catch (e) {
+    if (!ctx.mounted()) return false;
+    if (e instanceof ApiException) {
+      if (e.isOffline) notSent(ctx, action);
+      else aToast(ctx, e.message, { error: true });
+    } else {
+      aToast(ctx, GENERIC_FAILURE, { error: true });
+    }
+    return false;
+  }
+}
+
+function notSent(ctx: DelContext, action: () => Promise<unknown>): void {
+  const messenger = ctx.messenger;
+  if (!messenger) return;
+  messenger.hideCurrent();
+  messenger.show({
+    text: NOT_SENT,
+    tone: "error",
+    duration: 8000,
+    persistent: true,
+    action: {
+      label: RETRY,
+      onPressed: () => {
+        if (ctx.mounted()) void guarded(ctx, action);
+      },
+    },
+  });
+}
+
+/** `guarded` bound to the calling component. */
+export function useGuarded(): (action: () => Promise<unknown>) => Promise<boolean> {
+  const ctx = useDelContext();
+  return useCallback((action: () => Promise<unknown>) => guarded(ctx, action), [ctx]);
+}

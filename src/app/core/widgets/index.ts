@@ -1,0 +1,9 @@
+// The shared screen pieces, for the features: one import for all of them.
+export { type AsyncState, AsyncView, type AsyncViewProps, ErrorState } from "./async-view";
+export { DBackHeader, type DBackHeaderProps } from "./back-header";
+export { type DelContext, useDelContext } from "./del-context";
+export { guarded, NOT_SENT, useGuarded } from "./guarded";
+export { hoursMinutes } from "./hours-minutes";
+export { allowedLink, LINK_REFUSED, openLink, useOpenLink } from "./open-link";
+export { DBottomBar, DInitials, type DInitialsProps, DRoundButton, type DRoundButtonProps } from "./pieces";
+export { DEL_TABS, DelShell } from "./shell";

@@ -1,0 +1,87 @@
+import type { ReactNode } from "react";
+import { AIcon, ATap, at, type Color, css, useAc, useSafeInsets, white } from "@/ui";
+
+export interface DRoundButtonProps {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  size?: number;
+  filled?: boolean;
+}
+
+export function DRoundButton({ icon, label, onTap, size = 44, filled = false }: DRoundButtonProps) {
+  const ac = useAc();
+  return (
+    <ATap onTap={onTap} semanticLabel={label} style={{ display: "inline-block", flex: "none" }}>
+      <div
+        style={{
+          width: size,
+          height: size,
+          borderRadius: "50%",
+          background: css(filled ? ac.brand : ac.surface),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <AIcon data={icon} size={18} color={filled ? white : ac.brand} strokeWidth={2} />
+      </div>
+    </ATap>
+  );
+}
+
+export interface DInitialsProps {
+  text: string;
+  size?: number;
+  radius?: number;
+  fontSize?: number;
+  weight?: number;
+  color?: Color | null;
+  textColor?: Color | null;
+}
+
+export function DInitials({
+  text,
+  size = 44,
+  radius = 14,
+  fontSize = 15,
+  weight = 600,
+  color = null,
+  textColor = null,
+}: DInitialsProps) {
+  const ac = useAc();
+  return (
+    <div
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        background: css(color ?? ac.brandSoft),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flex: "none",
+      }}
+    >
+      <span style={at(textColor ?? ac.brand, fontSize, { w: weight })}>{text}</span>
+    </div>
+  );
+}
+
+/** The action bar at the bottom of a page. */
+export function DBottomBar({ children }: { children?: ReactNode }) {
+  const ac = useAc();
+  const insets = useSafeInsets();
+  return (
+    <div
+      style={{
+        flex: "none",
+        background: css(ac.surface),
+        borderTop: `1px solid ${css(ac.line)}`,
+        padding: `12px 16px max(${insets.bottom}, 24px)`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

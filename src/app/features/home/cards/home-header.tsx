@@ -1,0 +1,51 @@
+import { useNavigate } from "react-router";
+import type { Home } from "@/app/core/records/home";
+import { DInitials, hoursMinutes } from "@/app/core/widgets";
+import { Fmt } from "@/core/format/fmt";
+import { at, css, oneLine, useSafeInsets, white, withOpacity } from "@/ui";
+import { HomeColors } from "../home-colors";
+import { greeting, STAT_ONLINE, STAT_TODAY, STAT_TRIPS, statusLine } from "../home-texts";
+import { DutySwitch } from "./duty-switch";
+import { Stat } from "./stat";
+
+/** The top of home: who is riding, the duty switch and today's three figures. */
+export function HomeHeader({ home, busy, onToggle }: { home: Home; busy: boolean; onToggle: () => void }) {
+  const insets = useSafeInsets();
+  const navigate = useNavigate();
+  const { rider, today } = home;
+  return (
+    <header
+      data-duty={rider.online ? "online" : "offline"}
+      style={{
+        padding: `calc(${insets.top} + 16px) 16px 20px`,
+        background: css(rider.online ? HomeColors.online : HomeColors.offline),
+        transition: "background-color 250ms",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <DInitials
+          text={rider.initials}
+          size={44}
+          radius={22}
+          fontSize={14}
+          weight={700}
+          color={HomeColors.accent}
+          textColor={white}
+        />
+        <div style={{ marginLeft: 12, marginRight: 12, flex: 1, minWidth: 0 }}>
+          <div style={{ ...at(white, 17, { w: 600, h: 1.4 }), ...oneLine }}>{greeting(rider.firstName)}</div>
+          <div style={at(withOpacity(white, 0.8), 12, { h: 1.5 })}>{statusLine(rider)}</div>
+        </div>
+        <DutySwitch online={rider.online} onToggle={busy ? null : onToggle} />
+      </div>
+      <div style={{ marginTop: 16, display: "flex", gap: 8 }}>
+        <Stat label={STAT_TODAY} value={Fmt.rupees(today.earnings)} onTap={() => navigate("/earnings")} />
+        <Stat label={STAT_TRIPS} value={String(today.trips)} />
+        <Stat
+          label={STAT_ONLINE}
+          value={hoursMinutes(today.onlineMinutes, { dropMinutesOver: 1073741824 })}
+        />
+      </div>
+    </header>
+  );
+}

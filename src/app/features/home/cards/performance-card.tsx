@@ -1,0 +1,28 @@
+import type { Performance } from "@/app/core/records/home";
+import { ACard, at, bare, useAc } from "@/ui";
+import { performanceCells } from "../home-texts";
+
+/** Rating, acceptance and on-time share. */
+export function PerformanceCard({ performance }: { performance: Performance }) {
+  const ac = useAc();
+  return (
+    <ACard>
+      <div style={{ display: "flex", justifyContent: "space-evenly" }}>
+        {performanceCells(performance).map((cell) => (
+          <fieldset
+            key={cell.label}
+            aria-label={`${cell.label} ${cell.value}`}
+            style={{ ...bare, display: "flex", flexDirection: "column", alignItems: "center" }}
+          >
+            <span aria-hidden="true" style={at(ac.ink, 17, { w: 700, h: 1.4 })}>
+              {cell.value}
+            </span>
+            <span aria-hidden="true" style={at(ac.inkSoft, 11.5, { h: 1.4 })}>
+              {cell.label}
+            </span>
+          </fieldset>
+        ))}
+      </div>
+    </ACard>
+  );
+}
