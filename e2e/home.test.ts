@@ -1,31 +1,21 @@
-import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
+import { dev, expect, RIDERS, type SignInFixtures, test } from "./fixtures";
 
 // The home screen against the simulator: duty, an order request with its countdown, rejecting,
 // accepting, and a duty change without a connection. Screenshots are kept as artefacts.
 
-const PHONE = "9876543210";
+const PHONE = RIDERS.approved;
 const REQUEST = "NEW ORDER REQUEST";
-
-async function dev(request: APIRequestContext, path: string, body: unknown = {}) {
-  const r = await request.post(`/dev/api/${path}`, { data: body });
-  expect(r.ok(), `${path}: ${await r.text()}`).toBe(true);
-  return ((await r.json()) as { data: unknown }).data;
-}
 
 async function locate(context: BrowserContext) {
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
 }
 
-/** Signs in through the real sign-in screen with the code the local simulator hands out. */
-async function signIn(page: Page) {
-  await page.goto("/login");
-  await page.getByLabel("Registered mobile number").fill(PHONE);
-  const sent = page.waitForResponse((r) => r.url().includes("/auth/otp/send"));
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  const body = (await (await sent).json()) as { data: { debug_code: string } };
-  await page.locator('input[autocomplete="one-time-code"]').fill(body.data.debug_code);
-  await page.waitForURL("**/home");
+/** Ramesh signed in through the real screens, on his home. */
+async function signInRamesh(page: Page, signIn: SignInFixtures["signIn"]) {
+  await signIn(PHONE);
+  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText("Hi, Ramesh")).toBeVisible();
 }
 
@@ -35,9 +25,14 @@ async function goOnline(page: Page) {
 }
 
 /** Signed in, online, with one order request on screen. */
-async function withRequest(page: Page, context: BrowserContext, request: APIRequestContext) {
+async function withRequest(
+  page: Page,
+  context: BrowserContext,
+  request: Parameters<typeof dev>[0],
+  signIn: SignInFixtures["signIn"],
+) {
   await locate(context);
-  await signIn(page);
+  await signInRamesh(page, signIn);
   await goOnline(page);
   await dev(request, `riders/${PHONE}/offer`);
   await expect(page.getByText(REQUEST, { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -53,9 +48,10 @@ test("going online brings an order request whose countdown runs down on the comp
   page,
   context,
   request,
+  signIn,
 }, info) => {
   await locate(context);
-  await signIn(page);
+  await signInRamesh(page, signIn);
   await expect(page.getByText("You’re offline. Go online to get orders.")).toBeVisible();
   await goOnline(page);
   await expect(page.getByText(/ zone · Online since \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
@@ -88,9 +84,9 @@ test("going online brings an order request whose countdown runs down on the comp
   await page.screenshot({ path: info.outputPath("home-request.png"), fullPage: true });
 });
 
-test("pulling the list down from its top fetches the home data again", async ({ page, context }) => {
+test("pulling the list down from its top fetches the home data again", async ({ page, context, signIn }) => {
   await locate(context);
-  await signIn(page);
+  await signInRamesh(page, signIn);
   const cdp = await context.newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null) =>
     cdp.send("Input.dispatchTouchEvent", {
@@ -106,8 +102,8 @@ test("pulling the list down from its top fetches the home data again", async ({ 
   await expect(page.getByText("Hi, Ramesh")).toBeVisible();
 });
 
-test("rejecting with a reason shows the notice", async ({ page, context, request }, info) => {
-  await withRequest(page, context, request);
+test("rejecting with a reason shows the notice", async ({ page, context, request, signIn }, info) => {
+  await withRequest(page, context, request, signIn);
   await page.getByRole("button", { name: "Reject" }).click();
   await expect(page.getByText(REQUEST, { exact: true })).toBeHidden();
   await expect(page.getByRole("heading", { name: "Why are you rejecting?" })).toBeVisible();
@@ -128,8 +124,8 @@ test("rejecting with a reason shows the notice", async ({ page, context, request
   await page.screenshot({ path: info.outputPath("home-rejected.png"), fullPage: true });
 });
 
-test("accepting opens the trip on top of the home tab", async ({ page, context, request }) => {
-  await withRequest(page, context, request);
+test("accepting opens the trip on top of the home tab", async ({ page, context, request, signIn }) => {
+  await withRequest(page, context, request, signIn);
   const accepted = page.waitForResponse((r) => /\/delivery\/trips\/\d+\/accept$/.test(r.url()));
   await page.getByRole("button", { name: "Accept order" }).click();
   const trip = (await (await accepted).json()) as { data: { id: number } };
@@ -143,9 +139,10 @@ test("accepting opens the trip on top of the home tab", async ({ page, context, 
 test("a duty change without a connection sends nothing and offers a retry", async ({
   page,
   context,
+  signIn,
 }, info) => {
   await locate(context);
-  await signIn(page);
+  await signInRamesh(page, signIn);
   await context.setOffline(true);
   await page.getByRole("button", { name: "Offline. Go online" }).click();
   await expect(page.getByText("Not sent: no connection. Nothing changed yet.")).toBeVisible();
@@ -161,8 +158,13 @@ test("a duty change without a connection sends nothing and offers a retry", asyn
 test.describe("dark theme with reduced motion", () => {
   test.use({ colorScheme: "dark", reducedMotion: "reduce" });
 
-  test("shows the request without a ring and still counts down", async ({ page, context, request }, info) => {
-    await withRequest(page, context, request);
+  test("shows the request without a ring and still counts down", async ({
+    page,
+    context,
+    request,
+    signIn,
+  }, info) => {
+    await withRequest(page, context, request, signIn);
     await expect(page.locator("[data-offer-ring]")).toHaveCount(0);
     const running = await page
       .locator("[data-countdown-fill]")

@@ -1,9 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect, RIDERS, test } from "./fixtures";
 
 // The offline frame round the product's routed pages: losing the connection shows the notice over
 // Home, which stays the same page (same elements, same scroll position, same data).
-
-const RIDER = "9988776655";
 
 // A short screen, so that this rider's Home has something to scroll.
 test.use({ viewport: { width: 390, height: 400 } });
@@ -16,14 +14,10 @@ test.beforeEach(async ({ request }) => {
 test("going offline on Home shows the notice and keeps the page as it was; back online it goes", async ({
   page,
   context,
+  signIn,
 }, testInfo) => {
-  await page.goto("/login");
-  await page.getByLabel("Registered mobile number").fill(RIDER);
-  const sent = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/otp/send"));
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  const answer = (await (await sent).json()) as { data: { debug_code: string } };
-  await page.getByLabel("One-time code").fill(answer.data.debug_code);
-  await page.waitForURL("**/home");
+  await signIn(RIDERS.fresh);
+  await expect(page).toHaveURL(/\/home$/);
   const greeting = page.getByText("Hi, Kavya");
   await expect(greeting).toBeVisible();
 

@@ -1,22 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
-
-// An approved demo rider of the simulator.
-const APPROVED = "9876543210";
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel("Registered mobile number").pressSequentially(phone);
-  const sent = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/otp/send"));
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  expect((await sent).ok()).toBe(true);
-  // The code the simulator sent by "SMS", from its tester endpoint.
-  const r = await page.request.get(`/dev/api/otp/${phone}`);
-  const code = ((await r.json()) as { data: { code: string } }).data.code;
-  // The last digit verifies without a tap.
-  await page.getByLabel("One-time code").pressSequentially(code);
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { expect, test } from "./fixtures";
 
 test("a signed-out cold start at a trip waits on the splash, then lands on the login without the trip", async ({
   page,
@@ -43,10 +25,8 @@ test("a signed-out cold start at a trip waits on the splash, then lands on the l
 });
 
 test("a signed-in rider who opens /login lands on /home, also after a restart from the stored token", async ({
-  page,
+  signedIn: page,
 }) => {
-  await signIn(page, APPROVED);
-
   // The tabs stay mounted: back on Home, the page is the same one, not a new copy.
   await page
     .locator('[data-tab="/home"] > *')

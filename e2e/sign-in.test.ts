@@ -1,35 +1,12 @@
-import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, expectNoSeriousA11y, RIDERS, sendCode, smsCode, test } from "./fixtures";
 
-// Demo riders of the simulator.
-const APPROVED = "9876543210";
-const PENDING = "9123456780";
-const REJECTED = "9000012345";
-const UNREGISTERED = "9555512345";
+const { approved: APPROVED, pending: PENDING, rejected: REJECTED, unregistered: UNREGISTERED } = RIDERS;
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage: false });
   await testInfo.attach(name, { path, contentType: "image/png" });
-}
-
-async function sendCode(page: Page, phone: string): Promise<void> {
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel("Registered mobile number").pressSequentially(phone);
-  await expect(page.getByLabel("Registered mobile number")).toHaveValue(
-    `${phone.slice(0, 5)} ${phone.slice(5)}`,
-  );
-  const answer = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/otp/send"));
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  await answer;
-}
-
-/** The code the simulator sent by "SMS", read from its tester endpoint. */
-async function smsCode(page: Page, phone: string): Promise<string> {
-  const r = await page.request.get(`/dev/api/otp/${phone}`);
-  expect(r.ok()).toBe(true);
-  const body = (await r.json()) as { data: { code: string } };
-  return body.data.code;
 }
 
 for (const scheme of ["light", "dark"] as const) {
@@ -43,9 +20,10 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByRole("heading", { name: "Ride with Ardeno" })).toBeVisible();
       await shot(page, testInfo, `login-number-${scheme}`);
+      await expectNoSeriousA11y(page, `login-number-${scheme}`);
 
       await sendCode(page, APPROVED);
-      const code = await smsCode(page, APPROVED);
+      const code = await smsCode(page.request, APPROVED);
       await expect(page.getByRole("heading", { name: `Enter the ${code.length}-digit code` })).toBeVisible();
       await expect(page.getByText(`Code sent to +91 98765 43210 ·`)).toBeVisible();
       await expect(page.getByText(/Resend in 00:(30|29|28)/)).toBeVisible();
@@ -64,7 +42,7 @@ for (const scheme of ["light", "dark"] as const) {
 
 test("a wrong code shows the server's message under the boxes and keeps the code", async ({ page }) => {
   await sendCode(page, "9988776655");
-  const code = await smsCode(page, "9988776655");
+  const code = await smsCode(page.request, "9988776655");
   const wrong = code
     .split("")
     .map((d) => String((Number(d) + 1) % 10))
@@ -96,16 +74,18 @@ test("an invalid number is refused before anything is sent", async ({ page }) =>
 
 test("a pending rider waits on the review page until approved, then Check status opens Home", async ({
   page,
+  signIn,
 }, testInfo) => {
-  await sendCode(page, PENDING);
-  await page.getByLabel("One-time code").pressSequentially(await smsCode(page, PENDING));
+  await signIn(PENDING);
   await expect(page).toHaveURL(/\/pending$/);
   await expect(page.getByRole("heading", { name: "Documents under review" })).toBeVisible();
   await expect(page.getByText(/^Hi Priya, we’re checking your licence and ID\./)).toBeVisible();
   await page.emulateMedia({ colorScheme: "light" });
   await shot(page, testInfo, "pending-light");
+  await expectNoSeriousA11y(page, "pending-light");
   await page.emulateMedia({ colorScheme: "dark" });
   await shot(page, testInfo, "pending-dark");
+  await expectNoSeriousA11y(page, "pending-dark");
 
   // Still under review: the page stays.
   await page.getByRole("button", { name: "Check status" }).click();
@@ -120,9 +100,8 @@ test("a pending rider waits on the review page until approved, then Check status
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test("a rejected rider sees the rejected texts and can log out", async ({ page }, testInfo) => {
-  await sendCode(page, REJECTED);
-  await page.getByLabel("One-time code").pressSequentially(await smsCode(page, REJECTED));
+test("a rejected rider sees the rejected texts and can log out", async ({ page, signIn }, testInfo) => {
+  await signIn(REJECTED);
   await expect(page).toHaveURL(/\/pending$/);
   await expect(page.getByRole("heading", { name: "Application not approved" })).toBeVisible();
   await expect(

@@ -1,0 +1,88 @@
+import AxeBuilder from "@axe-core/playwright";
+import { type APIRequestContext, test as base, expect, type Page, type Response } from "@playwright/test";
+
+// What the browser tests share: the simulator's demo riders, its tester endpoints, one way of
+// signing in through the real screens, and the accessibility check every screen gets.
+
+/** Demo riders of the simulator. */
+export const RIDERS = Object.freeze({
+  /** Ramesh: approved, with history, wallet and bank. */
+  approved: "9876543210",
+  /** Kavya: approved, new, no trips. */
+  fresh: "9988776655",
+  /** Priya: waiting for approval. */
+  pending: "9123456780",
+  /** Imran: not approved. */
+  rejected: "9000012345",
+  unregistered: "9555512345",
+});
+
+/** Calls a tester endpoint of the simulator (`/dev/api/<path>`) and answers its data. */
+export async function dev<T = unknown>(request: APIRequestContext, path: string, body: unknown = {}) {
+  const r = await request.post(`/dev/api/${path}`, { data: body });
+  expect(r.ok(), `${path}: ${await r.text()}`).toBe(true);
+  return ((await r.json()) as { data: T }).data;
+}
+
+/** The code the simulator sent by "SMS", read from its tester endpoint. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const r = await request.get(`/dev/api/otp/${phone}`);
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { data: { code: string } }).data.code;
+}
+
+/** From a cold start: the login, the number typed key by key, and "Send OTP"; answers its response. */
+export async function sendCode(page: Page, phone: string): Promise<Response> {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  const field = page.getByLabel("Registered mobile number");
+  await field.pressSequentially(phone);
+  await expect(field).toHaveValue(`${phone.slice(0, 5)} ${phone.slice(5)}`);
+  const answer = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/otp/send"));
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  return answer;
+}
+
+/**
+ * Fails on any serious or critical axe-core violation of the page as it is now; the full result
+ * is attached to the test as `axe-<name>`. Call it on every screen, sheet and dialog, light and dark.
+ */
+export async function expectNoSeriousA11y(page: Page, name: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  await test.info().attach(`axe-${name}`, {
+    body: JSON.stringify(result.violations, null, 2),
+    contentType: "application/json",
+  });
+  const serious = result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  expect(serious, `serious accessibility violations on ${name}`).toEqual([]);
+}
+
+export interface SignInFixtures {
+  /**
+   * Signs `phone` (the approved demo rider by default) in through the real screens with the code
+   * the simulator sent, and waits for the page the guard then shows (/home or /pending).
+   */
+  signIn: (phone?: string) => Promise<void>;
+  /** The page with the approved demo rider signed in, on /home. */
+  signedIn: Page;
+}
+
+export const test = base.extend<SignInFixtures>({
+  signIn: async ({ page }, use) => {
+    await use(async (phone = RIDERS.approved) => {
+      expect((await sendCode(page, phone)).ok()).toBe(true);
+      // The last digit verifies without a tap.
+      await page.getByLabel("One-time code").pressSequentially(await smsCode(page.request, phone));
+      await expect(page).toHaveURL(/\/(home|pending)$/);
+    });
+  },
+  signedIn: async ({ page, signIn }, use) => {
+    await signIn(RIDERS.approved);
+    await expect(page).toHaveURL(/\/home$/);
+    await use(page);
+  },
+});
+
+export { expect };
