@@ -2,17 +2,17 @@ import { alphaOf, blueOf, type Color, greenOf, redOf } from "./theme";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
-function _hex(color: Color): string {
+function hexOf(color: Color): string {
   const rgb = (redOf(color) << 16) | (greenOf(color) << 8) | blueOf(color);
   return `#${rgb.toString(16).padStart(6, "0")}`;
 }
 
-function _op(color: Color): string {
+function opacityOf(color: Color): string {
   return (alphaOf(color) / 255).toFixed(3);
 }
 
 /** The shortest decimal form, with at least one digit after the point (2 → "2.0"). */
-function _width(n: number): string {
+function widthOf(n: number): string {
   const s = String(n);
   return Number.isInteger(n) && !s.includes("e") ? `${s}.0` : s;
 }
@@ -24,8 +24,8 @@ function _width(n: number): string {
 export function aIconMarkup(data: string, color: Color, strokeWidth: number): string {
   const body = data.trimStart().startsWith("<") ? data : `<path d="${data}"/>`;
   return (
-    `<svg xmlns="${SVG_NS}" viewBox="0 0 24 24" fill="none" fill-opacity="1" stroke="${_hex(color)}"` +
-    ` stroke-opacity="${_op(color)}" stroke-width="${_width(strokeWidth)}" stroke-linecap="round"` +
+    `<svg xmlns="${SVG_NS}" viewBox="0 0 24 24" fill="none" fill-opacity="1" stroke="${hexOf(color)}"` +
+    ` stroke-opacity="${opacityOf(color)}" stroke-width="${widthOf(strokeWidth)}" stroke-linecap="round"` +
     ` stroke-linejoin="round">${body}</svg>`
   );
 }

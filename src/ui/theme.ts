@@ -235,7 +235,7 @@ export const FONT_FAMILY = "Poppins";
 /** The stack behind Poppins until its files load (they are served with font-display: swap). */
 export const FONT_STACK = `${FONT_FAMILY}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
 
-function _build(colors: ArdenoColors, brightness: Brightness): ArdenoThemeData {
+function buildTheme(colors: ArdenoColors, brightness: Brightness): ArdenoThemeData {
   const scheme: ColorScheme = {
     brightness,
     primary: colors.brand,
@@ -269,13 +269,13 @@ function _build(colors: ArdenoColors, brightness: Brightness): ArdenoThemeData {
 
 export const ArdenoTheme = {
   light(): ArdenoThemeData {
-    return _build(ArdenoColors.light, "light");
+    return buildTheme(ArdenoColors.light, "light");
   },
   dark(): ArdenoThemeData {
-    return _build(ArdenoColors.dark, "dark");
+    return buildTheme(ArdenoColors.dark, "dark");
   },
   /** The theme of `colors` with `brightness`: used while the frame blends one theme into the other. */
-  build: _build,
+  build: buildTheme,
 };
 
 const ThemeContext = createContext<ArdenoThemeData | null>(null);

@@ -96,7 +96,7 @@ describe("request headers", () => {
   });
 });
 
-describe("_clean", () => {
+describe("the query of a get", () => {
   it.each<[Record<string, unknown> | null, Record<string, unknown> | null]>([
     [null, null],
     [{}, {}],
@@ -105,8 +105,17 @@ describe("_clean", () => {
       { zero: 0, no: false, text: "x", blank: " " },
       { zero: 0, no: false, text: "x", blank: " " },
     ],
-  ])("%j gives %j", (query, cleaned) => {
-    expect(ApiClient._clean(query)).toEqual(cleaned);
+  ])("%j gives %j", async (query, cleaned) => {
+    let params: unknown = "not sent";
+    const c = makeClient({
+      baseUrl: server.origin,
+      adapter: async (config) => {
+        params = config.params ?? null;
+        return { status: 200, statusText: "", headers: {}, config, data: { data: null } };
+      },
+    });
+    await c.get("/q", { query });
+    expect(params).toEqual(cleaned);
   });
 
   it("a get sends only the kept query parameters", async () => {
@@ -284,8 +293,9 @@ describe("transport failures", () => {
   });
 });
 
-describe("_transport by kind", () => {
-  const c = makeClient({ baseUrl: "http://127.0.0.1:9" });
+describe("transport failures by kind", () => {
+  const failingWith = (error: unknown) =>
+    makeClient({ baseUrl: "http://127.0.0.1:9", adapter: () => Promise.reject(error) });
   const config = { headers: new AxiosHeaders() };
   const answer = (status: number, data: unknown) => ({ status, data, statusText: "", headers: {}, config });
   it.each<[string, unknown, string, number | null]>([
@@ -300,8 +310,8 @@ describe("_transport by kind", () => {
       401,
     ],
     ["other kind without an answer", new AxiosError("x", "ERR_BAD_OPTION"), "OFFLINE", null],
-  ])("%s gives %s", (_name, error, code, status) => {
-    const e = c._transport(error);
+  ])("%s gives %s", async (_name, error, code, status) => {
+    const e = (await failure(failingWith(error).get("/x"))) as ApiException;
     expect([e.code, e.statusCode]).toEqual([code, status]);
   });
 
@@ -312,7 +322,8 @@ describe("_transport by kind", () => {
       headers: {},
       config,
     } as unknown as AxiosResponse;
-    const e = (await failure(c._send(async () => noStatus))) as ApiException;
+    const c = makeClient({ baseUrl: "http://127.0.0.1:9", adapter: async () => noStatus });
+    const e = (await failure(c.get("/x"))) as ApiException;
     expect([e.code, e.message, e.statusCode, e.isAuth]).toEqual(["UNKNOWN", "Odd", 0, false]);
   });
 });

@@ -1,4 +1,5 @@
 import axios, {
+  type AxiosAdapter,
   AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -33,6 +34,8 @@ export interface ApiClientDeps {
   localeCode: () => string;
   onUnauthorized: () => Promise<void> | void;
   cache?: ApiCache | null;
+  /** The HTTP transport; by default axios's own. Tests pass one that answers or fails as they need. */
+  adapter?: AxiosAdapter;
 }
 
 export type Query = Readonly<Record<string, unknown>> | null | undefined;
@@ -74,6 +77,7 @@ export class ApiClient {
       headers: { Accept: "application/json", "X-App": config.app, "X-App-Version": config.appVersion },
       validateStatus: () => true,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
+      ...(deps.adapter ? { adapter: deps.adapter } : {}),
     });
     // Error handlers run in the order they were added, request handlers in reverse: the offline flag
     // is set before the cache sees a failure, and the headers are added before the cache builds its key.
@@ -84,7 +88,7 @@ export class ApiClient {
       return Promise.reject(error);
     });
     deps.cache?.install(this.http);
-    this.http.interceptors.request.use((options) => this._decorate(options));
+    this.http.interceptors.request.use((options) => this.#decorate(options));
   }
 
   get cache(): ApiCache | null {
@@ -92,26 +96,26 @@ export class ApiClient {
   }
 
   get(path: string, opts: { query?: Query } & CallOptions = {}): Promise<ApiResponse> {
-    const params = ApiClient._clean(opts.query);
-    return this._send(() =>
-      this.http.get(path, { params: params ?? undefined, signal: opts.signal, ...this._getOptions() }),
+    const params = ApiClient.#clean(opts.query);
+    return this.#send(() =>
+      this.http.get(path, { params: params ?? undefined, signal: opts.signal, ...this.getOptions() }),
     );
   }
 
   post(path: string, opts: { body?: unknown } & CallOptions = {}): Promise<ApiResponse> {
-    return this._send(() => this.http.post(path, opts.body, { extra: { spot: false }, signal: opts.signal }));
+    return this.#send(() => this.http.post(path, opts.body, { extra: { spot: false }, signal: opts.signal }));
   }
 
   put(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
-    return this._send(() => this.http.put(path, body, { signal: opts.signal }));
+    return this.#send(() => this.http.put(path, body, { signal: opts.signal }));
   }
 
   patch(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
-    return this._send(() => this.http.patch(path, body, { signal: opts.signal }));
+    return this.#send(() => this.http.patch(path, body, { signal: opts.signal }));
   }
 
   /** Drops entries that are none or an empty text. */
-  static _clean(query: Query): Record<string, unknown> | null {
+  static #clean(query: Query): Record<string, unknown> | null {
     if (query === null || query === undefined) return null;
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(query)) {
@@ -121,18 +125,19 @@ export class ApiClient {
     return out;
   }
 
-  _getOptions(): AxiosRequestConfig {
+  /** The request settings of a GET: the cache's options beside "spot": false. */
+  getOptions(): AxiosRequestConfig {
     const cache = this.deps.cache?.requestConfig() ?? {};
     // The cache's extra entries join "spot": false rather than replacing it.
     return { ...cache, extra: { ...cache.extra, spot: false } };
   }
 
-  async _decorate(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this._addHeaders(options);
+  async #decorate(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.#addHeaders(options);
     return options;
   }
 
-  async _addHeaders(options: InternalAxiosRequestConfig): Promise<void> {
+  async #addHeaders(options: InternalAxiosRequestConfig): Promise<void> {
     const token = await this.deps.tokenStore.read();
     if (token !== null && !options.headers.has("Authorization")) {
       options.headers.set("Authorization", `Bearer ${token}`);
@@ -144,26 +149,26 @@ export class ApiClient {
     }
   }
 
-  async _send(call: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+  async #send(call: () => Promise<AxiosResponse>): Promise<ApiResponse> {
     let response: AxiosResponse;
     try {
       response = await call();
     } catch (failure) {
-      if (failure instanceof AxiosError || axios.isCancel(failure)) throw this._transport(failure);
+      if (failure instanceof AxiosError || axios.isCancel(failure)) throw this.#transport(failure);
       throw failure;
     }
     const status = response.status || 0;
     // An empty body (204, or a 200 with nothing in it) decodes to none, not to an empty text.
     const body: unknown = response.data === "" ? null : response.data;
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
-      return ApiClient._unwrap(body);
+      return ApiClient.#unwrap(body);
     }
     const error = ApiException.fromBody(body, status);
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
   }
 
-  _transport(failure: unknown): ApiException {
+  #transport(failure: unknown): ApiException {
     if (axios.isCancel(failure)) return new ApiException("CANCELLED", "Cancelled");
     const error = failure as AxiosError;
     const code = error.code ?? "";
@@ -176,7 +181,7 @@ export class ApiClient {
     return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
   }
 
-  static _unwrap(body: unknown): ApiResponse {
+  static #unwrap(body: unknown): ApiResponse {
     if (!isJsonObject(body)) return new ApiResponse(body ?? null);
     const message = body.message;
     if (message !== undefined && message !== null && typeof message !== "string") {

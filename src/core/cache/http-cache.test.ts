@@ -36,7 +36,7 @@ function client(token: string | null = "tok-a", setup: { receiveTimeout?: number
 
 /** The GET as the client sends it, with the per-request flags of its answer. */
 async function rawGet(c: ApiClient, path: string) {
-  const response = await c.http.get(path, c._getOptions());
+  const response = await c.http.get(path, c.getOptions());
   return { status: response.status, data: response.data, offline: response.config.extra?.["ardeno.offline"] };
 }
 
@@ -198,7 +198,7 @@ describe("the response cache against a real server", () => {
   it("a request that says no-store is not stored", async () => {
     serve({ ETag: '"r"' });
     const c = client();
-    await c.http.get("/r", { ...c._getOptions(), headers: { "Cache-Control": "no-store" } });
+    await c.http.get("/r", { ...c.getOptions(), headers: { "Cache-Control": "no-store" } });
     await server.stop();
     expect((await failure(c.get("/r"))).code).toBe("OFFLINE");
   });
@@ -372,7 +372,7 @@ describe("cache options", () => {
   });
 
   it("travel in a GET's extra map beside spot: false", () => {
-    const options = client()._getOptions();
+    const options = client().getOptions();
     expect(options.extra?.spot).toBe(false);
     expect(options.extra?.["ardeno.cache"]).toMatchObject({ maxStale: 604800 });
   });

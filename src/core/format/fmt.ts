@@ -7,12 +7,12 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 let paise: Intl.NumberFormat | null = null;
 let whole: Intl.NumberFormat | null = null;
 
-function _paise(): Intl.NumberFormat {
+function paiseFormat(): Intl.NumberFormat {
   paise ??= new Intl.NumberFormat("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   return paise;
 }
 
-function _whole(): Intl.NumberFormat {
+function wholeFormat(): Intl.NumberFormat {
   whole ??= new Intl.NumberFormat("en-IN", { maximumFractionDigits: 3 });
   return whole;
 }
@@ -24,12 +24,12 @@ export const Fmt = {
   rupees(value: number): string {
     const v = Number(value);
     const m = Math.abs(v);
-    const digits = m !== Math.round(m) ? _paise().format(m) : _whole().format(m);
+    const digits = m !== Math.round(m) ? paiseFormat().format(m) : wholeFormat().format(m);
     return `${v < 0 ? MINUS : ""}₹${digits}`;
   },
 
   count(n: number): string {
-    return _whole().format(n);
+    return wholeFormat().format(n);
   },
 
   phone(text: string): string {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import type { AxiosAdapter } from "axios";
 import { type ApiCache, ApiClient } from "@/core/api/api-client";
 import { ApiConfig } from "@/core/api/api-config";
 import type { TokenStore } from "@/core/auth/token-store";
@@ -85,6 +86,8 @@ export interface ClientSetup {
   onUnauthorized?: () => void;
   connectTimeout?: number;
   receiveTimeout?: number;
+  /** A transport that answers or fails as the test needs, in place of the network. */
+  adapter?: AxiosAdapter;
 }
 
 export function makeClient(setup: ClientSetup): ApiClient {
@@ -99,5 +102,6 @@ export function makeClient(setup: ClientSetup): ApiClient {
     localeCode: () => setup.locale ?? "en",
     onUnauthorized: setup.onUnauthorized ?? (() => {}),
     cache: setup.cache ?? null,
+    ...(setup.adapter ? { adapter: setup.adapter } : {}),
   });
 }

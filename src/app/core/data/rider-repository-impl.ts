@@ -37,20 +37,20 @@ export class RiderRepositoryImpl implements RiderRepository {
     this.#api = api;
   }
 
-  private _get(path: string, query?: Query): Promise<ApiResponse> {
+  #get(path: string, query?: Query): Promise<ApiResponse> {
     return this.#api.get(`/delivery${path}`, { query });
   }
 
-  private _post(path: string, body?: unknown): Promise<ApiResponse> {
+  #post(path: string, body?: unknown): Promise<ApiResponse> {
     return this.#api.post(`/delivery${path}`, body === undefined ? {} : { body });
   }
 
-  private _trip(response: ApiResponse): Trip {
+  #trip(response: ApiResponse): Trip {
     return Trip.fromJson(response.map);
   }
 
   async home(): Promise<Home> {
-    return Home.fromJson((await this._get("/home")).map);
+    return Home.fromJson((await this.#get("/home")).map);
   }
 
   async setOnline(
@@ -67,35 +67,35 @@ export class RiderRepositoryImpl implements RiderRepository {
     const body: Record<string, unknown> = { lat, lng };
     if (known(speed)) body.speed = speed;
     if (known(heading)) body.heading = heading;
-    return Fmt.i((await this._post("/location", body)).map.next_in_seconds);
+    return Fmt.i((await this.#post("/location", body)).map.next_in_seconds);
   }
 
   async accept(id: number): Promise<Trip> {
-    return this._trip(await this._post(`/trips/${tripId(id)}/accept`));
+    return this.#trip(await this.#post(`/trips/${tripId(id)}/accept`));
   }
 
   async reject(id: number, reason: string): Promise<string | null> {
-    return (await this._post(`/trips/${tripId(id)}/reject`, { reason })).message;
+    return (await this.#post(`/trips/${tripId(id)}/reject`, { reason })).message;
   }
 
   async trip(id: number): Promise<Trip> {
-    return this._trip(await this._get(`/trips/${tripId(id)}`));
+    return this.#trip(await this.#get(`/trips/${tripId(id)}`));
   }
 
   async trips(status: string | null): Promise<Paged<TripRow>> {
-    return Paged.from(await this._get("/trips", { status, page: 1 }), (j) => TripRow.fromJson(j));
+    return Paged.from(await this.#get("/trips", { status, page: 1 }), (j) => TripRow.fromJson(j));
   }
 
   async arrivedAtStore(id: number): Promise<Trip> {
-    return this._trip(await this._post(`/trips/${tripId(id)}/arrived-store`));
+    return this.#trip(await this.#post(`/trips/${tripId(id)}/arrived-store`));
   }
 
   async pickup(id: number, items: readonly number[]): Promise<Trip> {
-    return this._trip(await this._post(`/trips/${tripId(id)}/pickup`, { items: [...items] }));
+    return this.#trip(await this.#post(`/trips/${tripId(id)}/pickup`, { items: [...items] }));
   }
 
   async arrivedAtDrop(id: number): Promise<Trip> {
-    return this._trip(await this._post(`/trips/${tripId(id)}/arrived`));
+    return this.#trip(await this.#post(`/trips/${tripId(id)}/arrived`));
   }
 
   async deliver(
@@ -114,7 +114,7 @@ export class RiderRepositoryImpl implements RiderRepository {
     if (given(form.chequeNumber)) body.append("cheque_number", form.chequeNumber);
     if (given(form.chequeBank)) body.append("cheque_bank", form.chequeBank);
     if (given(form.photo)) body.append("photo", photoPart(form.photo), "proof.jpg");
-    return this._trip(await this._post(`/trips/${tripId(id)}/deliver`, body));
+    return this.#trip(await this.#post(`/trips/${tripId(id)}/deliver`, body));
   }
 
   async fail(id: number, form: { reason: string; note?: string | null; photo: PhotoBytes }): Promise<Trip> {
@@ -122,31 +122,31 @@ export class RiderRepositoryImpl implements RiderRepository {
     body.append("reason", form.reason);
     if (given(form.note)) body.append("note", form.note);
     body.append("photo", photoPart(form.photo), "proof.jpg");
-    return this._trip(await this._post(`/trips/${tripId(id)}/fail`, body));
+    return this.#trip(await this.#post(`/trips/${tripId(id)}/fail`, body));
   }
 
   async reportIssue(id: number, type: string, details?: string | null): Promise<string | null> {
     const body: Record<string, unknown> = { type };
     if (given(details)) body.details = details;
-    return (await this._post(`/trips/${tripId(id)}/issue`, body)).message;
+    return (await this.#post(`/trips/${tripId(id)}/issue`, body)).message;
   }
 
   async profile(): Promise<Profile> {
     // The answer carries the rider's own fields at its top level, beside the profile's.
-    const map = (await this._get("/me")).map;
+    const map = (await this.#get("/me")).map;
     return Profile.fromJson({ ...map, rider: map });
   }
 
   async earnings(period: string): Promise<Earnings> {
-    return Earnings.fromJson((await this._get("/earnings", { period })).map);
+    return Earnings.fromJson((await this.#get("/earnings", { period })).map);
   }
 
   async wallet(): Promise<WalletDetail> {
-    return WalletDetail.fromJson((await this._get("/wallet")).map);
+    return WalletDetail.fromJson((await this.#get("/wallet")).map);
   }
 
   async withdraw(amount: number): Promise<string | null> {
-    return (await this._post("/wallet/withdraw", { amount })).message;
+    return (await this.#post("/wallet/withdraw", { amount })).message;
   }
 
   async saveBank(bank: {
@@ -166,20 +166,20 @@ export class RiderRepositoryImpl implements RiderRepository {
   }
 
   async documents(): Promise<readonly KycDoc[]> {
-    const map = (await this._get("/documents")).map;
+    const map = (await this.#get("/documents")).map;
     return readList(map.documents, { record: "documents", key: "documents" }, (j) => KycDoc.fromJson(j));
   }
 
   async notifications(): Promise<Paged<Note>> {
-    return Paged.from(await this._get("/notifications", { page: 1 }), (j) => Note.fromJson(j));
+    return Paged.from(await this.#get("/notifications", { page: 1 }), (j) => Note.fromJson(j));
   }
 
   readAllNotifications(): Promise<ApiResponse> {
-    return this._post("/notifications/read-all");
+    return this.#post("/notifications/read-all");
   }
 
   async tickets(): Promise<TicketsAnswer> {
-    const response = await this._get("/support/tickets");
+    const response = await this.#get("/support/tickets");
     const tickets = Object.freeze(response.list.map((j) => Ticket.fromJson(j)));
     const meta = response.meta;
     const topics = readList(meta.topics, { record: "tickets meta", key: "topics" }, (j) => Code.fromJson(j));
@@ -192,7 +192,7 @@ export class RiderRepositoryImpl implements RiderRepository {
 
   async openTicket(ticket: { topic: string; subject: string; description: string }): Promise<string | null> {
     const body = { topic: ticket.topic, subject: ticket.subject, description: ticket.description };
-    return (await this._post("/support/tickets", body)).message;
+    return (await this.#post("/support/tickets", body)).message;
   }
 
   async languages(): Promise<readonly Code[]> {
@@ -213,7 +213,7 @@ export class RiderRepositoryImpl implements RiderRepository {
     const body: Record<string, unknown> = {};
     if (given(position.lat)) body.lat = position.lat;
     if (given(position.lng)) body.lng = position.lng;
-    const response = await this._post("/sos", body);
+    const response = await this.#post("/sos", body);
     const map = response.map;
     return SosResult.fromJson({
       message: response.message,

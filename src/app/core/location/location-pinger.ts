@@ -66,7 +66,7 @@ export class LocationPinger extends Notifier<Fix | null> {
     if (this.running) return;
     this.running = true;
     const loop = ++this.loop;
-    void this._tick(loop);
+    void this.#tick(loop);
   }
 
   stop(): void {
@@ -79,12 +79,12 @@ export class LocationPinger extends Notifier<Fix | null> {
     this.stop();
   }
 
-  private _current(loop: number): boolean {
+  #current(loop: number): boolean {
     return this.running && loop === this.loop;
   }
 
-  private async _tick(loop: number): Promise<void> {
-    if (!this._current(loop)) return;
+  async #tick(loop: number): Promise<void> {
+    if (!this.#current(loop)) return;
     this.timer = null;
     let interval = this.nextSeconds;
     let fix: Fix | null = null;
@@ -115,8 +115,8 @@ export class LocationPinger extends Notifier<Fix | null> {
         }
       }
     }
-    if (this._current(loop)) {
-      this.timer = setTimeout(() => void this._tick(loop), clampInterval(interval) * 1000);
+    if (this.#current(loop)) {
+      this.timer = setTimeout(() => void this.#tick(loop), clampInterval(interval) * 1000);
     }
   }
 }

@@ -21,7 +21,7 @@ export class DeviceLocator implements Locator {
   current(): Promise<Fix | null> {
     return new Promise<Fix | null>((resolve) => {
       const limit = setTimeout(() => resolve(null), this.limitMs);
-      this._read().then(
+      this.#read().then(
         (fix) => {
           clearTimeout(limit);
           resolve(fix);
@@ -34,7 +34,7 @@ export class DeviceLocator implements Locator {
     });
   }
 
-  private async _read(): Promise<Fix | null> {
+  async #read(): Promise<Fix | null> {
     if (!(await this.service.isServiceEnabled())) return null;
     let permission = await this.service.checkPermission();
     if (permission === "denied") permission = await this.service.requestPermission();

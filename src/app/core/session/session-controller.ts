@@ -34,8 +34,8 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
   constructor(deps: SessionDeps) {
     super(AsyncValue.loading());
     this.deps = deps;
-    this.stopListening = deps.unauthorized.subscribe(() => this._expire());
-    this.building = this._run(this.buildGeneration);
+    this.stopListening = deps.unauthorized.subscribe(() => this.#expire());
+    this.building = this.#run(this.buildGeneration);
   }
 
   /** Settles when the latest build has set its outcome. */
@@ -46,8 +46,8 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
   /** Throws the state away and builds it again (the splash's "Try again"). */
   invalidate(): Promise<void> {
     this.buildGeneration += 1;
-    this._set(AsyncValue.loading(this.state));
-    this.building = this._run(this.buildGeneration);
+    this.#set(AsyncValue.loading(this.state));
+    this.building = this.#run(this.buildGeneration);
     return this.building;
   }
 
@@ -55,19 +55,19 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
     this.stopListening();
   }
 
-  private async _run(generation: number): Promise<void> {
-    const outcome = await AsyncValue.guard(() => this._build());
+  async #run(generation: number): Promise<void> {
+    const outcome = await AsyncValue.guard(() => this.#build());
     // A newer build owns the state now.
     if (generation !== this.buildGeneration) return;
-    this._set(outcome.kind === "data" ? outcome : AsyncValue.error(outcome.error));
+    this.#set(outcome.kind === "data" ? outcome : AsyncValue.error(outcome.error));
   }
 
-  private async _build(): Promise<Session> {
+  async #build(): Promise<Session> {
     const token = await this.deps.tokenStore.read();
     if (token === null) return Session.signedOut;
     try {
       const user = await this.deps.auth.me();
-      return await this._load(user);
+      return await this.#load(user);
     } catch (e) {
       // The failed call has raised the unauthorized signal; its expiry wipes token and storage.
       if (e instanceof ApiException && e.isAuth) {
@@ -81,11 +81,11 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
   /** Takes the session over from a successful code verification; never throws. */
   async signedIn(result: AuthResult): Promise<void> {
     try {
-      const session = await this._load(result.user);
-      this._set(AsyncValue.data(session));
+      const session = await this.#load(result.user);
+      this.#set(AsyncValue.data(session));
     } catch (e) {
       // Keeps the session it had (normally signed out); the stored token restores it next start.
-      this._set(AsyncValue.error(e, this.state));
+      this.#set(AsyncValue.error(e, this.state));
     }
   }
 
@@ -95,8 +95,8 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
     if (user === null) return;
     const version = this.version;
     try {
-      const session = await this._load(user);
-      if (this.version === version) this._set(AsyncValue.data(session));
+      const session = await this.#load(user);
+      if (this.version === version) this.#set(AsyncValue.data(session));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
@@ -129,18 +129,18 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
     } catch (e) {
       keep(e);
     }
-    this._set(AsyncValue.data(Session.signedOut));
+    this.#set(AsyncValue.data(Session.signedOut));
     if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
-  async _load(user: AppUser): Promise<Session> {
+  async #load(user: AppUser): Promise<Session> {
     const profile = await this.deps.rider.profile();
     const status =
       profile.approvalStatus === "approved" ? SessionStatus.signedIn : SessionStatus.pendingApproval;
     return new Session(status, user, profile);
   }
 
-  private _expire(): void {
+  #expire(): void {
     if (this.state.value?.status === SessionStatus.signedOut) return;
     // Several 401s may arrive while the wipe is still running: the session ends once.
     if (this.expiring !== null) return;
@@ -156,11 +156,11 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
         // Nothing left to undo.
       }
       this.expiring = null;
-      this._set(AsyncValue.data(Session.signedOut));
+      this.#set(AsyncValue.data(Session.signedOut));
     })();
   }
 
-  private _set(value: AsyncValue<Session>): void {
+  #set(value: AsyncValue<Session>): void {
     this.version += 1;
     this.state = value;
   }

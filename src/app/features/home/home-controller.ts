@@ -43,14 +43,14 @@ export class HomeController {
     private readonly deps: HomeControllerDeps,
   ) {
     client.getQueryCache().subscribe((event) => {
-      if (event.type === "removed" && event.query === this.timerQuery) this._cancel();
+      if (event.type === "removed" && event.query === this.timerQuery) this.#cancel();
     });
   }
 
   /** The query function: the initial load (and the reload after an invalidation). */
   async build(): Promise<Home> {
-    this._cancel();
-    const query = this._query();
+    this.#cancel();
+    const query = this.#query();
     const hadData = query?.state.data !== undefined;
     let home: Home;
     try {
@@ -58,10 +58,10 @@ export class HomeController {
     } catch (e) {
       // A reload that fails while data is shown keeps the data; without a retry here polling would
       // stop for good behind a screen that looks fine.
-      if (hadData && this._live(query)) this._arm(RETRY_S, query);
+      if (hadData && this.#live(query)) this.#arm(RETRY_S, query);
       throw e;
     }
-    this._schedule(home, query);
+    this.#schedule(home, query);
     return home;
   }
 
@@ -70,12 +70,12 @@ export class HomeController {
    * polls again in 15 s; only failures that are not an `ApiException` reach the caller.
    */
   async refresh(): Promise<void> {
-    const query = this._query();
+    const query = this.#query();
     let home: Home;
     try {
       home = await this.deps.repository().home();
     } catch (e) {
-      if (this._live(query)) {
+      if (this.#live(query)) {
         if (query.state.data === undefined) {
           const error = e instanceof Error ? e : new Error(String(e));
           query.setState({
@@ -88,13 +88,13 @@ export class HomeController {
           });
         }
         // Also after a malformed answer: keep polling rather than stop until the screen is rebuilt.
-        this._arm(RETRY_S, query);
+        this.#arm(RETRY_S, query);
       }
       if (e instanceof ApiException) return;
       throw e;
     }
-    if (this._live(query)) this.client.setQueryData(homeQueryKey, home);
-    this._schedule(home, query);
+    if (this.#live(query)) this.client.setQueryData(homeQueryKey, home);
+    this.#schedule(home, query);
   }
 
   /** Switches duty; the caller reports a failure, which changes nothing here. */
@@ -108,14 +108,14 @@ export class HomeController {
 
   /** Replaces the data with an answer of the server and schedules from it. */
   set(home: Home): void {
-    const query = this._query();
-    if (this._live(query)) this.client.setQueryData(homeQueryKey, home);
-    this._schedule(home, query);
+    const query = this.#query();
+    if (this.#live(query)) this.client.setQueryData(homeQueryKey, home);
+    this.#schedule(home, query);
   }
 
   /** Drops the pending order request from the shown data without asking the server. */
   clearOffer(): void {
-    const h = this._query()?.state.data;
+    const h = this.#query()?.state.data;
     if (h === undefined) return;
     this.client.setQueryData(
       homeQueryKey,
@@ -136,16 +136,16 @@ export class HomeController {
     return this.timer !== null;
   }
 
-  private _schedule(home: Home, query: HomeQuery | undefined): void {
+  #schedule(home: Home, query: HomeQuery | undefined): void {
     // The pinger follows the server's word even when no screen shows the answer any more.
     const pinger = this.deps.pinger();
     if (home.rider.online) pinger.start();
     else pinger.stop();
-    if (this._live(query)) this._arm(clampPoll(home.pollSeconds), query);
+    if (this.#live(query)) this.#arm(clampPoll(home.pollSeconds), query);
   }
 
-  private _arm(seconds: number, query: HomeQuery): void {
-    this._cancel();
+  #arm(seconds: number, query: HomeQuery): void {
+    this.#cancel();
     this.timerQuery = query;
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -155,19 +155,19 @@ export class HomeController {
     }, seconds * 1000);
   }
 
-  private _cancel(): void {
+  #cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     this.timerQuery = null;
   }
 
-  private _query(): HomeQuery | undefined {
+  #query(): HomeQuery | undefined {
     return this.client.getQueryCache().find<Home, Error, Home>({ queryKey: homeQueryKey, exact: true }) as
       | HomeQuery
       | undefined;
   }
 
-  private _live(query: HomeQuery | undefined): query is HomeQuery {
-    return query !== undefined && this._query() === query;
+  #live(query: HomeQuery | undefined): query is HomeQuery {
+    return query !== undefined && this.#query() === query;
   }
 }
