@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthResult, OtpSent } from "@/app/core/records/auth-records";
 import { ApiException } from "@/core/api/api-exception";
-import { LoginTexts, LoginView } from "./login-view";
+import { LoginView } from "./login-view";
+import { LoginTexts } from "./sign-in-texts";
 
 const result = AuthResult.fromJson({ token: "tok", user: { id: "r1", phone: "9876543210" } });
 

@@ -17,20 +17,7 @@ import {
   SignInTitle,
   UpperPart,
 } from "./sign-in-page";
-
-export const LoginTexts = {
-  numberTitle: "Ride with Ardeno",
-  numberSubtitle: "Earn up to ₹38,000 a month delivering in your neighbourhood. Weekly payouts.",
-  codeTitle: (length: number) => `Enter the ${length}-digit code`,
-  codeSubtitle: "We’ll log you in and show today’s shift.",
-  numberLabel: "Registered mobile number",
-  send: "Send OTP",
-  verify: "Verify & go online",
-  resend: "Resend code",
-  invalidNumber: "Enter a valid 10-digit mobile number",
-  notRegistered: "This number isn’t registered as an Ardeno delivery partner.",
-  generic: "Something went wrong. Please try again.",
-} as const;
+import { LoginTexts } from "./sign-in-texts";
 
 export interface LoginViewProps {
   auth: Pick<AuthRepository, "sendOtp" | "verifyOtp">;
@@ -152,7 +139,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
   };
 
   return (
-    <SignInPage label="Sign in">
+    <SignInPage label={LoginTexts.page}>
       <UpperPart>
         <SignInHeader />
         <div
@@ -237,19 +224,19 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
             <ErrorLine text={error} />
             <div style={{ height: 16 }} />
             <AButton label={LoginTexts.send} onPressed={() => void send()} loading={busy} />
-            <ATap onTap={onApply} semanticLabel="New partner? Apply to deliver with Ardeno">
+            <ATap onTap={onApply} semanticLabel={LoginTexts.applyLabel}>
               <div style={{ ...at(C.inkSoft, 13, { h: 1.5 }), textAlign: "center", padding: "14px 0 0" }}>
-                New partner?{" "}
-                <span style={at(C.field, 13, { w: 600, h: 1.5 })}>Apply to deliver with Ardeno</span>
+                {LoginTexts.newPartner}{" "}
+                <span style={at(C.field, 13, { w: 600, h: 1.5 })}>{LoginTexts.apply}</span>
               </div>
             </ATap>
           </form>
         ) : (
           <div>
             <div style={at(C.inkSoft, 13, { h: 1.5 })}>
-              <span>{`Code sent to +91 ${Fmt.phone(phone)} · `}</span>
-              <ATap onTap={edit} semanticLabel="Edit" style={{ display: "inline-block" }}>
-                <span style={at(C.field, 13, { w: 600, h: 1.5 })}>Edit</span>
+              <span>{LoginTexts.codeSent(Fmt.phone(phone))}</span>
+              <ATap onTap={edit} semanticLabel={LoginTexts.edit} style={{ display: "inline-block" }}>
+                <span style={at(C.field, 13, { w: 600, h: 1.5 })}>{LoginTexts.edit}</span>
               </ATap>
             </div>
             <div style={{ height: 14 }} />
@@ -283,7 +270,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
               </div>
               <input
                 ref={codeInput}
-                aria-label="One-time code"
+                aria-label={LoginTexts.codeLabel}
                 type="text"
                 inputMode="numeric"
                 pattern="[0-9]*"

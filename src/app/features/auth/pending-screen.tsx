@@ -4,6 +4,7 @@ import { sessionProvider } from "@/app/core/di/providers";
 import { useSession } from "@/app/core/session/use-session";
 import { aToast, useUiContext } from "@/ui";
 import { PendingView } from "./pending-view";
+import { PENDING_CHECK_FAILED } from "./sign-in-texts";
 
 /** "/pending": a rider whose partner account is under review or was not approved. */
 export function PendingScreen() {
@@ -17,7 +18,7 @@ export function PendingScreen() {
       onCheck={() => session.refresh()}
       onSupport={() => void navigate("/support")}
       onLogout={() => session.logout()}
-      onFailure={() => aToast(ui, "Something went wrong. Please try again.", { error: true })}
+      onFailure={() => aToast(ui, PENDING_CHECK_FAILED, { error: true })}
     />
   );
 }

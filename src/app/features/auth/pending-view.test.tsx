@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type PendingProfile, PendingTexts, PendingView } from "./pending-view";
+import { type PendingProfile, PendingView } from "./pending-view";
+import { PendingTexts } from "./sign-in-texts";
 
 afterEach(cleanup);
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { AButton, AButtonKind, AIcon, css } from "@/ui";
 import { SignInColors as C } from "./sign-in-colors";
 import { SignInHeader, SignInPage, SignInSheet, SignInText, SignInTitle, UpperPart } from "./sign-in-page";
+import { PendingTexts } from "./sign-in-texts";
 
 const rejectedIcon = '<circle cx="12" cy="12" r="9"/><path d="M12 8v5M12 16.5h.01"/>';
 const reviewIcon = '<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>';
@@ -11,17 +12,6 @@ export interface PendingProfile {
   readonly approvalStatus: string;
   readonly rider: { readonly firstName: string | null };
 }
-
-export const PendingTexts = {
-  reviewTitle: "Documents under review",
-  reviewText: (firstName: string) =>
-    `Hi ${firstName}, we’re checking your licence and ID. You can go online as soon as they are verified, usually within a day.`,
-  rejectedTitle: "Application not approved",
-  rejectedText: "Your partner account was not approved. Call partner support to know why and what to fix.",
-  check: "Check status",
-  support: "Documents & support",
-  logout: "Log out",
-} as const;
 
 export interface PendingViewProps {
   profile: PendingProfile | null;
@@ -61,7 +51,7 @@ export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }
   };
 
   return (
-    <SignInPage label="Partner account">
+    <SignInPage label={PendingTexts.page}>
       <UpperPart bottom={20}>
         <SignInHeader />
         <div style={{ flex: "1 1 auto", minHeight: 24 }} />

@@ -2,6 +2,7 @@ import { ApiException } from "@/core/api/api-exception";
 import { ABrand, AButton, AButtonKind, ASpinner, at } from "@/ui";
 import { SignInColors as C } from "./sign-in-colors";
 import { Eyebrow, OnDarkPage, SignInPage } from "./sign-in-page";
+import { SplashTexts } from "./sign-in-texts";
 
 export interface SplashViewProps {
   /** The failure of a session that could not be restored, or null while it loads or has a value. */
@@ -12,7 +13,7 @@ export interface SplashViewProps {
 /** Shown at start-up while the session restores itself from the stored token. */
 export function SplashView({ failure, onRetry }: SplashViewProps) {
   return (
-    <SignInPage label="Ardeno Delivery">
+    <SignInPage label={SplashTexts.page}>
       <div
         style={{
           flex: 1,
@@ -36,14 +37,12 @@ export function SplashView({ failure, onRetry }: SplashViewProps) {
                 margin: "0 0 20px",
               }}
             >
-              {failure.error instanceof ApiException
-                ? failure.error.message
-                : "Something went wrong. Please try again."}
+              {failure.error instanceof ApiException ? failure.error.message : SplashTexts.generic}
             </p>
             <div style={{ width: 180 }}>
               <OnDarkPage>
                 <AButton
-                  label="Try again"
+                  label={SplashTexts.retry}
                   onPressed={onRetry}
                   kind={AButtonKind.outline}
                   height={48}
@@ -54,7 +53,7 @@ export function SplashView({ failure, onRetry }: SplashViewProps) {
             </div>
           </>
         ) : (
-          <div role="progressbar" aria-label="Loading">
+          <div role="progressbar" aria-label={SplashTexts.loading}>
             <ASpinner size={28} stroke={3} color={C.eyebrow} />
           </div>
         )}
