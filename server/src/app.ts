@@ -11,10 +11,13 @@ import { httpCache } from "./cache";
 import type { Ctx, Env } from "./ctx";
 import { type Db, openDb } from "./db";
 import { devRoutes } from "./dev";
-import { dutyRoutes } from "./dispatch";
+import { earningsRoutes } from "./earnings";
+import { dutyRoutes } from "./home";
 import { errorBody, fail, HttpError, ok } from "./http";
 import { seed } from "./seed";
+import { supportRoutes } from "./support";
 import { tripRoutes } from "./trips";
+import { walletRoutes } from "./wallet";
 
 export { fail };
 
@@ -96,6 +99,9 @@ export function createApp(options: AppOptions = {}): SimApp {
   delivery.route("/trips", tripRoutes(ctx));
   delivery.route("/", dutyRoutes(ctx));
   delivery.route("/", accountRoutes(ctx));
+  delivery.route("/", earningsRoutes(ctx));
+  delivery.route("/", walletRoutes(ctx));
+  delivery.route("/", supportRoutes(ctx));
   api.route("/delivery", delivery);
   api.all("*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
   app.route("/api/v1", api);
