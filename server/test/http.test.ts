@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../src/app";
-import { RAMESH, sim } from "./sim";
+import { listen, RAMESH, rawRequest, sim } from "./sim";
 
 describe("HTTP caching", () => {
   it("tags every GET answer, answers a matching If-None-Match with 304 and a changed one with 200", async () => {
@@ -39,6 +39,44 @@ describe("HTTP caching", () => {
     const refused = await s.call("GET", "/delivery/home");
     expect(refused.headers.get("etag")).toBeNull();
     expect(refused.headers.get("cache-control")).toBe("no-store");
+  });
+});
+
+describe("HTTP caching on the wire", () => {
+  it("answers Vary the same on 200 and 304, and a 304 carries only its validators and caching headers", async () => {
+    const s = sim();
+    const token = await s.signIn(RAMESH);
+    const server = await listen(s.app);
+    try {
+      const ask = (extra: Record<string, string> = {}) =>
+        rawRequest(server.url("/api/v1/delivery/me"), {
+          headers: { Authorization: `Bearer ${token}`, "Accept-Encoding": "gzip", ...extra },
+        });
+      const first = await ask();
+      expect(first.status).toBe(200);
+      // Large enough to be compressed: that is where the compressor would add its own Vary.
+      expect(first.headers["content-encoding"]).toBe("gzip");
+      const again = await ask({ "If-None-Match": String(first.headers.etag) });
+      expect(again.status).toBe(304);
+      expect(again.body).toBe("");
+      expect(again.headers.vary).toBe(first.headers.vary);
+      expect(again.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding");
+      expect(again.headers.etag).toBe(first.headers.etag);
+      expect(again.headers["cache-control"]).toBe("private, no-cache");
+      expect(again.headers.date).toBeTruthy();
+      // Hop-by-hop connection headers are the server's own; nothing about a body is left.
+      const names = Object.keys(again.headers).filter((h) => h !== "connection" && h !== "keep-alive");
+      expect(names.sort()).toEqual(["cache-control", "date", "etag", "vary"]);
+
+      // A small answer is not compressed, and still varies the same.
+      const small = await rawRequest(server.url("/api/v1/health"), {
+        headers: { "Accept-Encoding": "gzip" },
+      });
+      expect(small.headers["content-encoding"]).toBeUndefined();
+      expect(small.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding");
+    } finally {
+      await server.close();
+    }
   });
 });
 
