@@ -1,8 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
+import { type Context, Hono } from "hono";
 import { compress } from "hono/compress";
 import { HTTPException } from "hono/http-exception";
 import { accountRoutes } from "./account";
@@ -14,6 +13,7 @@ import { devRoutes } from "./dev";
 import { earningsRoutes } from "./earnings";
 import { dutyRoutes } from "./home";
 import { errorBody, fail, HttpError, ok } from "./http";
+import { bodyLimit } from "./limits";
 import { seed } from "./seed";
 import { supportRoutes } from "./support";
 import { tripRoutes } from "./trips";
@@ -74,20 +74,14 @@ export function createApp(options: AppOptions = {}): SimApp {
     return c.json(fail("SERVER_ERROR", "Something went wrong on our side. Please try again."), 500);
   });
 
-  app.use("/api/*", (c, next) => {
-    const form = /^multipart\/form-data\b/i.test(c.req.header("content-type") ?? "");
-    return bodyLimit({
-      maxSize: form ? FORM_LIMIT : JSON_LIMIT,
-      onError: (cc) =>
-        cc.json(
-          fail(
-            "PAYLOAD_TOO_LARGE",
-            form ? "That photo is too large. Try again." : "That request is too large.",
-          ),
-          413,
-        ),
-    })(c, next);
-  });
+  const isForm = (c: Context) => /^multipart\/form-data\b/i.test(c.req.header("content-type") ?? "");
+  app.use(
+    "/api/*",
+    bodyLimit(
+      (c) => (isForm(c) ? FORM_LIMIT : JSON_LIMIT),
+      (c) => (isForm(c) ? "That photo is too large. Try again." : "That request is too large."),
+    ),
+  );
   app.use("/api/*", httpCache);
 
   const api = new Hono<Env>();
@@ -108,7 +102,13 @@ export function createApp(options: AppOptions = {}): SimApp {
   app.all("/api/*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
 
   if (ctx.local) {
-    app.use("/dev/*", bodyLimit({ maxSize: 16 * 1024 }));
+    app.use(
+      "/dev/*",
+      bodyLimit(
+        () => 16 * 1024,
+        () => "That request is too large.",
+      ),
+    );
     app.route(
       "/",
       devRoutes(ctx, {

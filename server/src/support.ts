@@ -5,7 +5,7 @@ import type { Ctx, Env } from "./ctx";
 import { iso } from "./format";
 import { ok } from "./http";
 import { langOf, tr, trCodes } from "./i18n";
-import { readJson } from "./validate";
+import { freeText, readJson } from "./validate";
 
 export function openTicket(
   ctx: Ctx,
@@ -27,13 +27,11 @@ const TicketBody = z.object({
     TICKET_TOPICS.map((t) => t.code),
     "Pick a topic.",
   ),
-  subject: z
-    .string("Add a short subject")
+  subject: freeText("The subject", { required: "Add a short subject" })
     .trim()
     .min(4, "Add a short subject")
     .max(150, "The subject may be at most 150 characters."),
-  description: z
-    .string("Add a few words about the problem")
+  description: freeText("The description", { lines: true, required: "Add a few words about the problem" })
     .trim()
     .min(10, "Add a few words about the problem")
     .max(2000, "The description may be at most 2000 characters."),

@@ -20,7 +20,7 @@ import {
   tripJson,
   wrongStep,
 } from "./trip-json";
-import { check, type FormValue, optionalText, readForm, readPhoto } from "./validate";
+import { check, type FormValue, freeText, optionalText, readForm, readPhoto } from "./validate";
 
 const DeliverForm = z.object({
   otp: z.string("Enter the customer’s 4-digit OTP.").regex(/^\d{4}$/, "Enter the customer’s 4-digit OTP."),
@@ -28,15 +28,15 @@ const DeliverForm = z.object({
     .string()
     .regex(/^\d{1,7}(\.\d{1,2})?$/, "Enter the cash collected in rupees, e.g. 450.00.")
     .optional(),
-  cheque_number: z.string().optional(),
-  cheque_bank: z.string().optional(),
+  cheque_number: freeText("The cheque number").optional(),
+  cheque_bank: freeText("The cheque’s bank").optional(),
 });
 const FailForm = z.object({
   reason: z.enum(
     FAIL_REASONS.map((r) => r.code),
     "Pick why the order couldn’t be delivered.",
   ),
-  note: optionalText(300, "The note"),
+  note: optionalText(300, "The note", { lines: true }),
 });
 
 function textFields(form: Record<string, FormValue>): Record<string, string> {

@@ -22,7 +22,7 @@ const PickupBody = z.object({
 });
 const IssueBody = z.object({
   type: z.enum(Object.keys(ISSUE_TYPES), "Pick what went wrong."),
-  details: optionalText(1000, "Details"),
+  details: optionalText(1000, "Details", { lines: true }),
 });
 
 /** The steps of a trip before its end: at the store, picked up, at the customer; and reporting an issue. */

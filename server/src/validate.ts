@@ -81,10 +81,23 @@ function invalidPhoto() {
   });
 }
 
+const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
+
+/**
+ * Free text from the rider: control characters have no place in a name or a note and break what
+ * shows or exports it, so they are refused (naming the field); multi-line texts keep line breaks and
+ * tabs. `label` starts the message, e.g. "The note".
+ */
+export const freeText = (label: string, opts: { lines?: boolean; required?: string } = {}) =>
+  z.string(opts.required).refine((v) => !(opts.lines ? CONTROL_BUT_LINES : CONTROL).test(v), {
+    message: `${label} can’t contain control characters.`,
+    abort: true,
+  });
+
 /** Optional texts of a form: blank counts as absent. */
-export const optionalText = (max: number, label: string) =>
-  z
-    .string()
+export const optionalText = (max: number, label: string, opts: { lines?: boolean } = {}) =>
+  freeText(label, opts)
     .trim()
     .max(max, `${label} may be at most ${max} characters.`)
     .optional()

@@ -5,7 +5,7 @@ import type { Ctx, Env, RiderRow } from "./ctx";
 import { tick } from "./dispatch";
 import { iso, round2, rupees } from "./format";
 import { HttpError, ok } from "./http";
-import { readJson } from "./validate";
+import { freeText, readJson } from "./validate";
 
 export const BANK_VERIFY_MS = 60_000;
 export const PAYOUT_MS = 120_000;
@@ -97,8 +97,7 @@ const WithdrawBody = z.object({
 
 const BankBody = z
   .object({
-    account_holder_name: z
-      .string("Enter the name on the account")
+    account_holder_name: freeText("The account holder name", { required: "Enter the name on the account" })
       .trim()
       .min(3, "Enter the name on the account")
       .max(100, "The name may be at most 100 characters."),
@@ -110,7 +109,10 @@ const BankBody = z
       .string("Enter a valid IFSC, e.g. SBIN0001234")
       .transform((v) => v.trim().toUpperCase())
       .pipe(z.string().regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, "Enter a valid IFSC, e.g. SBIN0001234")),
-    bank_name: z.string().trim().max(100, "The bank name may be at most 100 characters.").optional(),
+    bank_name: freeText("The bank name")
+      .trim()
+      .max(100, "The bank name may be at most 100 characters.")
+      .optional(),
   })
   .refine((v) => v.account_number === v.account_number_confirmation, {
     message: "Account numbers don’t match",

@@ -125,7 +125,7 @@ export interface RawAnswer {
 /** One request with node's own HTTP client: every header as sent, and a body streamed as given. */
 export function rawRequest(
   url: string,
-  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer } = {},
+  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer; paceMs?: number } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method: opts.method ?? "GET", headers: opts.headers, agent: false }, (res) => {
@@ -141,6 +141,21 @@ export function rawRequest(
       res.on("error", reject);
     });
     req.on("error", reject);
-    req.end(opts.body);
+    const body = opts.body;
+    if (!body || !opts.paceMs) {
+      req.end(body);
+      return;
+    }
+    // A phone on a slow uplink: the body trickles in, 256 KiB at a time.
+    const step = 256 * 1024;
+    let at = 0;
+    const next = () => {
+      if (req.destroyed) return;
+      if (at >= body.length) return void req.end();
+      req.write(body.subarray(at, at + step));
+      at += step;
+      setTimeout(next, opts.paceMs);
+    };
+    next();
   });
 }
