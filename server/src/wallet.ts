@@ -4,7 +4,8 @@ import { MIN_WITHDRAWAL } from "./catalog";
 import type { Ctx, Env, RiderRow } from "./ctx";
 import { tick } from "./dispatch";
 import { iso, round2, rupees } from "./format";
-import { HttpError, ok } from "./http";
+import { envelope, HttpError, ok } from "./http";
+import { idempotencyKey, once } from "./idempotency";
 import { freeText, readJson } from "./validate";
 
 export const BANK_VERIFY_MS = 60_000;
@@ -125,9 +126,11 @@ export function walletRoutes(ctx: Ctx): Hono<Env> {
 
   r.get("/wallet", (c) => ctx.tx(() => ok(c, walletJson(ctx, tick(ctx, c.get("rider").id)))));
 
+  // A withdrawal whose answer was lost is sent again with the same key: it must not pay out twice.
   r.post("/wallet/withdraw", async (c) => {
+    const key = idempotencyKey(c);
     const body = await readJson(c, WithdrawBody);
-    return ctx.tx(() => {
+    return once(ctx, c, key, body, () => {
       const now = ctx.now();
       const rider = tick(ctx, c.get("rider").id);
       const bank = bankJson(ctx, rider);
@@ -156,8 +159,7 @@ export function walletRoutes(ctx: Ctx): Hono<Env> {
           "INSERT INTO txns (rider_id, direction, category, amount, description, created_at) VALUES (?, 'debit', 'withdrawal', ?, ?, ?)",
         )
         .run(rider.id, amount, `Withdrawal ${reference} to ${bank.bank_name ?? "bank"} ••${bank.last4}`, now);
-      return ok(
-        c,
+      return envelope(
         {
           id: Number(info.lastInsertRowid),
           reference,
