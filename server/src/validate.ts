@@ -81,8 +81,15 @@ function invalidPhoto() {
   });
 }
 
-const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
-const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
+/** U+0000–U+001F and U+007F–U+009F; with `lines`, line feed and tab are not counted. */
+function hasControl(text: string, lines: boolean): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x1f ? !(lines && (code === 0x0a || code === 0x09)) : code >= 0x7f && code <= 0x9f)
+      return true;
+  }
+  return false;
+}
 
 /**
  * Free text from the rider: control characters have no place in a name or a note and break what
@@ -90,7 +97,7 @@ const CONTROL_BUT_LINES = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
  * tabs. `label` starts the message, e.g. "The note".
  */
 export const freeText = (label: string, opts: { lines?: boolean; required?: string } = {}) =>
-  z.string(opts.required).refine((v) => !(opts.lines ? CONTROL_BUT_LINES : CONTROL).test(v), {
+  z.string(opts.required).refine((v) => !hasControl(v, opts.lines ?? false), {
     message: `${label} can’t contain control characters.`,
     abort: true,
   });
