@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { type Context, Hono } from "hono";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { compress } from "hono/compress";
 import { HTTPException } from "hono/http-exception";
 import { accountRoutes } from "./account";
@@ -14,6 +14,7 @@ import { earningsRoutes } from "./earnings";
 import { dutyRoutes } from "./home";
 import { errorBody, fail, HttpError, ok } from "./http";
 import { bodyLimit } from "./limits";
+import { Changes } from "./longpoll";
 import { seed } from "./seed";
 import { supportRoutes } from "./support";
 import { tripRoutes } from "./trips";
@@ -36,9 +37,15 @@ export interface AppOptions {
   now?: () => number;
   random?: () => number;
   log?: (line: string) => void;
+  /** How often a held home poll looks again at the latest (ms); 1000 by default. */
+  holdCheckMs?: number;
 }
 
-export type SimApp = Hono & { ctx: Ctx };
+export type SimApp = Hono & {
+  ctx: Ctx;
+  /** Answers every held poll at once and holds no more: call before the server stops. */
+  close(): void;
+};
 
 const JSON_LIMIT = 64 * 1024;
 const FORM_LIMIT = 6 * 1024 * 1024 + 256 * 1024;
@@ -57,11 +64,14 @@ export function createApp(options: AppOptions = {}): SimApp {
     tx: (fn) => db.transaction(fn)(),
     lastOtp: new Map(),
     otpTries: new Map(),
+    changes: new Changes(),
+    holdCheckMs: options.holdCheckMs ?? 1000,
   };
   seed(ctx);
 
   const app = new Hono() as SimApp;
   app.ctx = ctx;
+  app.close = () => ctx.changes.close();
   app.use(compress());
 
   app.onError((err, c) => {
@@ -83,6 +93,13 @@ export function createApp(options: AppOptions = {}): SimApp {
     ),
   );
   app.use("/api/*", httpCache);
+  // Whatever a request changed, held polls look again (each at its own rider's answer).
+  const wake: MiddlewareHandler = async (_c, next) => {
+    await next();
+    ctx.changes.wake();
+  };
+  app.use("/api/*", wake);
+  app.use("/dev/*", wake);
 
   const api = new Hono<Env>();
   api.get("/health", (c) => c.json({ success: true, data: { status: "ok" } }));

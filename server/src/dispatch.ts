@@ -124,14 +124,16 @@ export function addNote(
     .run(`ntf_${String(n).padStart(5, "0")}`, riderId, category, title, body, at);
 }
 
-/** How soon the app should ask again: quickly while a request waits or is due, slowly when offline. */
-export function pollSeconds(ctx: Ctx, rider: RiderRow, now: number): number {
-  if (!rider.online) return 60;
-  const offer = pendingOffer(ctx, rider.id);
-  if (offer) return Math.max(3, Math.min(5, Math.ceil((offer.expires_at - now) / 1000)));
-  if (rider.next_offer_at !== null)
-    return Math.max(3, Math.min(10, Math.ceil((rider.next_offer_at - now) / 1000)));
-  return 10;
+/**
+ * Seconds the app leaves between polls while online. Its timed polls are held until something
+ * changes (up to 20 s), so the gap can be short: an idle rider makes about three polls a minute, and
+ * a request made between two polls waits at most this long. Offline there is little to wait for.
+ */
+export const POLL_GAP_S = 3;
+export const OFFLINE_POLL_S = 60;
+
+export function pollSeconds(rider: RiderRow): number {
+  return rider.online ? POLL_GAP_S : OFFLINE_POLL_S;
 }
 
 export function setDuty(ctx: Ctx, rider: RiderRow, online: boolean, now: number) {

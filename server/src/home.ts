@@ -1,11 +1,13 @@
 import { Hono } from "hono";
 import { z } from "zod";
+import { tagMatches, weakTag } from "./cache";
 import { REJECT_REASONS } from "./catalog";
-import type { Ctx, Env, RiderRow } from "./ctx";
+import { type Ctx, type Env, type RiderRow, riderById } from "./ctx";
 import { OFFER_TIMEOUT_S, type OfferRow, pendingOffer, pollSeconds, setDuty, tick } from "./dispatch";
 import { dayStart, initials, iso, round1, round2 } from "./format";
-import { HttpError, ok } from "./http";
+import { envelope, HttpError, ok } from "./http";
 import { langOf, trCodes } from "./i18n";
+import { preferredWait } from "./longpoll";
 import { basePay, orderById, orderCustomer, orderItems, orderStore, paymentTexts } from "./orders";
 import { activeTrips, queueItemJson } from "./trip-json";
 import { readJson } from "./validate";
@@ -112,7 +114,7 @@ export function homeJson(ctx: Ctx, riderId: number, lang = "en") {
     queue: activeTrips(ctx, rider.id).map((t) => queueItemJson(ctx, t)),
     performance: performanceJson(rider),
     reject_reasons: trCodes(lang, REJECT_REASONS),
-    poll_seconds: pollSeconds(ctx, rider, now),
+    poll_seconds: pollSeconds(rider),
   };
 }
 
@@ -129,10 +131,44 @@ const PingBody = z.object({
   heading: z.number().int().min(0).max(359).optional(),
 });
 
+/** How long a held poll may sleep: until its rider's next request is due or the pending one ends. */
+function nextLookMs(ctx: Ctx, riderId: number): number {
+  const now = ctx.now();
+  const offer = pendingOffer(ctx, riderId);
+  const due = [riderById(ctx, riderId)?.next_offer_at, offer?.expires_at].filter(
+    (t): t is number => typeof t === "number" && t > now,
+  );
+  const soonest = due.length ? Math.min(...due) - now : Number.POSITIVE_INFINITY;
+  return Math.max(5, Math.min(ctx.holdCheckMs, soonest));
+}
+
 export function dutyRoutes(ctx: Ctx): Hono<Env> {
   const r = new Hono<Env>();
 
-  r.get("/home", (c) => ctx.tx(() => ok(c, homeJson(ctx, c.get("rider").id, langOf(c)))));
+  // A timed poll (If-None-Match and Prefer: wait=N) is held while its answer would be the same, and
+  // answered as soon as it is not: a request dispatched or gone, a trip or duty change. Every other
+  // home request is answered at once.
+  r.get("/home", async (c) => {
+    const riderId = c.get("rider").id;
+    const lang = langOf(c);
+    const look = () => ctx.tx(() => envelope(homeJson(ctx, riderId, lang)));
+    let answer = look();
+    const wait = preferredWait(c.req.header("prefer"));
+    const known = c.req.header("if-none-match");
+    const same = () => !!known && tagMatches(known, weakTag(JSON.stringify(answer)));
+    if (wait === null || ctx.changes.closed || !same()) return c.json(answer, 200);
+    c.header("Preference-Applied", `wait=${wait}`);
+    const until = Date.now() + wait * 1000;
+    const signal = c.req.raw.signal;
+    for (;;) {
+      const left = until - Date.now();
+      if (left <= 0 || ctx.changes.closed || signal.aborted) break;
+      await ctx.changes.wait(Math.min(left, nextLookMs(ctx, riderId)), signal);
+      answer = look();
+      if (!same()) break;
+    }
+    return c.json(answer, 200);
+  });
 
   r.put("/duty", async (c) => {
     const body = await readJson(c, DutyBody);

@@ -112,7 +112,12 @@ export async function listen(app: { fetch: (req: Request, env?: unknown) => Resp
   return {
     port,
     url: (path: string) => `http://127.0.0.1:${port}${path}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        // Keep-alive connections of the test's own clients would hold the close back.
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
   };
 }
 
