@@ -1,8 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
-import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
+import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { compress } from "hono/compress";
 import { HTTPException } from "hono/http-exception";
 import { accountRoutes } from "./account";
@@ -11,10 +10,15 @@ import { httpCache } from "./cache";
 import type { Ctx, Env } from "./ctx";
 import { type Db, openDb } from "./db";
 import { devRoutes } from "./dev";
-import { dutyRoutes } from "./dispatch";
+import { earningsRoutes } from "./earnings";
+import { dutyRoutes } from "./home";
 import { errorBody, fail, HttpError, ok } from "./http";
+import { bodyLimit } from "./limits";
+import { Changes } from "./longpoll";
 import { seed } from "./seed";
+import { supportRoutes } from "./support";
 import { tripRoutes } from "./trips";
+import { walletRoutes } from "./wallet";
 
 export { fail };
 
@@ -33,9 +37,15 @@ export interface AppOptions {
   now?: () => number;
   random?: () => number;
   log?: (line: string) => void;
+  /** How often a held home poll looks again at the latest (ms); 1000 by default. */
+  holdCheckMs?: number;
 }
 
-export type SimApp = Hono & { ctx: Ctx };
+export type SimApp = Hono & {
+  ctx: Ctx;
+  /** Answers every held poll at once and holds no more: call before the server stops. */
+  close(): void;
+};
 
 const JSON_LIMIT = 64 * 1024;
 const FORM_LIMIT = 6 * 1024 * 1024 + 256 * 1024;
@@ -54,11 +64,14 @@ export function createApp(options: AppOptions = {}): SimApp {
     tx: (fn) => db.transaction(fn)(),
     lastOtp: new Map(),
     otpTries: new Map(),
+    changes: new Changes(),
+    holdCheckMs: options.holdCheckMs ?? 1000,
   };
   seed(ctx);
 
   const app = new Hono() as SimApp;
   app.ctx = ctx;
+  app.close = () => ctx.changes.close();
   app.use(compress());
 
   app.onError((err, c) => {
@@ -71,21 +84,22 @@ export function createApp(options: AppOptions = {}): SimApp {
     return c.json(fail("SERVER_ERROR", "Something went wrong on our side. Please try again."), 500);
   });
 
-  app.use("/api/*", (c, next) => {
-    const form = /^multipart\/form-data\b/i.test(c.req.header("content-type") ?? "");
-    return bodyLimit({
-      maxSize: form ? FORM_LIMIT : JSON_LIMIT,
-      onError: (cc) =>
-        cc.json(
-          fail(
-            "PAYLOAD_TOO_LARGE",
-            form ? "That photo is too large. Try again." : "That request is too large.",
-          ),
-          413,
-        ),
-    })(c, next);
-  });
+  const isForm = (c: Context) => /^multipart\/form-data\b/i.test(c.req.header("content-type") ?? "");
+  app.use(
+    "/api/*",
+    bodyLimit(
+      (c) => (isForm(c) ? FORM_LIMIT : JSON_LIMIT),
+      (c) => (isForm(c) ? "That photo is too large. Try again." : "That request is too large."),
+    ),
+  );
   app.use("/api/*", httpCache);
+  // Whatever a request changed, held polls look again (each at its own rider's answer).
+  const wake: MiddlewareHandler = async (_c, next) => {
+    await next();
+    ctx.changes.wake();
+  };
+  app.use("/api/*", wake);
+  app.use("/dev/*", wake);
 
   const api = new Hono<Env>();
   api.get("/health", (c) => c.json({ success: true, data: { status: "ok" } }));
@@ -96,13 +110,22 @@ export function createApp(options: AppOptions = {}): SimApp {
   delivery.route("/trips", tripRoutes(ctx));
   delivery.route("/", dutyRoutes(ctx));
   delivery.route("/", accountRoutes(ctx));
+  delivery.route("/", earningsRoutes(ctx));
+  delivery.route("/", walletRoutes(ctx));
+  delivery.route("/", supportRoutes(ctx));
   api.route("/delivery", delivery);
   api.all("*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
   app.route("/api/v1", api);
   app.all("/api/*", (c) => c.json(fail("NOT_FOUND", "Not found."), 404));
 
   if (ctx.local) {
-    app.use("/dev/*", bodyLimit({ maxSize: 16 * 1024 }));
+    app.use(
+      "/dev/*",
+      bodyLimit(
+        () => 16 * 1024,
+        () => "That request is too large.",
+      ),
+    );
     app.route(
       "/",
       devRoutes(ctx, {

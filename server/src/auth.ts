@@ -5,7 +5,7 @@ import { z } from "zod";
 import { LANGUAGES, MIN_WITHDRAWAL, SUPPORT_PHONE } from "./catalog";
 import { type Ctx, type Env, type RiderRow, riderById, riderByPhone } from "./ctx";
 import { HttpError, ok } from "./http";
-import { readJson } from "./validate";
+import { freeText, readJson } from "./validate";
 
 export const OTP_TTL_S = 300;
 export const OTP_RESEND_S = 30;
@@ -19,15 +19,15 @@ const phoneField = z
   .string("Enter your 10-digit mobile number.")
   .regex(/^[6-9]\d{9}$/, "Enter a valid 10-digit mobile number.");
 
-const SendBody = z.object({ phone: phoneField, app: z.string().max(40).optional() });
+const SendBody = z.object({ phone: phoneField, app: freeText("The app name").max(40).optional() });
 
 const VerifyBody = z.object({
   phone: phoneField,
   otp: z.string("Enter the 6-digit code.").regex(/^\d{6}$/, "Enter the 6-digit code."),
-  app: z.string().max(40).optional(),
-  device_id: z.string().max(200).optional(),
-  platform: z.string().max(40).optional(),
-  app_version: z.string().max(40).optional(),
+  app: freeText("The app name").max(40).optional(),
+  device_id: freeText("The device id").max(200).optional(),
+  platform: freeText("The platform").max(40).optional(),
+  app_version: freeText("The app version").max(40).optional(),
 });
 
 const PrefsBody = z

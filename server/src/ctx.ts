@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import type { Changes } from "./longpoll";
 
 /** What every part of the simulator shares: the database, the clock and the mode. */
 export interface Ctx {
@@ -18,6 +19,10 @@ export interface Ctx {
   lastOtp: Map<string, string>;
   /** Wrong tries per issued code; in memory so that a refused answer never writes. */
   otpTries: Map<string, number>;
+  /** Held home polls wait here for a change. */
+  changes: Changes;
+  /** How often a held poll looks again at the latest, whatever wakes it (milliseconds). */
+  holdCheckMs: number;
 }
 
 export interface RiderRow {

@@ -135,6 +135,15 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   created_at INTEGER NOT NULL,
   settles_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  rider_id INTEGER NOT NULL REFERENCES riders(id),
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (rider_id, key)
+);
 CREATE TABLE IF NOT EXISTS notes (
   id TEXT PRIMARY KEY,
   rider_id INTEGER NOT NULL REFERENCES riders(id),
@@ -189,6 +198,7 @@ const TABLES = [
   "tickets",
   "documents",
   "notes",
+  "idempotency_keys",
   "withdrawals",
   "txns",
   "trips",

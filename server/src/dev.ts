@@ -4,10 +4,13 @@ import { z } from "zod";
 import { expireTokens } from "./auth";
 import { type Ctx, type RiderRow, riderById, riderByPhone } from "./ctx";
 import { clearDb } from "./db";
-import { offerJson, orderById, orderCustomer, pendingOffer, pushOffer, tick } from "./dispatch";
+import { pendingOffer, pushOffer, tick } from "./dispatch";
+import { offerJson } from "./home";
 import { HttpError, notFound, ok, pathId } from "./http";
+import { orderById, orderCustomer } from "./orders";
 import { seed } from "./seed";
-import { cancelTrip, type TripRow, tripById, tripJson } from "./trips";
+import { cancelTrip } from "./trip-end";
+import { type TripRow, tripById, tripJson } from "./trip-json";
 import { readJson } from "./validate";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);

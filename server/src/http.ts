@@ -20,15 +20,20 @@ export function fail(code: string, message: string, extra: Record<string, unknow
   return { success: false, code, message, ...extra };
 }
 
+/** The success envelope. */
+export function envelope(data: unknown, opts: { message?: string; meta?: Record<string, unknown> } = {}) {
+  const body: Record<string, unknown> = { success: true, data };
+  if (opts.message) body.message = opts.message;
+  if (opts.meta) body.meta = opts.meta;
+  return body;
+}
+
 export function ok(
   c: Context,
   data: unknown,
   opts: { message?: string; meta?: Record<string, unknown> } = {},
 ) {
-  const body: Record<string, unknown> = { success: true, data };
-  if (opts.message) body.message = opts.message;
-  if (opts.meta) body.meta = opts.meta;
-  return c.json(body, 200);
+  return c.json(envelope(data, opts), 200);
 }
 
 export function errorBody(e: HttpError): Record<string, unknown> {

@@ -29,10 +29,18 @@ const app = createApp({
   log: (line) => console.log(line),
 });
 
-serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
   console.log(`Ardeno rider API simulator on http://${host}:${info.port}/ (app and /api/v1)`);
   console.log(`Tester console: http://${host}:${info.port}/dev/`);
   console.log(
     "Demo riders: 9876543210 (approved), 9988776655 (approved, new), 9123456780 (pending), 9000012345 (rejected)",
   );
 });
+
+// Held polls are answered before the server goes, so that no phone waits on a dead connection.
+for (const signal of ["SIGINT", "SIGTERM"] as const)
+  process.once(signal, () => {
+    app.close();
+    server.close(() => process.exit(0));
+    setTimeout(() => process.exit(0), 2000).unref();
+  });

@@ -1,6 +1,6 @@
 import type { Ctx } from "./ctx";
-import { basePay, createOrder } from "./dispatch";
 import { DAY, dayStart } from "./format";
+import { basePay, createOrder } from "./orders";
 
 interface DemoRider {
   code: string;

@@ -81,10 +81,30 @@ function invalidPhoto() {
   });
 }
 
+/** U+0000–U+001F and U+007F–U+009F; with `lines`, line feed and tab are not counted. */
+function hasControl(text: string, lines: boolean): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x1f ? !(lines && (code === 0x0a || code === 0x09)) : code >= 0x7f && code <= 0x9f)
+      return true;
+  }
+  return false;
+}
+
+/**
+ * Free text from the rider: control characters have no place in a name or a note and break what
+ * shows or exports it, so they are refused (naming the field); multi-line texts keep line breaks and
+ * tabs. `label` starts the message, e.g. "The note".
+ */
+export const freeText = (label: string, opts: { lines?: boolean; required?: string } = {}) =>
+  z.string(opts.required).refine((v) => !hasControl(v, opts.lines ?? false), {
+    message: `${label} can’t contain control characters.`,
+    abort: true,
+  });
+
 /** Optional texts of a form: blank counts as absent. */
-export const optionalText = (max: number, label: string) =>
-  z
-    .string()
+export const optionalText = (max: number, label: string, opts: { lines?: boolean } = {}) =>
+  freeText(label, opts)
     .trim()
     .max(max, `${label} may be at most ${max} characters.`)
     .optional()

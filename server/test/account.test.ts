@@ -86,6 +86,64 @@ describe("wallet and bank", () => {
     expect(none.body.code).toBe("NO_BANK");
   });
 
+  it("an Idempotency-Key makes a withdrawal happen once: the same key replays the first answer", async () => {
+    const s = sim();
+    const token = await s.signIn(RAMESH);
+    const balance = async () =>
+      (await s.call("GET", "/delivery/wallet", { token })).body.data.balance as number;
+    const withdraw = (key: string | null, amount = 100, who = token) =>
+      s.call("POST", "/delivery/wallet/withdraw", {
+        token: who,
+        body: { amount },
+        headers: key === null ? {} : { "Idempotency-Key": key },
+      });
+    const start = await balance();
+
+    const first = await withdraw("wd-7f3c2a");
+    const retry = await withdraw("wd-7f3c2a");
+    expect(first.status).toBe(200);
+    expect(retry.status).toBe(200);
+    expect(retry.body).toEqual(first.body);
+    // The quoted structured-field form names the same key.
+    expect((await withdraw('"wd-7f3c2a"')).body).toEqual(first.body);
+    expect(await balance()).toBe(start - 100);
+
+    const second = await withdraw("wd-90b1d4");
+    expect(second.body.data.reference).not.toBe(first.body.data.reference);
+    expect(await balance()).toBe(start - 200);
+    expect((await withdraw(null)).status).toBe(200);
+    expect(await balance()).toBe(start - 300);
+
+    // Keys are the rider's own: another rider's same key is a new attempt (and fails on its own terms).
+    const kavya = await s.signIn(KAVYA);
+    expect((await withdraw("wd-7f3c2a", 100, kavya)).body.code).toBe("NO_BANK");
+
+    // A refusal is a first answer too; the same key with another amount is refused and changes nothing.
+    const tooMuch = await withdraw("wd-big", 1_000_000);
+    expect(tooMuch.body.code).toBe("INSUFFICIENT_BALANCE");
+    expect((await withdraw("wd-big", 1_000_000)).body).toEqual(tooMuch.body);
+    const before = s.snapshot();
+    const other = await withdraw("wd-7f3c2a", 150);
+    expect([other.status, Object.keys(other.body.errors ?? {})]).toEqual([422, ["Idempotency-Key"]]);
+    expect(s.snapshot()).toBe(before);
+
+    for (const bad of ["", '""', "x".repeat(201), "wd-\u00e9", "wd\tkey"]) {
+      const r = await withdraw(bad);
+      expect([bad, r.status, r.body.code, Object.keys(r.body.errors ?? {})]).toEqual([
+        bad,
+        422,
+        "VALIDATION_ERROR",
+        ["Idempotency-Key"],
+      ]);
+    }
+    expect(s.snapshot()).toBe(before);
+
+    // A day later the key is forgotten and means a new withdrawal.
+    s.advance(24 * 3600 + 1);
+    const later = await withdraw("wd-7f3c2a");
+    expect(later.body.data.reference).not.toBe(first.body.data.reference);
+  });
+
   it("saves a bank account masked, verifying for a minute", async () => {
     const s = sim();
     const token = await s.signIn(KAVYA);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { createApp } from "../src/app";
-import { RAMESH, sim } from "./sim";
+import { jpeg, KAVYA, listen, RAMESH, rawRequest, sim } from "./sim";
 
 describe("HTTP caching", () => {
   it("tags every GET answer, answers a matching If-None-Match with 304 and a changed one with 200", async () => {
@@ -42,6 +42,44 @@ describe("HTTP caching", () => {
   });
 });
 
+describe("HTTP caching on the wire", () => {
+  it("answers Vary the same on 200 and 304, and a 304 carries only its validators and caching headers", async () => {
+    const s = sim();
+    const token = await s.signIn(RAMESH);
+    const server = await listen(s.app);
+    try {
+      const ask = (extra: Record<string, string> = {}) =>
+        rawRequest(server.url("/api/v1/delivery/me"), {
+          headers: { Authorization: `Bearer ${token}`, "Accept-Encoding": "gzip", ...extra },
+        });
+      const first = await ask();
+      expect(first.status).toBe(200);
+      // Large enough to be compressed: that is where the compressor would add its own Vary.
+      expect(first.headers["content-encoding"]).toBe("gzip");
+      const again = await ask({ "If-None-Match": String(first.headers.etag) });
+      expect(again.status).toBe(304);
+      expect(again.body).toBe("");
+      expect(again.headers.vary).toBe(first.headers.vary);
+      expect(again.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding");
+      expect(again.headers.etag).toBe(first.headers.etag);
+      expect(again.headers["cache-control"]).toBe("private, no-cache");
+      expect(again.headers.date).toBeTruthy();
+      // Hop-by-hop connection headers are the server's own; nothing about a body is left.
+      const names = Object.keys(again.headers).filter((h) => h !== "connection" && h !== "keep-alive");
+      expect(names.sort()).toEqual(["cache-control", "date", "etag", "vary"]);
+
+      // A small answer is not compressed, and still varies the same.
+      const small = await rawRequest(server.url("/api/v1/health"), {
+        headers: { "Accept-Encoding": "gzip" },
+      });
+      expect(small.headers["content-encoding"]).toBeUndefined();
+      expect(small.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding");
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe("bad input", () => {
   it.each([
     ["malformed JSON", "/auth/otp/send", "{phone:", {}, 400, "BAD_REQUEST"],
@@ -71,6 +109,36 @@ describe("bad input", () => {
     expect(s.snapshot()).toBe(before);
   });
 
+  it.each([
+    ["a 10 MB JSON body with its length", "application/json", true],
+    ["a 10 MB JSON body sent in chunks", "application/json", false],
+    ["a 10 MB form", "multipart/form-data; boundary=x", true],
+  ])("%s gets the 413 envelope over a real connection", async (_n, type, withLength) => {
+    const s = sim();
+    const server = await listen(s.app);
+    try {
+      const body = Buffer.alloc(10 * 1024 * 1024, "9");
+      const headers: Record<string, string | number> = { "Content-Type": type };
+      if (withLength) headers["Content-Length"] = body.length;
+      else headers["Transfer-Encoding"] = "chunked";
+      for (let i = 0; i < 2; i++) {
+        // Sent at once, then trickling in over about a second, as from a phone.
+        const paceMs = i === 0 ? 0 : 25;
+        const r = await rawRequest(server.url("/api/v1/auth/otp/send"), {
+          method: "POST",
+          headers,
+          body,
+          paceMs,
+        });
+        expect(r.status).toBe(413);
+        expect(JSON.parse(r.body)).toMatchObject({ success: false, code: "PAYLOAD_TOO_LARGE" });
+        expect(r.headers.connection).toBe("close");
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   it("invalid fields get 422 with errors per field; unknown paths get the 404 envelope", async () => {
     const s = sim();
     const token = await s.signIn(RAMESH);
@@ -96,6 +164,121 @@ describe("bad input", () => {
       expect([path, res.status]).toEqual([path, 404]);
       expect(await res.json()).toMatchObject({ success: false, code: "NOT_FOUND" });
     }
+  });
+
+  it("free texts refuse control characters, naming the field; multi-line texts keep line breaks and tabs", async () => {
+    const s = sim();
+    const token = await s.signIn(KAVYA);
+    await s.call("PUT", "/delivery/duty", { token, body: { online: true } });
+    const offer = (await s.dev(`/riders/${KAVYA}/offer`, { payment: "cheque" })).body.data;
+    const trip = (await s.call("POST", `/delivery/trips/${offer.id}/accept`, { token })).body.data;
+    const bank = {
+      account_number: "123456789012",
+      account_number_confirmation: "123456789012",
+      ifsc: "HDFC0001234",
+    };
+    const ticket = { topic: "payments", subject: "Payout late", description: "My payout of Monday is late." };
+    const form = (fields: Record<string, string>, photo = false) => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(fields)) f.append(k, v);
+      if (photo) f.append("photo", jpeg(), "proof.jpg");
+      return f;
+    };
+    type Case = [string, string, string, { body?: unknown; form?: FormData }, string];
+    const cases: Case[] = [
+      [
+        "a holder name of NUL and SOH",
+        "PUT",
+        "/delivery/bank",
+        { body: { ...bank, account_holder_name: "\u0000\u0001" } },
+        "account_holder_name",
+      ],
+      [
+        "a holder name with a tab",
+        "PUT",
+        "/delivery/bank",
+        { body: { ...bank, account_holder_name: "Kavya\tNair" } },
+        "account_holder_name",
+      ],
+      [
+        "a bank name with DEL",
+        "PUT",
+        "/delivery/bank",
+        { body: { ...bank, account_holder_name: "Kavya Nair", bank_name: "HDFC\u007f" } },
+        "bank_name",
+      ],
+      [
+        "a subject with a line break",
+        "POST",
+        "/delivery/support/tickets",
+        { body: { ...ticket, subject: "Payout\nlate" } },
+        "subject",
+      ],
+      [
+        "a description with a C1 control",
+        "POST",
+        "/delivery/support/tickets",
+        { body: { ...ticket, description: "My payout is late\u0085 again." } },
+        "description",
+      ],
+      [
+        "a description with a carriage return",
+        "POST",
+        "/delivery/support/tickets",
+        { body: { ...ticket, description: "My payout\r is late again." } },
+        "description",
+      ],
+      [
+        "issue details with an escape",
+        "POST",
+        `/delivery/trips/${trip.id}/issue`,
+        { body: { type: "store_closed", details: "\u001b[2J" } },
+        "details",
+      ],
+      [
+        "a cheque bank with NUL",
+        "POST",
+        `/delivery/trips/${trip.id}/deliver`,
+        { form: form({ otp: "1234", cheque_number: "123456", cheque_bank: "SBI\u0000" }) },
+        "cheque_bank",
+      ],
+      [
+        "a door note with a bell",
+        "POST",
+        `/delivery/trips/${trip.id}/fail`,
+        { form: form({ reason: "customer_unavailable", note: "Rang\u0007 twice" }, true) },
+        "note",
+      ],
+      [
+        "a device id with a vertical tab",
+        "POST",
+        "/auth/otp/verify",
+        { body: { phone: KAVYA, otp: "123456", device_id: "dev\u000b1" } },
+        "device_id",
+      ],
+    ];
+    for (const [name, method, path, opts, field] of cases) {
+      const before = s.snapshot();
+      const r = await s.call(method, path, { token, ...opts });
+      expect([name, r.status, r.body.code, Object.keys(r.body.errors ?? {})]).toEqual([
+        name,
+        422,
+        "VALIDATION_ERROR",
+        [field],
+      ]);
+      expect(r.body.message).toMatch(/can’t contain control characters\.$/);
+      expect(s.snapshot()).toBe(before);
+    }
+    const lines = await s.call("POST", "/delivery/support/tickets", {
+      token,
+      body: { ...ticket, description: "My payout of Monday is late.\n\tRef WD-48201" },
+    });
+    expect(lines.status).toBe(200);
+    const issue = await s.call("POST", `/delivery/trips/${trip.id}/issue`, {
+      token,
+      body: { type: "store_closed", details: "Shutter down.\nCalled the store twice." },
+    });
+    expect(issue.status).toBe(200);
   });
 
   it("an unexpected failure is a 500 envelope", async () => {

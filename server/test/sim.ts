@@ -1,3 +1,6 @@
+import { type IncomingHttpHeaders, request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { serve } from "@hono/node-server";
 import { type AppOptions, createApp } from "../src/app";
 
 /** Thursday 17 Dec 2026, 10:30 in India: outside the lunch surge. */
@@ -99,4 +102,65 @@ export function jpeg(size = 2048): Blob {
   const bytes = new Uint8Array(size);
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   return new Blob([bytes], { type: "image/jpeg" });
+}
+
+/** The app on a real socket (a free port on loopback), for what only a real connection shows. */
+export async function listen(app: { fetch: (req: Request, env?: unknown) => Response | Promise<Response> }) {
+  const server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" });
+  await new Promise<void>((done) => server.once("listening", () => done()));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    url: (path: string) => `http://127.0.0.1:${port}${path}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        // Keep-alive connections of the test's own clients would hold the close back.
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** One request with node's own HTTP client: every header as sent, and a body streamed as given. */
+export function rawRequest(
+  url: string,
+  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer; paceMs?: number } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: opts.method ?? "GET", headers: opts.headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (b: Buffer) => chunks.push(b));
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+      res.on("error", reject);
+    });
+    req.on("error", reject);
+    const body = opts.body;
+    if (!body || !opts.paceMs) {
+      req.end(body);
+      return;
+    }
+    // A phone on a slow uplink: the body trickles in, 256 KiB at a time.
+    const step = 256 * 1024;
+    let at = 0;
+    const next = () => {
+      if (req.destroyed) return;
+      if (at >= body.length) return void req.end();
+      req.write(body.subarray(at, at + step));
+      at += step;
+      setTimeout(next, opts.paceMs);
+    };
+    next();
+  });
 }
