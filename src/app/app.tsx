@@ -33,7 +33,7 @@ const appScreens: RouteScreens = {
   trips: placeholder("trips"),
   earnings: placeholder("earnings"),
   account: placeholder("account"),
-  trip: placeholder("trip"),
+  trip: lazy(() => import("./features/trips/trip-screen").then((m) => ({ default: m.TripScreen }))),
   wallet: placeholder("wallet"),
   bank: placeholder("bank"),
   documents: placeholder("documents"),

@@ -19,9 +19,6 @@ export function PlaceholderPage({ title, route }: { title: string; route: string
 
 const TripsPlaceholder = () => <PlaceholderPage title="Trips" route="/trips" />;
 const EarningsPlaceholder = () => <PlaceholderPage title="Earnings" route="/earnings" />;
-const TripPlaceholder = ({ id }: { id: number }) => (
-  <PlaceholderPage title={`Trip ${id}`} route="/trip/:id" />
-);
 const WalletPlaceholder = () => <PlaceholderPage title="Wallet" route="/wallet" />;
 const BankPlaceholder = () => <PlaceholderPage title="Bank account" route="/bank" />;
 const DocumentsPlaceholder = () => <PlaceholderPage title="Documents" route="/documents" />;
@@ -43,14 +40,13 @@ function AccountPlaceholder() {
 
 /** The routes whose screens are not built yet. */
 export type PlaceholderRoute =
-  "trips" | "earnings" | "account" | "trip" | "wallet" | "bank" | "documents" | "notifications" | "support";
+  "trips" | "earnings" | "account" | "wallet" | "bank" | "documents" | "notifications" | "support";
 
 /** A temporary screen for each of those routes. */
 export const placeholderScreens: Pick<RouteScreens, PlaceholderRoute> = Object.freeze({
   trips: TripsPlaceholder,
   earnings: EarningsPlaceholder,
   account: AccountPlaceholder,
-  trip: TripPlaceholder,
   wallet: WalletPlaceholder,
   bank: BankPlaceholder,
   documents: DocumentsPlaceholder,

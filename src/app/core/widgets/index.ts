@@ -6,4 +6,5 @@ export { guarded, NOT_SENT, useGuarded } from "./guarded";
 export { hoursMinutes } from "./hours-minutes";
 export { allowedLink, LINK_REFUSED, openLink, useOpenLink } from "./open-link";
 export { DBottomBar, DInitials, type DInitialsProps, DRoundButton, type DRoundButtonProps } from "./pieces";
+export { PullToRefresh } from "./pull-to-refresh";
 export { DEL_TABS, DelShell } from "./shell";

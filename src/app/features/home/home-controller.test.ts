@@ -10,8 +10,8 @@ import { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
 import { ApiException } from "@/core/api/api-exception";
 import { override, ProviderContainer } from "@/core/container";
-import { HomeController, homeQueryKey } from "./home-controller";
-import { homeProvider, invalidateHome, useHome } from "./home-provider";
+import { HomeController } from "./home-controller";
+import { homeProvider, homeQueryKey, invalidateHome, useHome } from "./home-provider";
 
 const OFFER = { id: 41, order_no: "AR-41", amount: 62, pickup: { name: "Fresh Mart" } };
 

@@ -1,11 +1,9 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
+import { homeQueryKey } from "@/app/core/data/query-keys";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Locator } from "@/app/core/location/locator";
 import { Home } from "@/app/core/records/home";
 import { ApiException } from "@/core/api/api-exception";
-
-/** The cache key of the home data; invalidate it after anything that changes the rider's workload. */
-export const homeQueryKey = ["home"] as const;
 
 const MIN_POLL_S = 3;
 const MAX_POLL_S = 120;

@@ -5,14 +5,15 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
+import { homeQueryKey, invalidateHome } from "@/app/core/data/query-keys";
 import { useContainer } from "@/app/core/di/container-context";
 import { locationPingerProvider, locatorProvider, riderRepositoryProvider } from "@/app/core/di/providers";
 import { Home } from "@/app/core/records/home";
 import { AsyncValue } from "@/core/async-value";
 import type { ProviderContainer } from "@/core/container";
-import { HomeController, homeQueryKey } from "./home-controller";
+import { HomeController } from "./home-controller";
 
-export { HomeController, homeQueryKey };
+export { HomeController, homeQueryKey, invalidateHome };
 
 const controllers = new WeakMap<QueryClient, WeakMap<ProviderContainer, HomeController>>();
 
@@ -53,11 +54,6 @@ export function homeProvider(controller: HomeController) {
     // An unchanged poll keeps the same record, so nothing below re-renders.
     structuralSharing: (old, next) => (old instanceof Home && old.equals(next) ? old : next),
   });
-}
-
-/** Reloads the home data wherever it is shown (after a trip step, or the error view's "Try again"). */
-export function invalidateHome(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: homeQueryKey, exact: true });
 }
 
 export interface HomeState {

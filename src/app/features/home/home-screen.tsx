@@ -4,7 +4,7 @@ import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Home, Offer } from "@/app/core/records/home";
 import { DR } from "@/app/core/routing/guard";
-import { AsyncView, useGuarded } from "@/app/core/widgets";
+import { AsyncView, PullToRefresh, useGuarded } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
 import { css, useAc } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
@@ -15,7 +15,6 @@ import { QueueCard } from "./cards/queue-card";
 import { ReasonsCard } from "./cards/reasons-card";
 import { useHome } from "./home-provider";
 import { REJECT_NOTICE_FALLBACK } from "./home-texts";
-import { PullToRefresh } from "./pull-to-refresh";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
 export function HomeScreen() {

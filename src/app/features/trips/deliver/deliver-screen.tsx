@@ -1,0 +1,44 @@
+import { useNavigate } from "react-router";
+import { AIcons, AStateView, useSafeInsets } from "@/ui";
+import type { StepProps } from "../step-props";
+import { BACK_TO_DASHBOARD, CANCELLED_MESSAGE, CANCELLED_TITLE } from "../trip-texts";
+import { Done } from "./done";
+import { OtpEntry } from "./otp-entry";
+
+/** The end of a trip: its summary, the cancelled page, or the hand-over with the customer's code. */
+export function DeliverScreen({ trip, controller }: StepProps) {
+  switch (trip.status) {
+    case "delivered":
+      return <Done trip={trip} failed={false} />;
+    case "failed":
+      return <Done trip={trip} failed />;
+    case "cancelled":
+      return <Cancelled />;
+    default:
+      return <OtpEntry trip={trip} controller={controller} />;
+  }
+}
+
+function Cancelled() {
+  const insets = useSafeInsets();
+  const navigate = useNavigate();
+  return (
+    <main
+      style={{
+        flex: 1,
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        padding: `${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`,
+      }}
+    >
+      <AStateView
+        title={CANCELLED_TITLE}
+        message={CANCELLED_MESSAGE}
+        icon={AIcons.alertCircle}
+        actionLabel={BACK_TO_DASHBOARD}
+        onAction={() => void navigate("/home", { replace: true })}
+      />
+    </main>
+  );
+}

@@ -1,0 +1,11 @@
+import type { StepProps } from "../step-props";
+
+// Being built: until then the step is named, so the trip can be followed end to end.
+export function NavigateScreen({ trip }: StepProps) {
+  return (
+    <main style={{ padding: 24 }} data-step="NavigateScreen">
+      <h1>Trip {trip.id}</h1>
+      <p>on the way to the customer</p>
+    </main>
+  );
+}

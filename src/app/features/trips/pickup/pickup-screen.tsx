@@ -1,0 +1,11 @@
+import type { StepProps } from "../step-props";
+
+// Being built: until then the step is named, so the trip can be followed end to end.
+export function PickupScreen({ trip }: StepProps) {
+  return (
+    <main style={{ padding: 24 }} data-step="PickupScreen">
+      <h1>Trip {trip.id}</h1>
+      <p>at the store</p>
+    </main>
+  );
+}

@@ -1,0 +1,78 @@
+import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
+import { tripQueryKey } from "@/app/core/data/query-keys";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { useProvider } from "@/app/core/di/container-context";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { Trip } from "@/app/core/records/trip";
+import { AsyncValue } from "@/core/async-value";
+
+/**
+ * One trip's data: loaded from the server, and replaced by each answer of a step action. It holds
+ * only the trip's id; the data itself lives in the QueryClient under `tripQueryKey(id)`.
+ */
+export class TripController {
+  readonly #client: QueryClient;
+  readonly #repository: () => RiderRepository;
+
+  constructor(
+    readonly id: number,
+    client: QueryClient,
+    repository: () => RiderRepository,
+  ) {
+    this.#client = client;
+    this.#repository = repository;
+  }
+
+  build(): Promise<Trip> {
+    return this.#repository().trip(this.id);
+  }
+
+  /** Shows `trip` (a step's answer) as the trip's data, without a server call. */
+  set(trip: Trip): void {
+    this.#client.setQueryData(tripQueryKey(this.id), trip);
+  }
+}
+
+/** The trip as a query: released as soon as no screen watches it, never retried or refetched by itself. */
+export function tripProvider(controller: TripController) {
+  return queryOptions<Trip, Error, Trip, ReturnType<typeof tripQueryKey>>({
+    queryKey: tripQueryKey(controller.id),
+    queryFn: () => controller.build(),
+    gcTime: 0,
+    staleTime: Number.POSITIVE_INFINITY,
+    retry: false,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
+    // The response cache may still answer while the browser says it is offline.
+    networkMode: "always",
+    structuralSharing: (old, next) => (old instanceof Trip && old.equals(next) ? old : next),
+  });
+}
+
+export interface TripState {
+  readonly value: AsyncValue<Trip>;
+  readonly trip: Trip | undefined;
+  readonly controller: TripController;
+  /** Reloads the trip from the server; the last data stays on screen meanwhile. */
+  readonly reload: () => Promise<void>;
+}
+
+/** Watches trip `id`; its data is released when the last watcher goes. */
+export function useTrip(id: number): TripState {
+  const client = useQueryClient();
+  const repository = useProvider(riderRepositoryProvider);
+  const controller = new TripController(id, client, () => repository);
+  const query = useQuery(tripProvider(controller), client);
+  const error = query.data === undefined ? query.error : null;
+  return {
+    value:
+      query.data !== undefined
+        ? AsyncValue.data(query.data)
+        : error !== null
+          ? AsyncValue.error(error)
+          : AsyncValue.loading(),
+    trip: query.data,
+    controller,
+    reload: () => client.invalidateQueries({ queryKey: tripQueryKey(id), exact: true }),
+  };
+}
