@@ -1,0 +1,13 @@
+import { type HapticsPlugin, ImpactStyle } from "@capacitor/haptics";
+import type { Haptics } from "@/platform/haptics";
+
+/** The call of the Haptics plugin that the adapter makes. */
+export type HapticsPluginLike = Pick<HapticsPlugin, "impact">;
+
+export class CapacitorHaptics implements Haptics {
+  constructor(private readonly plugin: HapticsPluginLike) {}
+
+  async vibrateHeavy(): Promise<void> {
+    await this.plugin.impact({ style: ImpactStyle.Heavy }).catch(() => {});
+  }
+}
