@@ -79,18 +79,26 @@ describe("startNative", () => {
   });
 });
 
+type State = "granted" | "denied" | "prompt";
+
+/** The app's locator on the native overrides, over a Geolocation fake whose permission stays `state`. */
+function nativeLocator(state: State) {
+  const status = async () => ({ location: state, coarseLocation: state });
+  const geo = {
+    checkPermissions: vi.fn(status),
+    requestPermissions: vi.fn(status),
+    getCurrentPosition: vi.fn(),
+  };
+  const platform = {
+    location: new CapacitorLocationService(geo),
+    connectivity: () => ({ check: async () => ["wifi"], onChange: () => () => {} }),
+  } as unknown as NativePlatform;
+  return { geo, locator: new ProviderContainer(nativeOverrides(platform)).read(locatorProvider) };
+}
+
 describe("nativeOverrides", () => {
   it("a permanently refused location is never asked for again: the locator reads none", async () => {
-    const geo = {
-      checkPermissions: vi.fn(async () => ({ location: "denied", coarseLocation: "denied" }) as const),
-      requestPermissions: vi.fn(async () => ({ location: "granted", coarseLocation: "granted" }) as const),
-      getCurrentPosition: vi.fn(),
-    };
-    const platform = {
-      location: new CapacitorLocationService(geo),
-      connectivity: () => ({ check: async () => ["wifi"], onChange: () => () => {} }),
-    } as unknown as NativePlatform;
-    const locator = new ProviderContainer(nativeOverrides(platform)).read(locatorProvider);
+    const { geo, locator } = nativeLocator("denied");
     await expect(locator.current()).resolves.toBeNull();
     await expect(locator.current()).resolves.toBeNull();
     expect(geo.requestPermissions).not.toHaveBeenCalled();
@@ -98,16 +106,7 @@ describe("nativeOverrides", () => {
   });
 
   it("a permission that may still be asked for is asked once per reading", async () => {
-    const geo = {
-      checkPermissions: vi.fn(async () => ({ location: "prompt", coarseLocation: "prompt" }) as const),
-      requestPermissions: vi.fn(async () => ({ location: "prompt", coarseLocation: "prompt" }) as const),
-      getCurrentPosition: vi.fn(),
-    };
-    const platform = {
-      location: new CapacitorLocationService(geo),
-      connectivity: () => ({ check: async () => ["wifi"], onChange: () => () => {} }),
-    } as unknown as NativePlatform;
-    const locator = new ProviderContainer(nativeOverrides(platform)).read(locatorProvider);
+    const { geo, locator } = nativeLocator("prompt");
     await expect(locator.current()).resolves.toBeNull();
     await expect(locator.current()).resolves.toBeNull();
     expect(geo.requestPermissions).toHaveBeenCalledTimes(2);
