@@ -63,6 +63,49 @@ const buildOk =
   ]);
 if (!buildOk) failed += 1;
 
+/**
+ * The Android project after `cap sync`: the built app in its assets, and every Capacitor plugin of
+ * package.json registered with the bridge and included in the Gradle build. Returns the problems.
+ */
+function androidProblems() {
+  const out = [];
+  const assets = `${root}android/app/src/main/assets`;
+  const index = `${assets}/public/index.html`;
+  if (!existsSync(index)) out.push("no android/app/src/main/assets/public/index.html");
+  else if (readFileSync(index, "utf8") !== readFileSync(`${root}dist/index.html`, "utf8"))
+    out.push("the synced index.html is not the one just built");
+  const pkg = readJson(`${root}package.json`) ?? {};
+  const plugins = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter(
+    (name) => readJson(`${root}node_modules/${name}/package.json`)?.capacitor?.android,
+  );
+  if (plugins.length === 0) out.push("no Capacitor plugin in package.json");
+  const registered = new Set((readJson(`${assets}/capacitor.plugins.json`) ?? []).map((p) => p.pkg));
+  let gradle = "";
+  try {
+    gradle = readFileSync(`${root}android/capacitor.settings.gradle`, "utf8");
+  } catch {}
+  for (const name of plugins) {
+    if (!registered.has(name)) out.push(`${name} is not in capacitor.plugins.json`);
+    if (!gradle.includes(`node_modules/${name}/android`))
+      out.push(`${name} is not in capacitor.settings.gradle`);
+  }
+  if (!gradle.includes("node_modules/@capacitor/android/capacitor"))
+    out.push("capacitor-android is not in the build");
+  return out;
+}
+
+if (buildOk) {
+  // Needs no Android SDK: it copies the built app and writes the plugin lists of the Gradle project.
+  if (step("Android project sync", bin("cap"), ["sync", "android"])) {
+    const found = androidProblems();
+    for (const p of found) console.log(`  ✗ ${p}`);
+    if (found.length) {
+      failed += 1;
+      problems.push("Android project check");
+    } else console.log("  ✓ the synced Android project holds the built app and every plugin");
+  } else failed += 1;
+}
+
 if (!buildOk) {
   console.log("\nBrowser tests skipped: the build failed.");
 } else if (!chromium) {

@@ -4,8 +4,10 @@ import { ArdenoStorage } from "@/core/cache/ardeno-storage";
 import { override, ProviderContainer } from "@/core/container";
 import { apiConfigProvider, ardenoStorageProvider, prefsProvider } from "@/core/providers";
 import { MemoryPreferences, type PreferencesStore, WebPreferences } from "@/platform/preferences";
+import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
 import { ContainerScope } from "./core/di/container-context";
+import { nativeOverrides, startNative } from "./native-start";
 
 function preferences(): PreferencesStore {
   try {
@@ -18,14 +20,18 @@ function preferences(): PreferencesStore {
 }
 
 export async function main(): Promise<void> {
-  const prefs = preferences();
+  // Null in a browser: everything below is then exactly the web app.
+  const native = await selectPlatform();
+  const prefs = native?.prefs ?? preferences();
   // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
   const storage = await ArdenoStorage.openOrNone();
   const container = new ProviderContainer([
     override(prefsProvider, prefs),
     override(ardenoStorageProvider, storage),
-    override(apiConfigProvider, ApiConfig.forOrigin(window.location.origin)),
+    override(apiConfigProvider, ApiConfig.forOrigin(native?.apiOrigin ?? window.location.origin)),
+    ...(native ? nativeOverrides(native) : []),
   ]);
+  if (native) startNative(container, native);
   const rootEl = document.getElementById("root");
   if (!rootEl) throw new Error("index.html has no #root");
   createRoot(rootEl).render(

@@ -1,15 +1,28 @@
 /** The haptic feedback port: a short, strong buzz (a refused code, a failed action). */
 export interface Haptics {
+  /** The platform's strongest standard impact; never fails (a phone without a motor feels nothing). */
   heavy(): void;
 }
 
-/** The web form: `navigator.vibrate` where the browser has it, nothing elsewhere. */
-export const webHaptics: Haptics = Object.freeze({
+interface VibratingNavigator {
+  vibrate?(pattern: number): boolean;
+}
+
+/** The Vibration API where the browser has it (Chrome on Android does); elsewhere nothing. */
+export class WebHaptics implements Haptics {
+  readonly #nav: VibratingNavigator | undefined;
+
+  constructor(nav: VibratingNavigator | undefined = globalThis.navigator) {
+    this.#nav = nav;
+  }
+
   heavy(): void {
     try {
-      globalThis.navigator?.vibrate?.(40);
+      this.#nav?.vibrate?.(40);
     } catch {
-      // A browser may refuse vibration outside a user gesture; feedback is optional.
+      // Refused (no user gesture yet, a policy): feedback is optional.
     }
-  },
-});
+  }
+}
+
+export const webHaptics: Haptics = new WebHaptics();

@@ -1,0 +1,49 @@
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Camera } from "@capacitor/camera";
+import { registerPlugin } from "@capacitor/core";
+import { Geolocation } from "@capacitor/geolocation";
+import { Haptics } from "@capacitor/haptics";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { Network } from "@capacitor/network";
+import { Preferences } from "@capacitor/preferences";
+import { StatusBar } from "@capacitor/status-bar";
+import { TextZoom } from "@capacitor/text-zoom";
+import { MemoryPreferences } from "@/platform/preferences";
+import type { NativePlatform } from "@/platform/select";
+import { CapacitorBackButton } from "./back-button";
+import { type BackgroundGeolocationPluginLike, CapacitorBackgroundLocation } from "./background-location";
+import { CapacitorCameraCapture } from "./camera";
+import { CapacitorConnectivity } from "./connectivity";
+import { CapacitorHaptics } from "./haptics";
+import { CapacitorLinkOpener } from "./links";
+import { CapacitorLocationService } from "./location";
+import { CapacitorPreferences } from "./preferences";
+import { CapacitorSecureKeyStore } from "./secure-store";
+import { CapacitorSystemBars } from "./system-bars";
+import { CapacitorTextZoomCap } from "./text-zoom";
+
+/** The plugin ships only native code and its types; this is its documented registration. */
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPluginLike>("BackgroundGeolocation");
+
+/** Every port on the Android plugins. Only loaded inside the Android app. */
+export async function createNativePlatform(apiOrigin: string): Promise<NativePlatform> {
+  const background = new CapacitorBackgroundLocation(BackgroundGeolocation, LocalNotifications);
+  // Unreadable preferences must not stop the start: the run goes on without them, as on the web.
+  const prefs = await CapacitorPreferences.load(Preferences).catch(() => new MemoryPreferences());
+  return {
+    apiOrigin,
+    prefs,
+    secureStore: new CapacitorSecureKeyStore(SecureStorage),
+    connectivity: () => new CapacitorConnectivity(Network),
+    location: new CapacitorLocationService(Geolocation, background),
+    background,
+    camera: new CapacitorCameraCapture(Camera),
+    links: new CapacitorLinkOpener(AppLauncher),
+    haptics: new CapacitorHaptics(Haptics),
+    systemBars: new CapacitorSystemBars(StatusBar),
+    backButton: new CapacitorBackButton(App),
+    textZoom: new CapacitorTextZoomCap(TextZoom, App),
+  };
+}

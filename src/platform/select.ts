@@ -1,0 +1,85 @@
+import type { HardwareBackButton } from "./back-button";
+import type { BackgroundLocation } from "./background-location";
+import type { CameraCapture } from "./camera";
+import type { ConnectivityMonitor } from "./connectivity";
+import type { Haptics } from "./haptics";
+import type { LinkOpener } from "./links";
+import type { LocationService } from "./location";
+import type { PreferencesStore } from "./preferences";
+import type { SecureKeyStore } from "./secure-store";
+import type { SystemBars } from "./system-bars";
+import type { TextZoomCap } from "./text-zoom";
+
+/** The ports on the Android app's own facilities, chosen once at start-up. */
+export interface NativePlatform {
+  /** The service's HTTPS origin, fixed when the app was built. */
+  readonly apiOrigin: string;
+  readonly prefs: PreferencesStore;
+  readonly secureStore: SecureKeyStore;
+  readonly connectivity: () => ConnectivityMonitor;
+  readonly location: LocationService;
+  readonly background: BackgroundLocation;
+  readonly camera: CameraCapture;
+  readonly links: LinkOpener;
+  readonly haptics: Haptics;
+  readonly systemBars: SystemBars;
+  readonly backButton: HardwareBackButton;
+  readonly textZoom: TextZoomCap;
+}
+
+export interface PlatformProbe {
+  isNative(): boolean;
+  /** The build's HTTPS origin of the service (`VITE_ARDENO_API_ORIGIN`), if any. */
+  readonly apiOrigin: string | undefined;
+  /** Loads the native adapters; the web build never fetches them. */
+  loadNative(): Promise<(apiOrigin: string) => Promise<NativePlatform>>;
+}
+
+/** The part of `Capacitor` that the Android app's bridge defines before the page's first script. */
+interface BridgeGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+const BUILD: PlatformProbe = {
+  // `Capacitor.isNativePlatform()` read off the bridge's global, so that the web build does not
+  // carry @capacitor/core in its first download just to learn that it is not native.
+  isNative: () => (globalThis as BridgeGlobal).Capacitor?.isNativePlatform?.() === true,
+  apiOrigin: import.meta.env.VITE_ARDENO_API_ORIGIN,
+  loadNative: async () => (await import("./native/index")).createNativePlatform,
+};
+
+/**
+ * The origin the Android app talks to: an https: URL without credentials, query or fragment (a path
+ * is kept, for a service behind a prefix). Anything else stops the start rather than send the token
+ * in the clear or to an address nobody chose.
+ */
+export function httpsOrigin(value: string | undefined): string {
+  let url: URL;
+  try {
+    url = new URL((value ?? "").trim());
+  } catch {
+    throw new Error("This build has no service address: set VITE_ARDENO_API_ORIGIN to its https:// URL");
+  }
+  if (
+    url.protocol !== "https:" ||
+    url.hostname === "" ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error(`The service address must be a plain https:// URL, not ${url.protocol}`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
+}
+
+/**
+ * Null in a browser, where the web adapters stay as they are; inside the Android app, its native
+ * adapters. Fails inside the app when the build carries no valid service address.
+ */
+export async function selectPlatform(probe: PlatformProbe = BUILD): Promise<NativePlatform | null> {
+  if (!probe.isNative()) return null;
+  const origin = httpsOrigin(probe.apiOrigin);
+  const create = await probe.loadNative();
+  return create(origin);
+}
