@@ -1,0 +1,11 @@
+// Fixed colours (ARGB) of the hand-over and the summary, the same in both themes; the rest of the
+// hand-over follows the theme's roles.
+
+export const DeliverColors = Object.freeze({
+  /** The initials disc of the order strip, and the summary's page and badge mark. */
+  brand: 0xff365640,
+  /** The summary's surge and tip amounts. */
+  bonus: 0xffe3a27c,
+  /** The line above the summary's total (white at 16 %). */
+  totalLine: 0x29ffffff,
+});
