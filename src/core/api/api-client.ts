@@ -45,6 +45,9 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
+/** Called as a request body goes out: bytes sent, and the body's size when known. */
+export type UploadProgress = (sent: number, total: number | null) => void;
+
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -102,8 +105,18 @@ export class ApiClient {
     );
   }
 
-  post(path: string, opts: { body?: unknown } & CallOptions = {}): Promise<ApiResponse> {
-    return this.#send(() => this.http.post(path, opts.body, { extra: { spot: false }, signal: opts.signal }));
+  post(
+    path: string,
+    opts: { body?: unknown; onUploadProgress?: UploadProgress } & CallOptions = {},
+  ): Promise<ApiResponse> {
+    const progress = opts.onUploadProgress;
+    return this.#send(() =>
+      this.http.post(path, opts.body, {
+        extra: { spot: false },
+        signal: opts.signal,
+        ...(progress ? { onUploadProgress: (e) => progress(e.loaded, e.total ?? null) } : {}),
+      }),
+    );
   }
 
   put(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {

@@ -6,15 +6,24 @@ import { readList } from "@/app/core/records/record-engine";
 import { KycDoc, SosResult, Ticket, type TicketsAnswer } from "@/app/core/records/support";
 import { Trip, TripRow } from "@/app/core/records/trip";
 import { WalletDetail } from "@/app/core/records/wallet";
-import type { ApiClient, Query } from "@/core/api/api-client";
+import type { ApiClient, Query, UploadProgress } from "@/core/api/api-client";
 import { type ApiResponse, type JsonMap, Paged } from "@/core/api/api-response";
 import { Fmt } from "@/core/format/fmt";
-import type { PhotoBytes, RiderRepository } from "./rider-repository";
+import type { PhotoBytes, RiderRepository, UploadOptions } from "./rider-repository";
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /** Speed and heading come from the fix and may be unknown; a non-number is not sent. */
 const known = (v: number | null | undefined): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** The share of a form sent, for a progress bar; nothing when the size is unknown. */
+function progressOf(options: UploadOptions | undefined): UploadProgress | undefined {
+  const report = options?.onProgress;
+  if (!report) return undefined;
+  return (sent, total) => {
+    if (total !== null && total > 0) report(Math.min(1, Math.max(0, sent / total)));
+  };
+}
 
 function photoPart(photo: PhotoBytes): Blob {
   // The part's type follows the file name, whatever type the bytes arrived with.
@@ -43,6 +52,11 @@ export class RiderRepositoryImpl implements RiderRepository {
 
   #post(path: string, body?: unknown): Promise<ApiResponse> {
     return this.#api.post(`/delivery${path}`, body === undefined ? {} : { body });
+  }
+
+  #upload(path: string, body: FormData, options: UploadOptions | undefined): Promise<ApiResponse> {
+    const onUploadProgress = progressOf(options);
+    return this.#api.post(`/delivery${path}`, onUploadProgress ? { body, onUploadProgress } : { body });
   }
 
   #trip(response: ApiResponse): Trip {
@@ -107,6 +121,7 @@ export class RiderRepositoryImpl implements RiderRepository {
       chequeBank?: string | null;
       photo?: PhotoBytes | null;
     },
+    options?: UploadOptions,
   ): Promise<Trip> {
     const body = new FormData();
     body.append("otp", form.otp);
@@ -114,15 +129,19 @@ export class RiderRepositoryImpl implements RiderRepository {
     if (given(form.chequeNumber)) body.append("cheque_number", form.chequeNumber);
     if (given(form.chequeBank)) body.append("cheque_bank", form.chequeBank);
     if (given(form.photo)) body.append("photo", photoPart(form.photo), "proof.jpg");
-    return this.#trip(await this.#post(`/trips/${tripId(id)}/deliver`, body));
+    return this.#trip(await this.#upload(`/trips/${tripId(id)}/deliver`, body, options));
   }
 
-  async fail(id: number, form: { reason: string; note?: string | null; photo: PhotoBytes }): Promise<Trip> {
+  async fail(
+    id: number,
+    form: { reason: string; note?: string | null; photo: PhotoBytes },
+    options?: UploadOptions,
+  ): Promise<Trip> {
     const body = new FormData();
     body.append("reason", form.reason);
     if (given(form.note)) body.append("note", form.note);
     body.append("photo", photoPart(form.photo), "proof.jpg");
-    return this.#trip(await this.#post(`/trips/${tripId(id)}/fail`, body));
+    return this.#trip(await this.#upload(`/trips/${tripId(id)}/fail`, body, options));
   }
 
   async reportIssue(id: number, type: string, details?: string | null): Promise<string | null> {

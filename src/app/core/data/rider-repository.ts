@@ -10,6 +10,11 @@ import type { ApiResponse, Paged } from "@/core/api/api-response";
 /** The bytes of a JPEG photo. */
 export type PhotoBytes = Uint8Array | Blob;
 
+/** Options of the uploads with a photo: `onProgress` gets the share of the form sent, 0 to 1. */
+export interface UploadOptions {
+  readonly onProgress?: (fraction: number) => void;
+}
+
 /**
  * The app's only door to the rider endpoints. Each operation is one request; failures of the
  * client (`ApiException`) and of reading the answer pass through unchanged.
@@ -38,8 +43,13 @@ export interface RiderRepository {
       chequeBank?: string | null;
       photo?: PhotoBytes | null;
     },
+    options?: UploadOptions,
   ): Promise<Trip>;
-  fail(id: number, form: { reason: string; note?: string | null; photo: PhotoBytes }): Promise<Trip>;
+  fail(
+    id: number,
+    form: { reason: string; note?: string | null; photo: PhotoBytes },
+    options?: UploadOptions,
+  ): Promise<Trip>;
   reportIssue(id: number, type: string, details?: string | null): Promise<string | null>;
 
   // Account.

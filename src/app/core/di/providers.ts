@@ -14,6 +14,9 @@ import {
   tokenStoreProvider,
   unauthorizedSignalProvider,
 } from "@/core/providers";
+import type { CameraCapture } from "@/platform/camera";
+import { WebCamera } from "@/platform/camera-web";
+import { type Haptics, webHaptics } from "@/platform/haptics";
 
 export const riderRepositoryProvider = provider<RiderRepository>(
   "riderRepositoryProvider",
@@ -59,3 +62,9 @@ export const sessionProvider = provider<SessionController>(
 export const routerProvider = provider<AppRouter>("routerProvider", (c) =>
   createAppRouter(c.read(sessionProvider)),
 );
+
+/** The platform's camera (the web form: a file input on the rear camera); tests swap in their own. */
+export const cameraProvider = provider<CameraCapture>("cameraProvider", () => new WebCamera());
+
+/** The platform's haptic feedback. */
+export const hapticsProvider = provider<Haptics>("hapticsProvider", () => webHaptics);

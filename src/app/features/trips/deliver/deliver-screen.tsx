@@ -1,12 +1,21 @@
+import { useEffect } from "react";
 import { useNavigate } from "react-router";
+import { useProvider } from "@/app/core/di/container-context";
 import { AIcons, AStateView, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
 import { BACK_TO_DASHBOARD, CANCELLED_MESSAGE, CANCELLED_TITLE } from "../trip-texts";
 import { Done } from "./done";
+import { tripDraftsProvider } from "./drafts";
 import { OtpEntry } from "./otp-entry";
 
 /** The end of a trip: its summary, the cancelled page, or the hand-over with the customer's code. */
 export function DeliverScreen({ trip, controller }: StepProps) {
+  const drafts = useProvider(tripDraftsProvider);
+  const ended = trip.status === "delivered" || trip.status === "failed" || trip.status === "cancelled";
+  // What was typed at the door is of no use once the trip is over.
+  useEffect(() => {
+    if (ended) void drafts.drop(trip.id);
+  }, [ended, drafts, trip.id]);
   switch (trip.status) {
     case "delivered":
       return <Done trip={trip} failed={false} />;

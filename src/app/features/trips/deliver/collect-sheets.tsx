@@ -1,0 +1,86 @@
+import { useState } from "react";
+import {
+  AButton,
+  AButtonKind,
+  AFormatters,
+  type ASheetContext,
+  ATextField,
+  at,
+  useAc,
+  useTextController,
+} from "@/ui";
+import {
+  BANK,
+  BANK_HINT,
+  CHEQUE_COLLECTED,
+  CHEQUE_INVALID,
+  CHEQUE_NUMBER,
+  cashCollected,
+  cashText,
+  chequeText,
+  NOT_YET,
+} from "./deliver-texts";
+
+/** Cash before the hand-over: closes with true once collected, false for "Not yet". */
+export function CashSheet({ amount, sheet }: { amount: number; sheet: ASheetContext<boolean> }) {
+  const ac = useAc();
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      <p style={{ ...at(ac.inkSoft, 14, { h: 1.5 }), margin: 0 }}>{cashText(amount)}</p>
+      <div style={{ height: 16 }} />
+      <AButton label={cashCollected(amount)} onPressed={() => sheet.close(true)} />
+      <div style={{ height: 8 }} />
+      <AButton
+        label={NOT_YET}
+        kind={AButtonKind.ghost}
+        height={48}
+        fontSize={14}
+        onPressed={() => sheet.close(false)}
+      />
+    </div>
+  );
+}
+
+export interface Cheque {
+  readonly number: string;
+  readonly bank: string;
+}
+
+const CHEQUE_NUMBER_RE = /^\d{6,10}$/;
+
+/** A business order's cheque: closes with its number and bank once both are valid. */
+export function ChequeSheet({ amount, sheet }: { amount: number; sheet: ASheetContext<Cheque> }) {
+  const ac = useAc();
+  const number = useTextController();
+  const bank = useTextController();
+  const [error, setError] = useState<string | null>(null);
+  const collect = () => {
+    const b = bank.text.trim();
+    if (CHEQUE_NUMBER_RE.test(number.text) && b !== "") sheet.close({ number: number.text, bank: b });
+    else setError(CHEQUE_INVALID);
+  };
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      <p style={{ ...at(ac.inkSoft, 14, { h: 1.5 }), margin: 0 }}>{chequeText(amount)}</p>
+      <div style={{ height: 14 }} />
+      <ATextField
+        label={CHEQUE_NUMBER}
+        controller={number}
+        keyboardType="number"
+        inputFormatters={[AFormatters.digitsOnly]}
+        maxLength={10}
+        error={error}
+      />
+      <div style={{ height: 12 }} />
+      <ATextField
+        label={BANK}
+        hint={BANK_HINT}
+        controller={bank}
+        maxLength={100}
+        textCapitalization="words"
+      />
+      <div style={{ height: 14 }} />
+      <AButton label={CHEQUE_COLLECTED} onPressed={collect} />
+    </div>
+  );
+}

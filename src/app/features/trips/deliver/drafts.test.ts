@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { MemoryBoxStore } from "@/platform/kv-box";
+import { DRAFT_TTL_MS, TripDrafts } from "./drafts";
+
+async function drafts() {
+  let now = 1_000_000;
+  const box = await new MemoryBoxStore().openBox<string>("ardeno_local_v1");
+  const make = () => new TripDrafts(box, () => now);
+  return { box, make, tick: (ms: number) => (now += ms) };
+}
+
+describe("TripDrafts", () => {
+  it("keeps the code and the photo of a trip, byte for byte, apart from other trips", async () => {
+    const { make } = await drafts();
+    const d = make();
+    const photo = new Uint8Array([0xff, 0xd8, 0, 1, 254, 255, 0xff, 0xd9]);
+    await d.writeDigits(7, "12");
+    await d.writeDeliverPhoto(7, photo);
+    const again = make();
+    expect(await again.readDeliver(7)).toEqual({ digits: "12", photo });
+    expect(await again.readDeliver(8)).toBeNull();
+  });
+
+  it("keeps the last of quick writes", async () => {
+    const { make } = await drafts();
+    const d = make();
+    void d.writeDigits(7, "1");
+    void d.writeDigits(7, "12");
+    await d.writeDigits(7, "123");
+    expect((await make().readDeliver(7))?.digits).toBe("123");
+  });
+
+  it("keeps the fail sheet's reason, note and photo until dropped", async () => {
+    const { make } = await drafts();
+    const d = make();
+    await d.writeFail(7, { reason: "wrong_address", note: "Gate locked" });
+    await d.writeFailPhoto(7, new Uint8Array([1, 2, 3]));
+    expect(await make().readFail(7)).toEqual({
+      reason: "wrong_address",
+      note: "Gate locked",
+      photo: new Uint8Array([1, 2, 3]),
+    });
+    await d.dropFail(7);
+    expect(await make().readFail(7)).toBeNull();
+  });
+
+  it("forgets everything of a trip that ended, and drafts older than a day", async () => {
+    const { box, make, tick } = await drafts();
+    const d = make();
+    await d.writeDigits(1, "1234");
+    await d.writeFail(1, { reason: "x", note: "" });
+    await d.writeDigits(2, "99");
+    await d.drop(1);
+    expect(await make().readDeliver(1)).toBeNull();
+    expect(await make().readFail(1)).toBeNull();
+    tick(DRAFT_TTL_MS + 1);
+    expect(await make().readDeliver(2)).toBeNull();
+    // The sweep removed it from the box as well.
+    expect(await box.get("trip-draft:2:deliver:form")).toBeUndefined();
+  });
+
+  it("reads a damaged entry as nothing", async () => {
+    const { box, make } = await drafts();
+    await box.put("trip-draft:3:deliver:form", "{not json");
+    await box.put(
+      "trip-draft:4:deliver:form",
+      JSON.stringify({ at: 1_000_000, value: { digits: "12345x" } }),
+    );
+    expect(await make().readDeliver(3)).toBeNull();
+    expect(await make().readDeliver(4)).toBeNull();
+  });
+
+  it("without a local box keeps nothing and fails nothing", async () => {
+    const d = new TripDrafts(null);
+    await d.writeDigits(1, "12");
+    expect(await d.readDeliver(1)).toBeNull();
+  });
+});

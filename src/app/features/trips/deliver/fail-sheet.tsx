@@ -1,0 +1,152 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect, useRef, useState } from "react";
+import { invalidateHome } from "@/app/core/data/query-keys";
+import { useProvider } from "@/app/core/di/container-context";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import type { Trip } from "@/app/core/records/trip";
+import { guarded, useDelContext } from "@/app/core/widgets";
+import {
+  AButton,
+  AButtonKind,
+  AChip,
+  type ASheetContext,
+  ATextField,
+  at,
+  useAc,
+  useControllerText,
+  useTextController,
+} from "@/ui";
+import type { TripController } from "../trip-provider";
+import {
+  DEFAULT_FAIL_REASON,
+  DOOR_PHOTO,
+  DOOR_PHOTO_ADDED,
+  failWaitText,
+  MARK_NOT_DELIVERED,
+  NOTE_HINT,
+} from "./deliver-texts";
+import { type FailDraft, tripDraftsProvider } from "./drafts";
+import { Option, SendProgress } from "./pieces";
+import { takePhoto } from "./take-photo";
+
+export interface FailSheetProps {
+  readonly trip: Trip;
+  readonly controller: TripController;
+  readonly sheet: ASheetContext<never>;
+  /** What the sheet held when the page went, to carry on from. */
+  readonly draft: FailDraft | null;
+}
+
+/** "Couldn’t deliver?": a reason, the door photo (required) and a note, then the trip fails. */
+export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
+  const ac = useAc();
+  const ctx = useDelContext();
+  const repository = useProvider(riderRepositoryProvider);
+  const drafts = useProvider(tripDraftsProvider);
+  const client = useQueryClient();
+  const codes = trip.failReasons.map((r) => r.code);
+  const [reason, setReason] = useState(() =>
+    draft && codes.includes(draft.reason) ? draft.reason : (codes[0] ?? DEFAULT_FAIL_REASON),
+  );
+  const [photo, setPhoto] = useState<Uint8Array | null>(draft?.photo ?? null);
+  const note = useTextController(draft?.note ?? "");
+  const noteText = useControllerText(note);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+
+  // Kept as it changes; the photo only when it changes, it is the big part.
+  useEffect(() => {
+    void drafts.writeFail(trip.id, { reason, note: noteText });
+  }, [drafts, trip.id, reason, noteText]);
+  const firstPhoto = useRef(true);
+  useEffect(() => {
+    if (firstPhoto.current) {
+      firstPhoto.current = false;
+      if (draft?.photo) return;
+    }
+    void drafts.writeFailPhoto(trip.id, photo);
+  }, [drafts, trip.id, photo, draft]);
+
+  const addPhoto = async () => {
+    const bytes = await takePhoto(ctx);
+    if (bytes && ctx.mounted()) setPhoto(bytes);
+  };
+
+  const send = async (door: Uint8Array) => {
+    setBusy(true);
+    setProgress(null);
+    const trimmed = noteText.trim();
+    const ok = await guarded(ctx, async () => {
+      const answer = await repository.fail(
+        trip.id,
+        { reason, note: trimmed === "" ? null : trimmed, photo: door },
+        { onProgress: (f) => ctx.mounted() && setProgress(f) },
+      );
+      void invalidateHome(client);
+      controller.set(answer);
+      if (ctx.mounted()) sheet.close();
+    });
+    if (!ok && ctx.mounted()) setBusy(false);
+  };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      <p style={{ ...at(ac.inkSoft, 14, { h: 1.5 }), margin: 0 }}>
+        {failWaitText(trip.unavailableWaitMinutes)}
+      </p>
+      {trip.failReasons.length > 0 && (
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12 }}>
+          {trip.failReasons.map((r) => (
+            <AChip
+              key={r.code}
+              label={r.label}
+              selected={r.code === reason}
+              onTap={() => setReason(r.code)}
+            />
+          ))}
+        </div>
+      )}
+      <div style={{ height: 12 }} />
+      <div style={{ display: "flex" }}>
+        <Option
+          label={photo ? DOOR_PHOTO_ADDED : DOOR_PHOTO}
+          selected={photo !== null}
+          onTap={busy ? null : () => void addPhoto()}
+        />
+      </div>
+      <div style={{ height: 12 }} />
+      <ATextField hint={NOTE_HINT} controller={note} maxLength={300} />
+      <div style={{ height: 12 }} />
+      {busy && (
+        <div style={{ marginBottom: 10 }}>
+          <SendProgress fraction={progress} />
+        </div>
+      )}
+      {photo ? (
+        <AButton
+          label={MARK_NOT_DELIVERED}
+          kind={AButtonKind.danger}
+          loading={busy}
+          onPressed={() => void send(photo)}
+        />
+      ) : (
+        // Announced as a dimmed button until the photo is taken.
+        <button
+          type="button"
+          disabled
+          aria-label={MARK_NOT_DELIVERED}
+          style={{
+            display: "block",
+            width: "100%",
+            margin: 0,
+            padding: 0,
+            border: "none",
+            background: "none",
+          }}
+        >
+          <AButton label={MARK_NOT_DELIVERED} kind={AButtonKind.danger} onPressed={null} />
+        </button>
+      )}
+    </div>
+  );
+}
