@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  cameraProvider,
+  hapticsProvider,
   locationPingerProvider,
   locatorProvider,
   routerProvider,
@@ -110,5 +112,23 @@ describe("nativeOverrides", () => {
     await expect(locator.current()).resolves.toBeNull();
     await expect(locator.current()).resolves.toBeNull();
     expect(geo.requestPermissions).toHaveBeenCalledTimes(2);
+  });
+
+  it("the photo and the buzz come from the phone's own camera and motor", () => {
+    const camera = { takePicture: vi.fn() };
+    const haptics = { heavy: vi.fn() };
+    const platform = {
+      location: new CapacitorLocationService({
+        checkPermissions: vi.fn(),
+        requestPermissions: vi.fn(),
+        getCurrentPosition: vi.fn(),
+      }),
+      connectivity: () => ({ check: async () => ["wifi"], onChange: () => () => {} }),
+      camera,
+      haptics,
+    } as unknown as NativePlatform;
+    const container = new ProviderContainer(nativeOverrides(platform));
+    expect(container.read(cameraProvider)).toBe(camera);
+    expect(container.read(hapticsProvider)).toBe(haptics);
   });
 });

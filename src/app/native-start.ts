@@ -1,4 +1,6 @@
 import {
+  cameraProvider,
+  hapticsProvider,
   locationPingerProvider,
   locatorProvider,
   routerProvider,
@@ -24,6 +26,8 @@ export function nativeOverrides(platform: NativePlatform): Override[] {
     override(onlineProvider, new OnlineStatus(platform.connectivity)),
     override(locatorProvider, new DeviceLocator(platform.location)),
     override(urlLauncherProvider, platform.links),
+    override(cameraProvider, platform.camera),
+    override(hapticsProvider, platform.haptics),
   ];
 }
 
