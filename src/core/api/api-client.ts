@@ -102,8 +102,18 @@ export class ApiClient {
     );
   }
 
-  post(path: string, opts: { body?: unknown } & CallOptions = {}): Promise<ApiResponse> {
-    return this.#send(() => this.http.post(path, opts.body, { extra: { spot: false }, signal: opts.signal }));
+  /** `headers`: extra request headers of this call (an `Idempotency-Key`). */
+  post(
+    path: string,
+    opts: { body?: unknown; headers?: Readonly<Record<string, string>> } & CallOptions = {},
+  ): Promise<ApiResponse> {
+    return this.#send(() =>
+      this.http.post(path, opts.body, {
+        extra: { spot: false },
+        signal: opts.signal,
+        ...(opts.headers ? { headers: { ...opts.headers } } : {}),
+      }),
+    );
   }
 
   put(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
