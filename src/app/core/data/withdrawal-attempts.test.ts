@@ -82,7 +82,12 @@ describe("the idempotency key of a withdrawal", () => {
 
   it("makes UUIDs by default", async () => {
     const keys: (string | null | undefined)[] = [];
-    const repo = { withdraw: async (_a: number, k?: string | null) => (keys.push(k), null) };
+    const repo = {
+      withdraw: async (_a: number, k?: string | null) => {
+        keys.push(k);
+        return null;
+      },
+    };
     const attempts = new WithdrawalAttempts(() => repo as unknown as RiderRepository);
     await attempts.send(100);
     await attempts.send(100);
