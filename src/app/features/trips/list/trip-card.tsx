@@ -1,6 +1,6 @@
 import type { TripRow } from "@/app/core/records/trip";
 import { Fmt } from "@/core/format/fmt";
-import { ACard, APill, at, type Color, css, oneLine, StatusTones, useAc } from "@/ui";
+import { ACard, APill, at, type Color, css, oneLine, StatusTones, useAc, useIsDark } from "@/ui";
 import { TripsColors } from "./trips-colors";
 import { orderNumber, tripMeta } from "./trips-texts";
 
@@ -40,6 +40,8 @@ function Stop({ dot, text }: { dot: Color; text: string }) {
 export function TripCard({ trip, onOpen }: { trip: TripRow; onOpen: (id: number) => void }) {
   const ac = useAc();
   const tone = toneColors(trip.tone);
+  // The drop's dark green would all but vanish on a dark card: the dark theme's brand green instead.
+  const drop = useIsDark() ? ac.brand : TripsColors.drop;
   return (
     <ACard onTap={canOpen(trip.status) ? () => onOpen(trip.id) : null}>
       <div data-trip={trip.id} data-status={trip.status}>
@@ -51,7 +53,7 @@ export function TripCard({ trip, onOpen }: { trip: TripRow; onOpen: (id: number)
         </div>
         <div style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 4 }}>
           <Stop dot={TripsColors.store} text={trip.store} />
-          <Stop dot={TripsColors.drop} text={trip.drop} />
+          <Stop dot={drop} text={trip.drop} />
         </div>
         <div
           style={{
