@@ -30,11 +30,15 @@ const appScreens: RouteScreens = {
   splash: SplashScreen,
   login: LoginScreen,
   pending: lazy(() => import("./features/auth/pending-screen").then((m) => ({ default: m.PendingScreen }))),
-  trips: placeholder("trips"),
-  earnings: placeholder("earnings"),
+  trips: lazy(() => import("./features/trips/list/trips-screen").then((m) => ({ default: m.TripsScreen }))),
+  earnings: lazy(() =>
+    import("./features/earnings/earnings-screen").then((m) => ({ default: m.EarningsScreen })),
+  ),
   account: placeholder("account"),
   trip: lazy(() => import("./features/trips/trip-screen").then((m) => ({ default: m.TripScreen }))),
-  wallet: placeholder("wallet"),
+  wallet: lazy(() =>
+    import("./features/earnings/wallet/wallet-screen").then((m) => ({ default: m.WalletScreen })),
+  ),
   bank: placeholder("bank"),
   documents: placeholder("documents"),
   notifications: placeholder("notifications"),

@@ -105,9 +105,14 @@ export class ApiClient {
     );
   }
 
+  /** `headers`: extra request headers of this call (an `Idempotency-Key`). */
   post(
     path: string,
-    opts: { body?: unknown; onUploadProgress?: UploadProgress } & CallOptions = {},
+    opts: {
+      body?: unknown;
+      headers?: Readonly<Record<string, string>>;
+      onUploadProgress?: UploadProgress;
+    } & CallOptions = {},
   ): Promise<ApiResponse> {
     const progress = opts.onUploadProgress;
     return this.#send(() =>
@@ -115,6 +120,7 @@ export class ApiClient {
         extra: { spot: false },
         signal: opts.signal,
         ...(progress ? { onUploadProgress: (e) => progress(e.loaded, e.total ?? null) } : {}),
+        ...(opts.headers ? { headers: { ...opts.headers } } : {}),
       }),
     );
   }

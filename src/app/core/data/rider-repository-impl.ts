@@ -164,8 +164,9 @@ export class RiderRepositoryImpl implements RiderRepository {
     return WalletDetail.fromJson((await this.#get("/wallet")).map);
   }
 
-  async withdraw(amount: number): Promise<string | null> {
-    return (await this.#post("/wallet/withdraw", { amount })).message;
+  async withdraw(amount: number, idempotencyKey: string | null = null): Promise<string | null> {
+    const headers = idempotencyKey === null ? undefined : { "Idempotency-Key": idempotencyKey };
+    return (await this.#api.post("/delivery/wallet/withdraw", { body: { amount }, headers })).message;
   }
 
   async saveBank(bank: {

@@ -57,7 +57,11 @@ export interface RiderRepository {
   /** `period`: "today", "week" or "month". */
   earnings(period: string): Promise<Earnings>;
   wallet(): Promise<WalletDetail>;
-  withdraw(amount: number): Promise<string | null>;
+  /**
+   * Asks for a payout; `idempotencyKey` names the attempt, so that the same attempt sent again
+   * (its answer was lost) is paid out once.
+   */
+  withdraw(amount: number, idempotencyKey?: string | null): Promise<string | null>;
   saveBank(bank: {
     accountNumber: string;
     bankName?: string | null;

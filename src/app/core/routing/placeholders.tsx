@@ -17,9 +17,6 @@ export function PlaceholderPage({ title, route }: { title: string; route: string
   );
 }
 
-const TripsPlaceholder = () => <PlaceholderPage title="Trips" route="/trips" />;
-const EarningsPlaceholder = () => <PlaceholderPage title="Earnings" route="/earnings" />;
-const WalletPlaceholder = () => <PlaceholderPage title="Wallet" route="/wallet" />;
 const BankPlaceholder = () => <PlaceholderPage title="Bank account" route="/bank" />;
 const DocumentsPlaceholder = () => <PlaceholderPage title="Documents" route="/documents" />;
 const NotificationsPlaceholder = () => <PlaceholderPage title="Notifications" route="/notifications" />;
@@ -39,15 +36,11 @@ function AccountPlaceholder() {
 }
 
 /** The routes whose screens are not built yet. */
-export type PlaceholderRoute =
-  "trips" | "earnings" | "account" | "wallet" | "bank" | "documents" | "notifications" | "support";
+export type PlaceholderRoute = "account" | "bank" | "documents" | "notifications" | "support";
 
 /** A temporary screen for each of those routes. */
 export const placeholderScreens: Pick<RouteScreens, PlaceholderRoute> = Object.freeze({
-  trips: TripsPlaceholder,
-  earnings: EarningsPlaceholder,
   account: AccountPlaceholder,
-  wallet: WalletPlaceholder,
   bank: BankPlaceholder,
   documents: DocumentsPlaceholder,
   notifications: NotificationsPlaceholder,

@@ -7,4 +7,5 @@ export { hoursMinutes } from "./hours-minutes";
 export { allowedLink, LINK_REFUSED, openLink, useOpenLink } from "./open-link";
 export { DBottomBar, DInitials, type DInitialsProps, DRoundButton, type DRoundButtonProps } from "./pieces";
 export { PullToRefresh } from "./pull-to-refresh";
+export { DSegmented, type DSegmentedOption } from "./segmented";
 export { DEL_TABS, DelShell } from "./shell";

@@ -1,0 +1,89 @@
+import { useState } from "react";
+import type { Earnings } from "@/app/core/records/earnings";
+import { DSegmented, ErrorState, hoursMinutes, PullToRefresh } from "@/app/core/widgets";
+import { Fmt } from "@/core/format/fmt";
+import { ASkeletonList, at, css, useAc, useSafeInsets, white, withOpacity } from "@/ui";
+import { Bars } from "./cards/bars";
+import { BreakdownCard } from "./cards/breakdown-card";
+import { PerformanceCard } from "./cards/performance-card";
+import { StatTile } from "./cards/stat-tile";
+import { WalletCard } from "./cards/wallet-card";
+import { EarningsColors } from "./earnings-colors";
+import { useEarnings } from "./earnings-provider";
+import {
+  EARNINGS_TITLE,
+  FIRST_PERIOD,
+  kmFigure,
+  PERIODS,
+  PERIODS_LABEL,
+  rangeLine,
+  STAT_HOURS,
+  STAT_KM,
+  STAT_TRIPS,
+  TOTAL_LOADING,
+} from "./earnings-texts";
+
+function Body({ earnings }: { earnings: Earnings }) {
+  const { stats } = earnings;
+  return (
+    <>
+      <div style={{ display: "flex", gap: 8, margin: "10px 12px 0" }}>
+        <StatTile label={STAT_TRIPS} value={Fmt.count(stats.trips)} />
+        <StatTile label={STAT_HOURS} value={hoursMinutes(stats.onlineMinutes)} />
+        <StatTile label={STAT_KM} value={kmFigure(stats.km)} />
+      </div>
+      <BreakdownCard breakdown={earnings.breakdown} />
+      <WalletCard wallet={earnings.wallet} />
+      <PerformanceCard performance={earnings.performance} note={earnings.incentiveNote} />
+    </>
+  );
+}
+
+/** What the rider earned today, this week or this month, with the wallet and performance. */
+export function EarningsScreen() {
+  const [period, setPeriod] = useState<string>(FIRST_PERIOD);
+  const { value, earnings, refresh, retry } = useEarnings(period);
+  const insets = useSafeInsets();
+  const ac = useAc();
+  return (
+    <div style={{ height: "100%", background: css(ac.bg) }}>
+      <PullToRefresh onRefresh={refresh} color={ac.brand}>
+        <header
+          style={{ padding: `calc(${insets.top} + 16px) 16px 18px`, background: css(EarningsColors.header) }}
+        >
+          <h1 style={{ ...at(white, 22, { w: 700, h: 1.3 }), margin: "0 0 12px" }}>{EARNINGS_TITLE}</h1>
+          <DSegmented
+            options={PERIODS}
+            selected={period}
+            onSelect={setPeriod}
+            green={EarningsColors.header}
+            label={PERIODS_LABEL}
+          />
+          <div
+            style={{
+              ...at(withOpacity(white, 0.8), 13, { h: 1.45 }),
+              marginTop: 14,
+              minHeight: "1.45em",
+              whiteSpace: "pre",
+            }}
+          >
+            {rangeLine(earnings?.range)}
+          </div>
+          <div data-total="" style={at(white, 32, { w: 700, h: 1.25 })}>
+            {earnings ? Fmt.rupees(earnings.total) : TOTAL_LOADING}
+          </div>
+          <Bars bars={earnings?.bars ?? []} />
+        </header>
+        <main style={{ paddingBottom: 24 }}>
+          {earnings ? (
+            <Body earnings={earnings} />
+          ) : value.kind === "error" ? (
+            <ErrorState error={value.error} onRetry={retry} />
+          ) : (
+            <ASkeletonList count={3} itemHeight={96} padding={{ left: 12, top: 10, right: 12, bottom: 0 }} />
+          )}
+        </main>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { earningsFamilyKey, walletQueryKey } from "@/app/core/data/query-keys";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { WalletDetail } from "@/app/core/records/wallet";
+import { toastTexts } from "@/app/core/testing/del-context-probe";
+import { renderScreen } from "@/app/core/testing/render-screen";
+import { ApiException } from "@/core/api/api-exception";
+import { OnlineStatus } from "@/core/cache/online-status";
+import { override } from "@/core/container";
+import { onlineProvider } from "@/core/providers";
+import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { WalletScreen } from "./wallet-screen";
+
+type Json = Record<string, unknown>;
+
+const BANK = { bank_name: "Canara", last4: "4321", holder: "Ravi K", verified: true };
+
+class FakeRepo {
+  walletCalls = 0;
+  sent: { amount: number; key: string | null | undefined }[] = [];
+  outcomes: (Error | string | null)[] = [];
+  constructor(public json: Json) {}
+  async wallet() {
+    this.walletCalls++;
+    return WalletDetail.fromJson(this.json);
+  }
+  async withdraw(amount: number, key?: string | null) {
+    this.sent.push({ amount, key });
+    const next = this.outcomes.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+function show(repo: FakeRepo) {
+  const connectivity = new FakeConnectivity(["wifi"]);
+  const status = new OnlineStatus(() => connectivity);
+  connectivity.emit(["wifi"]);
+  return renderScreen(<WalletScreen />, {
+    at: "/wallet",
+    overrides: [
+      override(onlineProvider, status),
+      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+    ],
+  });
+}
+
+const field = () => screen.getByLabelText("Amount") as HTMLInputElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const press = () => fireEvent.click(screen.getByRole("button", { name: "Withdraw to Canara ••4321" }));
+
+afterEach(cleanup);
+
+describe("the wallet screen", () => {
+  it("filters what is typed or pasted into the amount", async () => {
+    show(new FakeRepo({ balance: 500, min_withdrawal: 100, bank: BANK }));
+    await screen.findByText("₹500");
+    type("1234567.891");
+    expect(field().value).toBe("123456");
+    type("12.345");
+    expect(field().value).toBe("12.34");
+    type("x5");
+    expect(field().value).toBe("");
+  });
+
+  it("refuses too little and too much without sending, then withdraws and reloads the money", async () => {
+    const repo = new FakeRepo({ balance: 500, min_withdrawal: 100, bank: BANK });
+    repo.outcomes = ["Withdrawal of ₹100 requested"];
+    const r = show(repo);
+    await screen.findByText("₹500");
+    press();
+    expect(await screen.findByText("Withdraw at least ₹100")).toBeTruthy();
+    type("600");
+    press();
+    expect(await screen.findByText("You can withdraw up to ₹500")).toBeTruthy();
+    expect(repo.sent).toEqual([]);
+
+    const invalidated: unknown[] = [];
+    const invalidate = r.queryClient.invalidateQueries.bind(r.queryClient);
+    r.queryClient.invalidateQueries = (filters, options) => {
+      invalidated.push(filters?.queryKey);
+      return invalidate(filters, options);
+    };
+    type("100");
+    press();
+    expect(await screen.findByText("Withdrawal of ₹100 requested")).toBeTruthy();
+    expect(repo.sent.map((s) => s.amount)).toEqual([100]);
+    expect(field().value).toBe("");
+    expect(screen.queryByText("You can withdraw up to ₹500")).toBeNull();
+    await waitFor(() => expect(repo.walletCalls).toBe(2));
+    expect(invalidated).toEqual([walletQueryKey, earningsFamilyKey]);
+  });
+
+  it("keeps the text and the attempt's key while answers are lost, for Retry and for a new press", async () => {
+    const repo = new FakeRepo({ balance: 500, min_withdrawal: 100, bank: BANK });
+    repo.outcomes = [
+      new ApiException("TIMEOUT", "This is taking too long. Please try again."),
+      new ApiException("OFFLINE", "You’re offline. Check your connection and try again."),
+      null,
+      null,
+    ];
+    show(repo);
+    await screen.findByText("₹500");
+    type("150");
+    press();
+    await waitFor(() => expect(toastTexts()).toEqual(["Not sent: no connection. Nothing changed yet.Retry"]));
+    expect(field().value).toBe("150");
+    // The offline notice's Retry repeats the attempt.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
+    await waitFor(() => expect(repo.sent).toHaveLength(2));
+    // So does a new press of the same amount.
+    await waitFor(() => screen.getByRole("button", { name: /Withdraw to/ }));
+    press();
+    await waitFor(() => expect(field().value).toBe(""));
+    // Answered: the next withdrawal is a new one.
+    type("150");
+    press();
+    await waitFor(() => expect(repo.sent).toHaveLength(4));
+    const keys = repo.sent.map((x) => x.key);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it("disables the button when the balance is below the minimum", async () => {
+    show(
+      new FakeRepo({ balance: 80, min_withdrawal: 100, bank: { ...BANK, bank_name: null, verified: false } }),
+    );
+    // A button without an action is drawn greyed and is no button to assistive technology.
+    expect((await screen.findAllByText("Withdraw to bank ••4321")).length).toBeGreaterThan(0);
+    expect(screen.queryByRole("button", { name: /Withdraw to/ })).toBeNull();
+    expect(screen.getByText("Ravi K ·  ••4321 · verifying", { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it("without a bank asks for one and has no amount field", async () => {
+    show(new FakeRepo({ balance: 0, min_withdrawal: 100, bank: null }));
+    expect(await screen.findByText("Add a bank account")).toBeTruthy();
+    expect(screen.getByText("Payouts go to your bank account. Add it to withdraw.")).toBeTruthy();
+    expect(screen.queryByLabelText("Amount")).toBeNull();
+    expect(screen.getByText("Not added")).toBeTruthy();
+    expect(screen.getByText("Add ›")).toBeTruthy();
+    expect(screen.getByText("Trip pay shows up here after each delivery.")).toBeTruthy();
+    expect(screen.queryByText("Withdrawals")).toBeNull();
+  });
+});
