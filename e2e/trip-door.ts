@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { dev, expect, RIDERS, smsCode } from "./fixtures";
+import { dev, expect, RIDERS } from "./fixtures";
+import { afterResendWait, riderApi } from "./rider-api";
 
 // Bringing a trip to the customer's door without the pickup and navigate screens: the rider's own
 // API, with a token of the test's own, walks accept, store, pickup and arrival.
@@ -16,17 +17,10 @@ export interface DoorTrip {
 
 /** A second sign-in of the rider, in the test's request context; answers the bearer header. */
 export async function riderToken(request: APIRequestContext, phone = PHONE): Promise<Record<string, string>> {
-  const sent = await request.post("/api/v1/auth/otp/send", { data: { phone } });
-  expect(sent.ok(), await sent.text()).toBe(true);
-  const otp = await smsCode(request, phone);
-  const verified = await request.post("/api/v1/auth/otp/verify", {
-    data: { phone, app: "delivery", otp, device_id: "e2e-door", platform: "web", app_version: "1.0.0" },
-  });
-  expect(verified.ok(), await verified.text()).toBe(true);
-  const token = ((await verified.json()) as { data: { token: string } }).data.token;
+  const { headers } = await riderApi(request, phone);
   // The next code for this number may be asked for at once (the page signs in next).
-  await dev(request, "clock", { advance_seconds: 31 });
-  return { Authorization: `Bearer ${token}` };
+  await afterResendWait(request);
+  return headers;
 }
 
 async function api(
