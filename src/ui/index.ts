@@ -11,7 +11,7 @@ export {
   useSafeInsets,
 } from "./media";
 export { ArdenoThemeScope, ATextScaleCap, brightnessOf, MAX_TEXT_SCALE, type ThemeMode } from "./scope";
-export { bare, oneLine, pill } from "./styles";
+export { bare, insetBorder, oneLine, pill } from "./styles";
 export { at, type TextDecoration, type TextStyle, textPx } from "./text";
 export {
   ArdenoColors,
