@@ -1,3 +1,4 @@
+export { claimBrowserBar } from "./browser-bar";
 export { AHost, type UiContext, useUiContext } from "./host";
 export { AIcon, type AIconProps, aIconMarkup } from "./icon";
 export { AIcons } from "./icons";

@@ -208,8 +208,12 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
             flex: "none",
             background: "transparent",
             border: "none",
-            padding: "6px 8px",
-            margin: "-6px -8px -6px 0",
+            // At least 44 × 44 to tap; the negative margins give the room back, so the bar keeps its
+            // size and the label its place.
+            minWidth: 44,
+            minHeight: 44,
+            padding: "0 12px",
+            margin: "-14px -12px -14px -4px",
             cursor: "pointer",
           }}
         >
