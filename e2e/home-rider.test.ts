@@ -157,6 +157,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await context.setOffline(true);
     await page.getByRole("button", { name: "Online. Go offline" }).click();
     await expect(page.getByText("Not sent: no connection. Nothing changed yet.")).toBeVisible();
+    // The bar has faded in.
+    await page.waitForTimeout(500);
     const retry = await page.getByRole("button", { name: "Retry" }).boundingBox();
     expect([retry!.width >= 44, retry!.height >= 44]).toEqual([true, true]);
     await expectNoSeriousA11y(page, `home-not-sent-${colorScheme}`);
