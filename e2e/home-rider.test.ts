@@ -113,6 +113,23 @@ test("a newly shown request ignores taps for its first moments, then takes them"
   expect(accepts).toBe(1);
 });
 
+test("the pull's spinner comes down below the header, not over its status line", async ({
+  page,
+  context,
+  signIn,
+}) => {
+  await online(page, context, signIn);
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === null ? [] : [{ x: 195, y }] });
+  await touch("touchStart", 320);
+  for (let y = 340; y <= 560; y += 20) await touch("touchMove", y);
+  const spinner = await page.locator("[data-pull-indicator]").boundingBox();
+  const header = await page.locator("header").boundingBox();
+  await touch("touchEnd", null);
+  expect(spinner!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+});
+
 for (const colorScheme of ["light", "dark"] as const) {
   test(`pending and every state of Home pass axe (${colorScheme})`, async ({
     page,

@@ -104,6 +104,7 @@ export function PullToRefresh({
       <div
         ref={indicator}
         aria-hidden="true"
+        data-pull-indicator=""
         style={{
           position: "absolute",
           top: 0,
