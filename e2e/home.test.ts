@@ -36,6 +36,8 @@ async function withRequest(
   await goOnline(page);
   await dev(request, `riders/${PHONE}/offer`);
   await expect(page.getByText(REQUEST, { exact: true })).toBeVisible({ timeout: 15_000 });
+  // A newly shown request ignores taps for its first 600 ms.
+  await page.waitForTimeout(700);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,3 +1,4 @@
+export { claimBrowserBar } from "./browser-bar";
 export { AHost, type UiContext, useUiContext } from "./host";
 export { AIcon, type AIconProps, aIconMarkup } from "./icon";
 export { AIcons } from "./icons";
@@ -11,7 +12,7 @@ export {
   useSafeInsets,
 } from "./media";
 export { ArdenoThemeScope, ATextScaleCap, brightnessOf, MAX_TEXT_SCALE, type ThemeMode } from "./scope";
-export { bare, oneLine, pill } from "./styles";
+export { bare, insetBorder, oneLine, pill } from "./styles";
 export { at, type TextDecoration, type TextStyle, textPx } from "./text";
 export {
   ArdenoColors,

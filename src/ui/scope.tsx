@@ -1,5 +1,6 @@
 import "./fonts";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { setBrowserBarBase } from "./browser-bar";
 import { useMediaQuery } from "./media";
 import { ArdenoColors, ArdenoTheme, type Brightness, css, FONT_STACK, Theme } from "./theme";
 
@@ -77,6 +78,7 @@ export function ArdenoThemeScope({
     root.style.colorScheme = brightness;
     root.style.setProperty("--a-selection", css(theme.selection.selection));
     root.style.setProperty("--a-focus", css(colors.brand));
+    setBrowserBarBase(css(colors.bg));
   }, [colors, brightness, theme]);
 
   return (

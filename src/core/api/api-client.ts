@@ -48,6 +48,16 @@ export interface CallOptions {
 /** Called as a request body goes out: bytes sent, and the body's size when known. */
 export type UploadProgress = (sent: number, total: number | null) => void;
 
+/** Options of a GET beyond the query: headers of this request only (e.g. `Prefer`). */
+export interface GetOptions extends CallOptions {
+  query?: Query;
+  headers?: Readonly<Record<string, string>>;
+}
+
+function headerText(v: unknown): string | null {
+  return typeof v === "string" && v !== "" ? v : null;
+}
+
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -98,10 +108,18 @@ export class ApiClient {
     return this.deps.cache ?? null;
   }
 
-  get(path: string, opts: { query?: Query } & CallOptions = {}): Promise<ApiResponse> {
+  get(path: string, opts: GetOptions = {}): Promise<ApiResponse> {
     const params = ApiClient.#clean(opts.query);
-    return this.#send(() =>
-      this.http.get(path, { params: params ?? undefined, signal: opts.signal, ...this.getOptions() }),
+    const validated = Object.keys(opts.headers ?? {}).some((h) => h.toLowerCase() === "if-none-match");
+    return this.#send(
+      () =>
+        this.http.get(path, {
+          params: params ?? undefined,
+          signal: opts.signal,
+          ...(opts.headers ? { headers: { ...opts.headers } } : {}),
+          ...this.getOptions(),
+        }),
+      validated,
     );
   }
 
@@ -168,7 +186,8 @@ export class ApiClient {
     }
   }
 
-  async #send(call: () => Promise<AxiosResponse>): Promise<ApiResponse> {
+  /** `validated`: the caller sent its own `If-None-Match`, so a 304 is an answer, not a failure. */
+  async #send(call: () => Promise<AxiosResponse>, validated = false): Promise<ApiResponse> {
     let response: AxiosResponse;
     try {
       response = await call();
@@ -177,10 +196,13 @@ export class ApiClient {
       throw failure;
     }
     const status = response.status || 0;
+    const etag = headerText(response.headers?.etag);
+    // Only a caller that sent its own validator (no response cache) sees a 304: its data is unchanged.
+    if (status === 304 && validated) return ApiResponse.notModified(etag);
     // An empty body (204, or a 200 with nothing in it) decodes to none, not to an empty text.
     const body: unknown = response.data === "" ? null : response.data;
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
-      return ApiClient.#unwrap(body);
+      return ApiClient.#unwrap(body, etag);
     }
     const error = ApiException.fromBody(body, status);
     if (error.isAuth) await this.deps.onUnauthorized();
@@ -200,8 +222,8 @@ export class ApiClient {
     return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
   }
 
-  static #unwrap(body: unknown): ApiResponse {
-    if (!isJsonObject(body)) return new ApiResponse(body ?? null);
+  static #unwrap(body: unknown, etag: string | null): ApiResponse {
+    if (!isJsonObject(body)) return new ApiResponse(body ?? null, null, {}, etag);
     const message = body.message;
     if (message !== undefined && message !== null && typeof message !== "string") {
       throw new TypeError('Malformed answer: "message" is not a text');
@@ -214,6 +236,7 @@ export class ApiClient {
       body.data ?? null,
       (message as string | undefined) ?? null,
       (meta as JsonMap) ?? {},
+      etag,
     );
   }
 }

@@ -16,12 +16,28 @@ export class ApiResponse {
   readonly data: unknown;
   readonly message: string | null;
   readonly meta: JsonMap;
+  /** The answer's entity tag, when it sent one. */
+  readonly etag: string | null;
+  /** A 304: the answer the caller's `If-None-Match` named still holds; there is no data. */
+  readonly notModified: boolean;
 
-  constructor(data: unknown, message: string | null = null, meta: JsonMap = {}) {
+  constructor(
+    data: unknown,
+    message: string | null = null,
+    meta: JsonMap = {},
+    etag: string | null = null,
+    notModified = false,
+  ) {
     this.data = data ?? null;
     this.message = message;
     this.meta = Object.freeze({ ...meta });
+    this.etag = etag;
+    this.notModified = notModified;
     Object.freeze(this);
+  }
+
+  static notModified(etag: string | null): ApiResponse {
+    return new ApiResponse(null, null, {}, etag, true);
   }
 
   /** `data` as an object; empty when absent. */

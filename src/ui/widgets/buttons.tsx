@@ -7,6 +7,7 @@ import {
   useEffect,
   useState,
 } from "react";
+import { insetBorder } from "@/ui/styles";
 import { at } from "@/ui/text";
 import { type ArdenoColors, type Color, css, useAc, useIsDark, white } from "@/ui/theme";
 
@@ -32,6 +33,11 @@ export interface ATapProps {
   style?: CSSProperties;
   /** Further states for accessibility (such as `aria-current`), used only with a handler. */
   aria?: AriaAttributes;
+  /**
+   * Without a handler, still a button, marked unavailable (`aria-disabled`), as a button that cannot
+   * be pressed yet is announced; otherwise a box without a handler is plain content.
+   */
+  disabled?: boolean;
 }
 
 function activateOnKey(onTap: () => void) {
@@ -51,6 +57,7 @@ export function ATap({
   minTarget = false,
   style,
   aria,
+  disabled = false,
 }: ATapProps) {
   const [pressed, setPressed] = useState(false);
   const hasHandler = onTap !== null;
@@ -64,8 +71,11 @@ export function ATap({
     opacity: pressed ? 0.7 : 1,
     transition: "opacity 150ms linear",
   };
+  const marked = !hasHandler && disabled;
   const label =
-    semanticLabel !== null && !hasHandler ? <span style={visuallyHidden}>{semanticLabel}</span> : null;
+    semanticLabel !== null && !hasHandler && !marked ? (
+      <span style={visuallyHidden}>{semanticLabel}</span>
+    ) : null;
 
   const handlers = hasHandler
     ? {
@@ -80,7 +90,15 @@ export function ATap({
         onPointerCancel: release,
         onPointerLeave: release,
       }
-    : {};
+    : marked
+      ? {
+          ...aria,
+          role: "button" as const,
+          tabIndex: 0,
+          "aria-disabled": true,
+          "aria-label": semanticLabel ?? undefined,
+        }
+      : {};
 
   const base: CSSProperties = {
     cursor: hasHandler ? "pointer" : undefined,
@@ -138,7 +156,10 @@ export interface AButtonLook {
 
 const ACCENT_FILL: Color = 0xffa6572e;
 const DISABLED_FILL_LIGHT: Color = 0xffe3e7e3;
-const DISABLED_CONTENT: Color = 0xff8a938e;
+// The label of a button that cannot be pressed yet must still be read: 4.5:1 on its fill in both
+// themes (the light one is inkSoft; 0xff8a938e gave 2.5:1 on the light fill).
+const DISABLED_CONTENT_LIGHT: Color = 0xff5e6762;
+const DISABLED_CONTENT_DARK: Color = 0xff8a938e;
 
 /** Fill, content colour and border of a button; a loading button with a handler keeps its kind's. */
 export function aButtonLook(
@@ -148,7 +169,11 @@ export function aButtonLook(
   isDark: boolean,
 ): AButtonLook {
   if (!hasHandler) {
-    return { fill: isDark ? ac.surfaceAlt : DISABLED_FILL_LIGHT, content: DISABLED_CONTENT, border: null };
+    return {
+      fill: isDark ? ac.surfaceAlt : DISABLED_FILL_LIGHT,
+      content: isDark ? DISABLED_CONTENT_DARK : DISABLED_CONTENT_LIGHT,
+      border: null,
+    };
   }
   switch (kind) {
     case AButtonKind.primary:
@@ -236,6 +261,7 @@ export function AButton({
   return (
     <ATap
       onTap={enabled ? onPressed : null}
+      disabled={onPressed === null}
       semanticLabel={label}
       style={{
         display: expand ? "block" : "inline-block",
@@ -256,7 +282,8 @@ export function AButton({
           padding: "0 20px",
           borderRadius: radius,
           background: look.fill === null ? "transparent" : css(look.fill),
-          border: look.border ? `${look.border.width}px solid ${css(look.border.color)}` : "none",
+          border: "none",
+          boxShadow: look.border ? insetBorder(look.border.width, css(look.border.color)) : "none",
         }}
       >
         {loading ? (

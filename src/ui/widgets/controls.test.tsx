@@ -80,7 +80,7 @@ describe("button colours", () => {
       isDark: false,
       handler: false,
       fill: 0xffe3e7e3,
-      content: 0xff8a938e,
+      content: 0xff5e6762,
       border: null,
     },
     {
@@ -167,16 +167,16 @@ describe("press feedback", () => {
     expect(tap.style.opacity).toBe("1");
   });
 
-  it("a disabled danger button is grey, not red, and not a button for accessibility", () => {
+  it("a disabled danger button is grey, not red, and a button marked unavailable", () => {
     const { container } = render(
       <Theme data={ArdenoTheme.dark()}>
         <AButton label="Delete" kind={AButtonKind.danger} />
       </Theme>,
     );
-    expect(screen.queryByRole("button")).toBeNull();
+    const button = screen.getByRole("button", { name: "Delete" });
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(button);
     expect(box(container).style.background).toBe(css(dark.surfaceAlt));
-    // Still named once, for screen readers.
-    expect(screen.getAllByText("Delete")).toHaveLength(2);
   });
 
   it("an enabled button is one button named by its label, cut with an ellipsis on one line", () => {
@@ -191,7 +191,8 @@ describe("press feedback", () => {
     const button = screen.getByRole("button", { name: "A very long label that does not fit" });
     expect(box(container).getAttribute("aria-hidden")).toBe("true");
     expect(box(container).style.height).toBe("56px");
-    expect(box(container).style.border).toContain("1.5px solid");
+    // Drawn as an inset shadow: Chromium would round a 1.5-px border down to 1 px.
+    expect(box(container).style.boxShadow).toContain("inset 0 0 0 1.5px");
     const text = screen.getByText("A very long label that does not fit");
     expect(text.style.whiteSpace).toBe("nowrap");
     expect(text.style.textOverflow).toBe("ellipsis");
@@ -206,31 +207,31 @@ function fieldBox(): HTMLElement {
 
 describe("text field", () => {
   it.each([
-    { focused: false, error: null, border: `1.5px solid ${css(light.lineStrong)}`, glow: "none" },
+    { focused: false, error: null, shadow: `inset 0 0 0 1.5px ${css(light.lineStrong)}` },
     {
       focused: true,
       error: null,
-      border: `2px solid ${css(light.brand)}`,
-      glow: `0 0 0 4px ${css(light.brandSoft)}`,
+      shadow: `inset 0 0 0 2px ${css(light.brand)}, 0 0 0 4px ${css(light.brandSoft)}`,
     },
-    { focused: false, error: "Wrong", border: `1.5px solid ${css(light.danger)}`, glow: "none" },
+    { focused: false, error: "Wrong", shadow: `inset 0 0 0 1.5px ${css(light.danger)}` },
     {
       focused: true,
       error: "Wrong",
-      border: `2px solid ${css(light.danger)}`,
-      glow: `0 0 0 4px ${css(light.dangerSoft)}`,
+      shadow: `inset 0 0 0 2px ${css(light.danger)}, 0 0 0 4px ${css(light.dangerSoft)}`,
     },
-  ])("focused $focused, error $error → $border, glow $glow", ({ focused, error, border, glow }) => {
+  ])("focused $focused, error $error → border and glow $shadow", ({ focused, error, shadow }) => {
     render(<ATextField label="Name" controller={new TextController()} error={error} />);
     if (focused) fireEvent.focus(screen.getByRole("textbox"));
-    expect(fieldBox().style.border).toBe(border);
-    expect(fieldBox().style.boxShadow).toBe(glow);
+    // The border is an inset shadow, so that 1.5 px draws as 1.5 px in Chromium.
+    expect(fieldBox().style.boxShadow).toBe(shadow);
     if (error) {
       expect(screen.getByText(error)).toBeTruthy();
       expect(screen.getByRole("textbox").getAttribute("aria-invalid")).toBe("true");
     }
     fireEvent.blur(screen.getByRole("textbox"));
-    expect(fieldBox().style.boxShadow).toBe("none");
+    expect(fieldBox().style.boxShadow).toBe(
+      `inset 0 0 0 1.5px ${css(error ? light.danger : light.lineStrong)}`,
+    );
   });
 
   it("cuts input at maxLength without a counter, applies filters and writes to the controller", () => {
@@ -281,7 +282,8 @@ describe("text field", () => {
     const b = area.parentElement!;
     expect(b.style.minHeight).toBe("120px");
     expect(b.style.alignItems).toBe("flex-start");
-    expect(b.style.padding).toBe("12px 16px");
+    // 12 and 16 plus the 1.5 of the border, which is an inset shadow.
+    expect(b.style.padding).toBe("13.5px 17.5px");
     expect(area.style.maxHeight).toBe("5lh");
     expect(area.getAttribute("rows")).toBe("3");
   });

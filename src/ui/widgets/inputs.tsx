@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { insetBorder } from "@/ui/styles";
 import { at } from "@/ui/text";
 import { css, useAc } from "@/ui/theme";
 
@@ -193,6 +194,7 @@ export function ATextField({
   };
 
   const borderColor = hasError ? ac.danger : focused ? ac.brand : ac.lineStrong;
+  const borderWidth = focused ? 2 : 1.5;
   const box: CSSProperties = {
     boxSizing: "border-box",
     display: "flex",
@@ -201,12 +203,17 @@ export function ATextField({
     gap: 0,
     background: css(ac.surface),
     borderRadius: 14,
-    border: `${focused ? 2 : 1.5}px solid ${css(borderColor)}`,
-    boxShadow: focused ? `0 0 0 4px ${css(hasError ? ac.dangerSoft : ac.brandSoft)}` : "none",
-    padding: multi ? "12px 16px" : "0 16px",
+    // The border is an inset shadow (a 1.5-px CSS border draws 1 px in Chromium); the padding keeps
+    // the room a real border would take.
+    border: "none",
+    boxShadow: [
+      insetBorder(borderWidth, css(borderColor)),
+      ...(focused ? [`0 0 0 4px ${css(hasError ? ac.dangerSoft : ac.brandSoft)}`] : []),
+    ].join(", "),
+    padding: multi ? `${12 + borderWidth}px ${16 + borderWidth}px` : `0 ${16 + borderWidth}px`,
     height: multi ? undefined : height,
     minHeight: multi ? height : undefined,
-    transition: "border-color 150ms, border-width 150ms, box-shadow 150ms, height 150ms, min-height 150ms",
+    transition: "box-shadow 150ms, padding 150ms, height 150ms, min-height 150ms",
   };
   const textStyle = at(ac.ink, 15, { w: 400, ls: 0 });
   const input: CSSProperties = {

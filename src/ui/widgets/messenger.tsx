@@ -8,7 +8,7 @@ import {
 import type { UiContext } from "@/ui/host";
 import { prefersReducedMotion } from "@/ui/media";
 import { at } from "@/ui/text";
-import { css, useAc, useTheme, white } from "@/ui/theme";
+import { css, useAc, useTheme } from "@/ui/theme";
 
 /** One message at the bottom of the screen: a toast, or a snack bar with an action. */
 export interface AMessage {
@@ -202,12 +202,18 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
             action?.onPressed();
           }}
           style={{
-            ...at(white, 14, { w: 600 }),
+            // The message's own colour: white on the light theme's red, dark on the dark theme's pink
+            // (white there gave 2.7:1).
+            ...at(text.color, 14, { w: 600 }),
             flex: "none",
             background: "transparent",
             border: "none",
-            padding: "6px 8px",
-            margin: "-6px -8px -6px 0",
+            // At least 44 × 44 to tap; the negative margins give the room back, so the bar keeps its
+            // size and the label its place.
+            minWidth: 44,
+            minHeight: 44,
+            padding: "0 12px",
+            margin: "-14px -12px -14px -4px",
             cursor: "pointer",
           }}
         >

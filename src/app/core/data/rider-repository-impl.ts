@@ -41,6 +41,12 @@ function textForm(v: unknown): string {
 /** Holds only its client; catches and retries nothing. */
 export class RiderRepositoryImpl implements RiderRepository {
   readonly #api: ApiClient;
+  /**
+   * The last home answer and its tag, kept only when the client has no response cache (the storage
+   * could not be opened): a held poll needs the tag of what the app already shows, which the cache
+   * would otherwise send.
+   */
+  #lastHome: { etag: string; home: Home } | null = null;
 
   constructor(api: ApiClient) {
     this.#api = api;
@@ -63,8 +69,17 @@ export class RiderRepositoryImpl implements RiderRepository {
     return Trip.fromJson(response.map);
   }
 
-  async home(): Promise<Home> {
-    return Home.fromJson((await this.#get("/home")).map);
+  async home(opts: { wait?: number } = {}): Promise<Home> {
+    const headers: Record<string, string> = {};
+    const wait = opts.wait !== undefined && opts.wait > 0 ? Math.floor(opts.wait) : 0;
+    if (wait > 0) headers.Prefer = `wait=${wait}`;
+    const own = this.#api.cache === null ? this.#lastHome : null;
+    if (wait > 0 && own !== null) headers["If-None-Match"] = own.etag;
+    const r = await this.#api.get("/delivery/home", { headers });
+    if (r.notModified && own !== null) return own.home;
+    const home = Home.fromJson(r.map);
+    if (this.#api.cache === null) this.#lastHome = r.etag === null ? null : { etag: r.etag, home };
+    return home;
   }
 
   async setOnline(

@@ -13,17 +13,22 @@ export function PullToRefresh({
   color,
   children,
   label,
+  indicatorOffset = 0,
 }: {
   onRefresh: () => Promise<void>;
   color: Color;
   children: ReactNode;
   label?: string;
+  /** Pixels below the list's top where the spinner comes down, e.g. under a header it must not hide. */
+  indicatorOffset?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const [refreshing, setRefreshing] = useState(false);
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
+  const offsetRef = useRef(indicatorOffset);
+  offsetRef.current = indicatorOffset;
 
   useEffect(() => {
     const el = scroller.current;
@@ -35,7 +40,7 @@ export function PullToRefresh({
     let alive = true;
     const show = (px: number, animate: boolean) => {
       ind.style.transition = animate ? "transform 200ms ease-out, opacity 200ms" : "none";
-      ind.style.transform = `translateY(${px - 48}px)`;
+      ind.style.transform = `translateY(${px - 48 + offsetRef.current}px)`;
       ind.style.opacity = px > 0 ? String(Math.min(1, px / TRIGGER)) : "0";
     };
     const atTop = () => {
@@ -99,6 +104,7 @@ export function PullToRefresh({
       <div
         ref={indicator}
         aria-hidden="true"
+        data-pull-indicator=""
         style={{
           position: "absolute",
           top: 0,

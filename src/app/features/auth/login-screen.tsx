@@ -15,7 +15,13 @@ export function LoginScreen() {
   const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
   const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
   const signedIn = useCallback(
-    (result: AuthResult) => container.read(sessionProvider).signedIn(result),
+    async (result: AuthResult) => {
+      const session = container.read(sessionProvider);
+      await session.signedIn(result);
+      // The session could not be loaded with this sign-in (an answer it cannot use): the rider is
+      // told, rather than left on the code step with nothing said.
+      if (session.state.kind === "error") throw session.state.error;
+    },
     [container],
   );
   return (

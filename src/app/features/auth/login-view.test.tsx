@@ -183,7 +183,7 @@ describe("code step", () => {
   it("the verify button is enabled only with a full code", async () => {
     const { auth } = setup({ length: 4 });
     await toCodeStep();
-    expect(screen.queryByRole("button", { name: LoginTexts.verify })).toBeNull();
+    expect(button(LoginTexts.verify).getAttribute("aria-disabled")).toBe("true");
     auth.verifyOtp.mockRejectedValueOnce(new ApiException("OTP_INVALID", "That code is wrong.", 422));
     fireEvent.change(codeField(), { target: { value: "12a34" } });
     expect(codeField().value).toBe("1234");

@@ -22,10 +22,47 @@ import { LoginTexts } from "./sign-in-texts";
 export interface LoginViewProps {
   auth: Pick<AuthRepository, "sendOtp" | "verifyOtp">;
   deviceId: () => string;
-  /** Hands the verified sign-in to the session; the route guard then leaves this page. */
+  /**
+   * Hands the verified sign-in to the session; the route guard then leaves this page. Fails when the
+   * session could not be loaded with it.
+   */
   signedIn: (result: AuthResult) => Promise<void>;
   onApply: () => void;
 }
+
+/** The code lengths a sign-in code can have; any other answer is a fault of the server. */
+const MIN_CODE_LENGTH = 4;
+const MAX_CODE_LENGTH = 8;
+const DEFAULT_CODE_LENGTH = 6;
+
+/** The number of code boxes: the answer's `length` when it is a whole number from 4 to 8, else 6. */
+export function codeLength(sent: OtpSent | null): number {
+  const n = sent?.length;
+  return typeof n === "number" && Number.isInteger(n) && n >= MIN_CODE_LENGTH && n <= MAX_CODE_LENGTH
+    ? n
+    : DEFAULT_CODE_LENGTH;
+}
+
+/** The last code sent from this screen: while a new one may not be asked for, it is still the one. */
+interface LastSent {
+  readonly phone: string;
+  readonly sent: OtpSent;
+  /** When a new code may be asked for (ms since the epoch). */
+  readonly resendAt: number;
+}
+
+/**
+ * A short text link given a tappable box of at least 44 × 44 round its text; the negative margins
+ * take the box's room back, so nothing drawn moves.
+ */
+const ROOMY_INLINE = {
+  display: "inline-block",
+  minWidth: 44,
+  boxSizing: "border-box",
+  textAlign: "center",
+  padding: "12.5px 10px",
+  margin: "-12.5px -10px",
+} as const;
 
 function sendFailureText(e: unknown): string {
   if (e instanceof ApiException) return e.code === "NOT_REGISTERED" ? LoginTexts.notRegistered : e.message;
@@ -48,6 +85,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
   const phoneInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
   const countdown = useRef<ResendCountdown | null>(null);
+  const lastSent = useRef<LastSent | null>(null);
   if (countdown.current === null) countdown.current = new ResendCountdown(setResendIn);
 
   useEffect(() => {
@@ -64,7 +102,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
     setBusyState(value);
   }, []);
 
-  const length = sent?.length ?? 6;
+  const length = codeLength(sent);
 
   // The filter puts the caret at the end after every edit.
   useLayoutEffect(() => {
@@ -86,10 +124,22 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
       return;
     }
     setError(null);
+    // Back after "Edit" with the same number while the server would refuse a new code: the code
+    // already sent still holds, so its step comes back with the time left before a new one.
+    const last = lastSent.current;
+    const wait = last === null ? 0 : Math.ceil((last.resendAt - Date.now()) / 1000);
+    if (sent === null && last !== null && last.phone === number && wait > 0) {
+      setSent(last.sent);
+      setPhone(number);
+      setCode("");
+      countdown.current?.start(wait);
+      return;
+    }
     setBusy(true);
     try {
       const answer = await auth.sendOtp(number);
       if (!mounted.current) return;
+      lastSent.current = { phone: number, sent: answer, resendAt: Date.now() + answer.resendIn * 1000 };
       setSent(answer);
       setPhone(number);
       setCode("");
@@ -99,7 +149,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [auth, phoneText, setBusy]);
+  }, [auth, phoneText, sent, setBusy]);
 
   const verify = useCallback(
     async (typed: string) => {
@@ -185,7 +235,11 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
                 background: css(C.sheet),
               }}
             >
+              {/* The prefix belongs to the field: a tap on it is a tap on the field. */}
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the field itself is labelled and focusable. */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field takes the keyboard; the prefix is not a stop of its own. */}
               <span
+                onClick={() => phoneInput.current?.focus()}
                 style={{
                   ...at(C.ink, 17, { w: 500 }),
                   paddingRight: 12,
@@ -235,7 +289,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
           <div>
             <div style={at(C.inkSoft, 13, { h: 1.5 })}>
               <span>{LoginTexts.codeSent(Fmt.phone(phone))}</span>
-              <ATap onTap={edit} semanticLabel={LoginTexts.edit} style={{ display: "inline-block" }}>
+              <ATap onTap={edit} semanticLabel={LoginTexts.edit} style={ROOMY_INLINE}>
                 <span style={at(C.field, 13, { w: 600, h: 1.5 })}>{LoginTexts.edit}</span>
               </ATap>
             </div>
@@ -297,7 +351,11 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
             <ErrorLine text={error} />
             <div style={{ padding: "14px 0 16px", textAlign: "center" }}>
               {resendIn < 1 ? (
-                <ATap onTap={busy ? undefined : () => void send()} semanticLabel={LoginTexts.resend}>
+                <ATap
+                  onTap={busy ? undefined : () => void send()}
+                  semanticLabel={LoginTexts.resend}
+                  style={ROOMY_INLINE}
+                >
                   <span style={at(busy ? C.inkSoft : C.field, 13, { w: 600, h: 1.5 })}>
                     {LoginTexts.resend}
                   </span>

@@ -9,7 +9,10 @@ const line = {
   strokeLinejoin: "round",
 } as const;
 
-/** A rider on a scooter with a parcel box, 260 × 200, scaled to fit its box; decoration only. */
+/**
+ * A delivery scooter with its parcel box on the rear carrier, 260 × 200, scaled to fit its box;
+ * decoration only.
+ */
 export function RiderIllustration() {
   return (
     <svg
@@ -24,21 +27,24 @@ export function RiderIllustration() {
     >
       <circle cx="130" cy="100" r="92" fill={css(C.disc)} />
       <path d="M36 172H224" stroke={css(C.field)} strokeWidth="6" strokeLinecap="round" />
+      {/* Wheels resting on the ground line; each (with its stroke) keeps inside the disc. */}
       <g {...line}>
-        <circle cx="76" cy="150" r="20" />
-        <circle cx="186" cy="150" r="20" />
-        {/* body and seat, footboard, steering column with the handlebar */}
-        <path d="M76 150L96 122L134 122L140 146" />
-        <path d="M140 146L176 128" />
-        <path d="M186 150L166 86L152 86" />
-        {/* the rider: head, back, arm to the handlebar, leg to the footboard */}
-        <circle cx="122" cy="56" r="11" />
-        <path d="M122 72L118 114M121 82L156 88M118 114L148 110L158 137" />
+        <circle cx="82" cy="146" r="20" />
+        <circle cx="178" cy="146" r="20" />
+        {/* rear body from behind the back wheel over it, down to the floorboard and along it */}
+        <path d="M62 134Q64 110 88 110H116Q122 112 119 126L114 140H150" />
+        {/* front shield up to the steering head, the column and the handlebar */}
+        <path d="M150 140Q167 124 162 92L158 77M148 77H169" />
+        {/* fork from the steering head to the front wheel, and its mudguard */}
+        <path d="M162 96L178 146M160 134Q178 114 196 134" />
+        {/* seat, and the rear carrier over the back wheel with its strut */}
+        <path d="M100 103H121M54 104H92M66 104L70 110" />
       </g>
-      <rect x="42" y="80" width="50" height="42" rx="8" fill={css(C.parcel)} />
+      {/* the parcel box standing on the carrier */}
+      <rect x="56" y="63" width="38" height="38" rx="8" fill={css(C.parcel)} />
       <g stroke="#ffffff" strokeWidth="4" strokeLinecap="round">
-        <path d="M54 96H80" />
-        <path d="M54 106H68" />
+        <path d="M64 78H86" />
+        <path d="M64 88H76" />
       </g>
     </svg>
   );

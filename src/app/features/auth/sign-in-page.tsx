@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from "react";
-import { ABrand, ArdenoTheme, at, css, Theme, useSafeInsets } from "@/ui";
+import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
+import { ABrand, ArdenoTheme, at, claimBrowserBar, css, Theme, useSafeInsets } from "@/ui";
 import { SignInColors as C } from "./sign-in-colors";
 
 /** The three sign-in pages fill the screen with the same dark green, whatever the theme. */
 export function SignInPage({ children, label }: { children: ReactNode; label: string }) {
+  // The browser bar takes the page's green while a sign-in page is shown.
+  useLayoutEffect(() => claimBrowserBar(css(C.page)), []);
   return (
     <main
       aria-label={label}

@@ -8,6 +8,11 @@ import { ApiException } from "@/core/api/api-exception";
 const MIN_POLL_S = 3;
 const MAX_POLL_S = 120;
 const RETRY_S = 15;
+/**
+ * How long a timed poll asks the server to hold it while nothing changes (inside the 30 s receive
+ * time-out): a new request reaches the screen at once instead of at the next poll.
+ */
+export const POLL_WAIT_S = 20;
 
 export interface HomeControllerDeps {
   readonly repository: () => Pick<RiderRepository, "home" | "setOnline">;
@@ -35,6 +40,8 @@ function clampPoll(seconds: number): number {
 export class HomeController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private timerQuery: HomeQuery | null = null;
+  /** The query of a timed poll the server may be holding; the timer starts no second one for it. */
+  private heldFor: HomeQuery | null = null;
 
   constructor(
     private readonly client: QueryClient,
@@ -68,10 +75,15 @@ export class HomeController {
    * polls again in 15 s; only failures that are not an `ApiException` reach the caller.
    */
   async refresh(): Promise<void> {
+    return this.#poll(false);
+  }
+
+  /** `wait`: a timed poll, which the server holds until the answer changes (up to 20 s). */
+  async #poll(wait: boolean): Promise<void> {
     const query = this.#query();
     let home: Home;
     try {
-      home = await this.deps.repository().home();
+      home = await this.deps.repository().home(wait ? { wait: POLL_WAIT_S } : undefined);
     } catch (e) {
       if (this.#live(query)) {
         if (query.state.data === undefined) {
@@ -148,8 +160,17 @@ export class HomeController {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.timerQuery = null;
+      // The held poll answers as soon as anything changes and arms the next one itself; a second
+      // held poll beside it would only double the requests.
+      if (this.heldFor !== null && this.#live(this.heldFor)) return;
+      const held = this.#query() ?? null;
+      this.heldFor = held;
       // A malformed answer already showed itself and re-armed; nobody awaits a timer.
-      this.refresh().catch(() => {});
+      this.#poll(true)
+        .catch(() => {})
+        .finally(() => {
+          if (this.heldFor === held) this.heldFor = null;
+        });
     }, seconds * 1000);
   }
 

@@ -13,6 +13,7 @@ import { override } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import type { ConnectionKind } from "@/platform/connectivity";
+import { TAP_GUARD_MS } from "./cards/offer-card";
 import { HomeScreen } from "./home-screen";
 
 type Json = Record<string, unknown>;
@@ -129,6 +130,9 @@ async function poll(repo: FakeRepo, next: Json) {
 
 const REQUEST = "NEW ORDER REQUEST";
 
+/** Waits out the first moments in which a newly shown request ignores taps. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, TAP_GUARD_MS + 20)));
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -154,7 +158,7 @@ describe("home screen cards", () => {
     expect(screen.getByRole("button", { name: "Online. Go offline" }).getAttribute("aria-pressed")).toBe(
       "true",
     );
-    expect(screen.getByRole("button", { name: "Today earnings ₹540" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Today ₹540 earnings" })).toBeTruthy();
     expect(screen.getByRole("group", { name: "Trips 3" })).toBeTruthy();
     expect(screen.getByRole("group", { name: "Online 2h 5m" })).toBeTruthy();
     expect(screen.getByRole("group", { name: "Rating 4.8★" })).toBeTruthy();
@@ -184,9 +188,9 @@ describe("home screen cards", () => {
     expect(await screen.findByText("3 in queue")).toBeTruthy();
     const rows = screen.getAllByRole("button", { name: /\. (Pick up|Start)$/ });
     expect(rows.map((r) => r.getAttribute("aria-label"))).toEqual([
-      "Fresh Mart. Koramangala · 2 items. Pick up",
-      "Green Basket. HSR · 1 item. Start",
-      "Daily Needs. BTM. Start",
+      "1 Fresh Mart. Koramangala · 2 items. Pick up",
+      "2 Green Basket. HSR · 1 item. Start",
+      "3 Daily Needs. BTM. Start",
     ]);
     const tones = [...document.querySelectorAll("[data-badge-tone]")].map((b) => [
       b.textContent,
@@ -204,7 +208,9 @@ describe("home screen cards", () => {
   it("swaps the request for the reasons at once, keeps both when a new request comes, and rejects the first", async () => {
     const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
     show(repo);
-    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    const rejectButton = await screen.findByRole("button", { name: "Reject" });
+    await settle();
+    fireEvent.click(rejectButton);
     expect(screen.queryByText(REQUEST)).toBeNull();
     expect(screen.getByText("Why are you rejecting?")).toBeTruthy();
     expect(screen.getByText("Frequent rejections lower your acceptance score (now 92%).")).toBeTruthy();
@@ -221,7 +227,9 @@ describe("home screen cards", () => {
   it("shows the fallback notice after a rejection and drops it when a new request arrives", async () => {
     const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
     show(repo);
-    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    const rejectButton = await screen.findByRole("button", { name: "Reject" });
+    await settle();
+    fireEvent.click(rejectButton);
     repo.next = homeJson();
     fireEvent.click(screen.getByRole("button", { name: "On a break" }));
     const notice = await screen.findByText(
@@ -242,7 +250,9 @@ describe("home screen cards", () => {
     const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
     repo.rejectMessage = "Passed on. Thanks for letting us know.";
     show(repo);
-    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    const rejectButton = await screen.findByRole("button", { name: "Reject" });
+    await settle();
+    fireEvent.click(rejectButton);
     repo.next = homeJson();
     fireEvent.click(screen.getByRole("button", { name: "Too far" }));
     expect(await screen.findByText("Passed on. Thanks for letting us know.")).toBeTruthy();
@@ -256,6 +266,7 @@ describe("home screen cards", () => {
     });
     show(repo);
     const accept = await screen.findByRole("button", { name: "Accept order" });
+    await settle();
     fireEvent.click(accept);
     fireEvent.click(accept);
     await act(async () => open());
@@ -269,7 +280,9 @@ describe("home screen failures", () => {
     const repo = new FakeRepo(homeJson({ offer: offerJson(5) }));
     repo.acceptError = new ApiException("OFFER_GONE", "This request is no longer available.", 409);
     show(repo);
-    fireEvent.click(await screen.findByRole("button", { name: "Accept order" }));
+    const acceptButton = await screen.findByRole("button", { name: "Accept order" });
+    await settle();
+    fireEvent.click(acceptButton);
     repo.next = homeJson();
     expect(await screen.findByText("This request is no longer available.")).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(REQUEST)).toBeNull());
@@ -284,7 +297,9 @@ describe("home screen failures", () => {
     const repo = new FakeRepo(homeJson({ offer: offerJson(1) }));
     repo.rejectError = new Error("socket closed");
     show(repo);
-    fireEvent.click(await screen.findByRole("button", { name: "Reject" }));
+    const rejectButton = await screen.findByRole("button", { name: "Reject" });
+    await settle();
+    fireEvent.click(rejectButton);
     fireEvent.click(screen.getByRole("button", { name: "Too far" }));
     expect(await screen.findByText("Something went wrong. Please try again.")).toBeTruthy();
     expect(screen.getByText("Why are you rejecting?")).toBeTruthy();
@@ -355,7 +370,8 @@ describe("order request countdown", () => {
     const card = await screen.findByRole("region", {
       name: "New order request, ₹62. Pickup Store 4, 1.2 km. Drop Customer 4, 3.4 km.",
     });
-    expect(within(card).getByText("Drop · 3.4 km · HSR Layout")).toBeTruthy();
+    expect(within(card).getByTestId("drop-line").textContent).toBe("Drop · 3.4 km · HSR Layout");
+    await settle();
     fireEvent.click(screen.getByRole("button", { name: "Accept order" }));
     await waitFor(() => expect(screen.queryByRole("button", { name: "Accept order" })).toBeNull());
     // "Reject" lost its action: a tap changes nothing.

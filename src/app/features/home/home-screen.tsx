@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
@@ -14,7 +14,7 @@ import { PerformanceCard } from "./cards/performance-card";
 import { QueueCard } from "./cards/queue-card";
 import { ReasonsCard } from "./cards/reasons-card";
 import { useHome } from "./home-provider";
-import { REJECT_NOTICE_FALLBACK } from "./home-texts";
+import { HOME_PAGE, REJECT_NOTICE_FALLBACK } from "./home-texts";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
 export function HomeScreen() {
@@ -30,6 +30,16 @@ export function HomeScreen() {
   const [rejectingId, setRejectingId] = useState<number | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const shown = useRef(true);
+  // The pull's spinner comes down below the header, never over its status line.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const header = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    setHeaderHeight(el.offsetHeight);
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   useLayoutEffect(() => {
     shown.current = true;
     return () => {
@@ -58,6 +68,8 @@ export function HomeScreen() {
     const ok = await guarded(async () => {
       const trip = await repo.accept(offer.id);
       controller.clearOffer();
+      // The accepted order joins the queue now, not at the next poll.
+      refreshSoon();
       if (shown.current) navigate(DR.trip(trip.id));
     });
     // A request the server no longer offers disappears with the next data.
@@ -91,14 +103,21 @@ export function HomeScreen() {
   if (home?.offer != null && notice !== null) setNotice(null);
 
   return (
-    <div style={{ height: "100%", background: css(ac.bg) }}>
+    // The tab's page is its main landmark, so that every card below the header sits in one.
+    <main aria-label={HOME_PAGE} style={{ height: "100%", background: css(ac.bg) }}>
       <AsyncView
         value={value}
         onRetry={retry}
         data={(h: Home) => (
-          <PullToRefresh onRefresh={() => controller.refresh()} color={ac.brand}>
+          <PullToRefresh
+            onRefresh={() => controller.refresh()}
+            color={ac.brand}
+            indicatorOffset={headerHeight}
+          >
             <div style={{ paddingBottom: 24 }}>
-              <HomeHeader home={h} busy={busy} onToggle={() => void toggle(h)} />
+              <div ref={header}>
+                <HomeHeader home={h} busy={busy} onToggle={() => void toggle(h)} />
+              </div>
               {h.offer !== null && h.rider.online && rejectingId !== h.offer.id ? (
                 <OfferCard
                   offer={h.offer}
@@ -123,6 +142,6 @@ export function HomeScreen() {
           </PullToRefresh>
         )}
       />
-    </div>
+    </main>
   );
 }

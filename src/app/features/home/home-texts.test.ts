@@ -54,10 +54,10 @@ describe("duty and queue texts", () => {
     expect(queueBadge(tone)).toEqual({ fill, ink });
   });
 
-  it("announces a queue row as title, subtitle and action", () => {
+  it("announces a queue row as it reads: position, title, subtitle and action", () => {
     expect(
-      queueRowLabel({ title: "Fresh Mart", subtitle: "Koramangala · 2 items", actionLabel: "Pick up" }),
-    ).toBe("Fresh Mart. Koramangala · 2 items. Pick up");
+      queueRowLabel({ title: "Fresh Mart", subtitle: "Koramangala · 2 items", actionLabel: "Pick up" }, 2),
+    ).toBe("2 Fresh Mart. Koramangala · 2 items. Pick up");
   });
 });
 

@@ -4,11 +4,16 @@ import { Fmt } from "@/core/format/fmt";
 
 export const greeting = (firstName: string) => `Hi, ${firstName}`;
 export const dutyText = (online: boolean) => (online ? "Online" : "Offline");
+/** The name of the tab's page landmark. */
+export const HOME_PAGE = "Home";
 export const STAT_TODAY = "Today";
 export const STAT_TRIPS = "Trips";
 export const STAT_ONLINE = "Online";
-/** The spoken label of the stat that opens the earnings. */
-export const earningsStatLabel = (label: string, value: string) => `${label} earnings ${value}`;
+/**
+ * The spoken label of the stat that opens the earnings: it begins with what the tile shows, so that
+ * a rider who says what is written on it (voice access) reaches it.
+ */
+export const earningsStatLabel = (label: string, value: string) => `${label} ${value} earnings`;
 export const REASONS_TITLE = "Why are you rejecting?";
 export const QUEUE_TITLE = "Assigned orders";
 export const queueCount = (n: number) => `${n} in queue`;
@@ -41,12 +46,16 @@ export function queueEmptyText(online: boolean): string {
     : "You’re offline. Go online to get orders.";
 }
 
-export function queueRowLabel(item: {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly actionLabel: string;
-}): string {
-  return `${item.title}. ${item.subtitle}. ${item.actionLabel}`;
+/** A queue row's spoken label, beginning like the row: its position, then title, subtitle and action. */
+export function queueRowLabel(
+  item: {
+    readonly title: string;
+    readonly subtitle: string;
+    readonly actionLabel: string;
+  },
+  position: number,
+): string {
+  return `${position} ${item.title}. ${item.subtitle}. ${item.actionLabel}`;
 }
 
 const DASH = "–";
@@ -93,10 +102,21 @@ export function pickupLine(offer: OfferText): string {
 }
 
 export function dropLine(offer: OfferText): string {
-  const parts = [`Drop · ${km(offer.drop.distanceKm)} km`];
-  if (offer.drop.area !== null) parts.push(offer.drop.area);
-  if (offer.payment !== "" && offer.payment !== "Prepaid") parts.push(offer.payment);
-  return parts.join(" · ");
+  const { distance, area, payment } = dropParts(offer);
+  return [distance, area, payment].filter((p) => p !== null).join(" · ");
+}
+
+/** The drop line's parts: the area may be cut on screen, the distance and the payment never are. */
+export function dropParts(offer: OfferText): {
+  distance: string;
+  area: string | null;
+  payment: string | null;
+} {
+  return {
+    distance: `Drop · ${km(offer.drop.distanceKm)} km`,
+    area: offer.drop.area,
+    payment: offer.payment !== "" && offer.payment !== "Prepaid" ? offer.payment : null,
+  };
 }
 
 /** What a screen reader speaks when the request card appears. */

@@ -128,9 +128,9 @@ describe("the wallet screen", () => {
     show(
       new FakeRepo({ balance: 80, min_withdrawal: 100, bank: { ...BANK, bank_name: null, verified: false } }),
     );
-    // A button without an action is drawn greyed and is no button to assistive technology.
+    // A button without an action is drawn greyed and announced as disabled.
     expect((await screen.findAllByText("Withdraw to bank ••4321")).length).toBeGreaterThan(0);
-    expect(screen.queryByRole("button", { name: /Withdraw to/ })).toBeNull();
+    expect(screen.getByRole("button", { name: /Withdraw to/ }).getAttribute("aria-disabled")).toBe("true");
     expect(screen.getByText("Ravi K ·  ••4321 · verifying", { normalizer: (t) => t })).toBeTruthy();
   });
 

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import type { Offer } from "@/app/core/records/home";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, ATap, at, css, oneLine, useAc, visuallyHidden } from "@/ui";
+import { AButton, ATap, at, css, insetBorder, oneLine, useAc, visuallyHidden } from "@/ui";
 import { HomeColors } from "../home-colors";
-import { ACCEPT, dropLine, OFFER_TITLE, offerAnnouncement, pickupLine, REJECT } from "../home-texts";
+import { ACCEPT, dropParts, OFFER_TITLE, offerAnnouncement, pickupLine, REJECT } from "../home-texts";
 import { CountdownBar, PulseRing } from "./offer-motion";
 
-const { accent: ACCENT, online: GREEN, routeLine: ROUTE_LINE, rejectBorder: REJECT_BORDER } = HomeColors;
+const { accent: ACCENT, online: GREEN } = HomeColors;
+
+/** How long a newly shown request ignores taps on its buttons. */
+export const TAP_GUARD_MS = 600;
 
 export interface OfferCardProps {
   readonly offer: Offer;
@@ -24,6 +27,12 @@ export interface OfferCardProps {
 export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCardProps) {
   const ac = useAc();
   const box = useRef<HTMLDivElement>(null);
+  // A request that has just taken the place of another must not take the tap meant for that one.
+  const arrived = useRef({ id: offer.id, at: performance.now() });
+  if (arrived.current.id !== offer.id) arrived.current = { id: offer.id, at: performance.now() };
+  const settled = (action: () => void) => () => {
+    if (performance.now() - arrived.current.at >= TAP_GUARD_MS) action();
+  };
   const announcement = offerAnnouncement(offer);
   // Filled after the card is in the document, so screen readers speak it on arrival.
   const [spoken, setSpoken] = useState("");
@@ -51,7 +60,8 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
             {spoken}
           </div>
           <div aria-hidden="true" style={{ display: "flex", alignItems: "center", gap: 12 }}>
-            <span style={{ ...at(ACCENT, 12, { w: 700, ls: 0.06 }), flex: 1 }}>{OFFER_TITLE}</span>
+            {/* accentStrong is the fixed 0xFFA6572E in light; on the dark surface that gave 3.3:1. */}
+            <span style={{ ...at(ac.accentStrong, 12, { w: 700, ls: 0.06 }), flex: 1 }}>{OFFER_TITLE}</span>
             <span style={at(ac.ink, 20, { w: 700 })}>{Fmt.rupees(offer.amount)}</span>
           </div>
           <div style={{ marginTop: 10 }}>
@@ -60,7 +70,7 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
           <div aria-hidden="true" style={{ marginTop: 10, display: "flex" }}>
             <div style={{ paddingTop: 4, display: "flex", flexDirection: "column", alignItems: "center" }}>
               <div style={{ width: 10, height: 10, borderRadius: 5, background: css(GREEN) }} />
-              <div style={{ width: 2, height: 34, background: css(ROUTE_LINE) }} />
+              <div style={{ width: 2, height: 34, background: css(ac.lineStrong) }} />
               <div style={{ width: 10, height: 10, borderRadius: 2, background: css(ACCENT) }} />
             </div>
             <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
@@ -69,20 +79,21 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
               <div style={{ ...at(ac.ink, 13, { w: 700, h: 1.4 }), ...oneLine, marginTop: 10 }}>
                 {offer.drop.name}
               </div>
-              <div style={{ ...at(ac.inkSoft, 11.5), ...oneLine }}>{dropLine(offer)}</div>
+              <DropLine offer={offer} color={ac.inkSoft} />
             </div>
           </div>
         </section>
         <div style={{ marginTop: 14, display: "flex", gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ATap onTap={busy ? null : onReject} semanticLabel={REJECT}>
+            <ATap onTap={busy ? null : settled(onReject)} semanticLabel={REJECT}>
               <div
                 style={{
                   height: 50,
                   borderRadius: 14,
                   boxSizing: "border-box",
                   background: css(ac.surface),
-                  border: `1.5px solid ${css(REJECT_BORDER)}`,
+                  // The theme's line: 0xFFE3E7E3 in light, a dark line on the dark surface.
+                  boxShadow: insetBorder(1.5, css(ac.line)),
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -96,7 +107,7 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
           <div style={{ flex: 2, minWidth: 0 }}>
             <AButton
               label={ACCEPT}
-              onPressed={onAccept}
+              onPressed={settled(onAccept)}
               height={50}
               radius={14}
               fontSize={14}
@@ -105,6 +116,25 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
           </div>
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The drop line on one line: a long area is cut with an ellipsis, while the distance and the
+ * payment (the cash to collect, which the rider must see before accepting) stay whole.
+ */
+function DropLine({ offer, color }: { offer: Offer; color: number }) {
+  const { distance, area, payment } = dropParts(offer);
+  // "pre" keeps the leading space of each part, which a flex item would otherwise drop.
+  const part = (shrink: number) =>
+    ({ ...at(color, 11.5), ...oneLine, whiteSpace: "pre", flex: `0 ${shrink} auto`, minWidth: 0 }) as const;
+  return (
+    <div data-testid="drop-line" style={{ display: "flex", minWidth: 0 }}>
+      <span style={{ ...part(0), flex: "none" }}>{distance}</span>
+      {/* The area gives way first; only an absurdly long payment is cut after it. */}
+      {area !== null ? <span style={part(1000)}>{` · ${area}`}</span> : null}
+      {payment !== null ? <span style={part(1)}>{` · ${payment}`}</span> : null}
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useReducedMotion } from "@/ui";
+import { css, useAc, useReducedMotion } from "@/ui";
 import { HomeCss } from "../home-colors";
 import { type CountdownSource, countdownStart } from "../offer-countdown";
 
-const { accent: BRAND_ACCENT, countdownTrack: TRACK } = HomeCss;
+const { accent: BRAND_ACCENT } = HomeCss;
 
 /**
  * The bar that runs down the time left on a request. It is fixed to the request it was first
@@ -12,6 +12,7 @@ const { accent: BRAND_ACCENT, countdownTrack: TRACK } = HomeCss;
  * so the countdown costs no React renders; `onDone` runs once at the deadline, never on removal.
  */
 export function CountdownBar({ offer, onDone }: { offer: CountdownSource; onDone: () => void }) {
+  const ac = useAc();
   const [c] = useState(() => countdownStart(offer, Date.now()));
   const fill = useRef<HTMLDivElement>(null);
   const done = useRef(onDone);
@@ -39,7 +40,9 @@ export function CountdownBar({ offer, onDone }: { offer: CountdownSource; onDone
   return (
     <div
       data-countdown-start={c.start.toFixed(3)}
-      style={{ height: 4, borderRadius: 2, background: TRACK, overflow: "hidden" }}
+      // The track is the theme's accentSoft: the fixed 0xFFFBF1EA in light, and on the dark theme a
+      // dark tint instead of a light sliver where the bar has run down.
+      style={{ height: 4, borderRadius: 2, background: css(ac.accentSoft), overflow: "hidden" }}
     >
       <div
         ref={fill}

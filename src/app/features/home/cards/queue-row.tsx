@@ -1,5 +1,5 @@
 import type { QueueItem } from "@/app/core/records/home";
-import { ATap, at, css, oneLine, useAc } from "@/ui";
+import { ATap, at, css, oneLine, useAc, useIsDark } from "@/ui";
 import { queueBadge } from "../home-colors";
 import { queueRowLabel } from "../home-texts";
 
@@ -15,9 +15,9 @@ export function QueueRow({
   onTap: () => void;
 }) {
   const ac = useAc();
-  const badge = queueBadge(item.tone);
+  const badge = queueBadge(item.tone, useIsDark());
   return (
-    <ATap onTap={onTap} semanticLabel={queueRowLabel(item)}>
+    <ATap onTap={onTap} semanticLabel={queueRowLabel(item, position)}>
       <div
         aria-hidden="true"
         style={{

@@ -1,5 +1,5 @@
 import type { Code } from "@/app/core/records/code";
-import { ACard, ATap, at, css, pill, useAc } from "@/ui";
+import { ACard, ATap, at, css, insetBorder, pill, useAc } from "@/ui";
 import { REASONS_TITLE, reasonsNote } from "../home-texts";
 
 /** The reasons to pick from after "Reject". */
@@ -28,7 +28,7 @@ export function ReasonsCard({
                 boxSizing: "border-box",
                 ...pill,
                 background: css(ac.surface),
-                border: `1.5px solid ${css(ac.line)}`,
+                boxShadow: insetBorder(1.5, css(ac.line)),
                 padding: "0 12px",
                 display: "flex",
                 alignItems: "center",

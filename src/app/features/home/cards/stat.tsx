@@ -21,7 +21,8 @@ export function Stat({
         minWidth: 0,
       }}
     >
-      <div style={{ ...at(withOpacity(white, 0.75), 11.5, { h: 1.4 }), ...oneLine }}>{label}</div>
+      {/* 85 % white: 75 % gave 4.0–4.2:1 on the tile over either header green, 85 % gives 4.7–4.8. */}
+      <div style={{ ...at(withOpacity(white, 0.85), 11.5, { h: 1.4 }), ...oneLine }}>{label}</div>
       <FitText text={value} style={at(white, 18, { w: 700, h: 1.5 })} />
     </div>
   );
