@@ -32,13 +32,21 @@ const appScreens: RouteScreens = {
   pending: lazy(() => import("./features/auth/pending-screen").then((m) => ({ default: m.PendingScreen }))),
   trips: placeholder("trips"),
   earnings: placeholder("earnings"),
-  account: placeholder("account"),
+  account: lazy(() =>
+    import("./features/account/account-screen").then((m) => ({ default: m.AccountScreen })),
+  ),
   trip: lazy(() => import("./features/trips/trip-screen").then((m) => ({ default: m.TripScreen }))),
   wallet: placeholder("wallet"),
-  bank: placeholder("bank"),
-  documents: placeholder("documents"),
-  notifications: placeholder("notifications"),
-  support: placeholder("support"),
+  bank: lazy(() => import("./features/earnings/bank/bank-screen").then((m) => ({ default: m.BankScreen }))),
+  documents: lazy(() =>
+    import("./features/account/documents-screen").then((m) => ({ default: m.DocumentsScreen })),
+  ),
+  notifications: lazy(() =>
+    import("./features/account/notifications-screen").then((m) => ({ default: m.NotificationsScreen })),
+  ),
+  support: lazy(() =>
+    import("./features/account/support-screen").then((m) => ({ default: m.SupportScreen })),
+  ),
   shell: DelShell,
   home: lazy(() => import("./features/home/home-screen").then((m) => ({ default: m.HomeScreen }))),
 };

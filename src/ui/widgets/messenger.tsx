@@ -20,6 +20,8 @@ export interface AMessage {
   /** Stays until its action is tapped or it is swiped away. */
   readonly persistent?: boolean;
   readonly action?: { readonly label: string; readonly onPressed: () => void } | null;
+  /** A second action, drawn before `action` (an SOS that was not sent also offers the call). */
+  readonly secondAction?: { readonly label: string; readonly onPressed: () => void } | null;
 }
 
 interface Shown {
@@ -193,26 +195,29 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
       <div style={{ ...at(text.color, text.size, { w: text.w }), flex: "1 1 auto", minWidth: 0 }}>
         {message.text}
       </div>
-      {message.action && (
-        <button
-          type="button"
-          onClick={() => {
-            const action = message.action;
-            onDismiss();
-            action?.onPressed();
-          }}
-          style={{
-            ...at(white, 14, { w: 600 }),
-            flex: "none",
-            background: "transparent",
-            border: "none",
-            padding: "6px 8px",
-            margin: "-6px -8px -6px 0",
-            cursor: "pointer",
-          }}
-        >
-          {message.action.label}
-        </button>
+      {[message.secondAction, message.action].map(
+        (action, i) =>
+          action && (
+            <button
+              key={i === 0 ? "second" : "action"}
+              type="button"
+              onClick={() => {
+                onDismiss();
+                action.onPressed();
+              }}
+              style={{
+                ...at(white, 14, { w: 600 }),
+                flex: "none",
+                background: "transparent",
+                border: "none",
+                padding: "6px 8px",
+                margin: i === 0 ? "-6px 0" : "-6px -8px -6px 0",
+                cursor: "pointer",
+              }}
+            >
+              {action.label}
+            </button>
+          ),
       )}
     </div>
   );

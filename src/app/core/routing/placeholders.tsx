@@ -1,6 +1,4 @@
 import type { CSSProperties } from "react";
-import { useProvider } from "@/app/core/di/container-context";
-import { sessionProvider } from "@/app/core/di/providers";
 import type { RouteScreens } from "./screens";
 
 // Temporary pages for the routes whose screens are not built yet. Each names its route, so that the
@@ -20,36 +18,13 @@ export function PlaceholderPage({ title, route }: { title: string; route: string
 const TripsPlaceholder = () => <PlaceholderPage title="Trips" route="/trips" />;
 const EarningsPlaceholder = () => <PlaceholderPage title="Earnings" route="/earnings" />;
 const WalletPlaceholder = () => <PlaceholderPage title="Wallet" route="/wallet" />;
-const BankPlaceholder = () => <PlaceholderPage title="Bank account" route="/bank" />;
-const DocumentsPlaceholder = () => <PlaceholderPage title="Documents" route="/documents" />;
-const NotificationsPlaceholder = () => <PlaceholderPage title="Notifications" route="/notifications" />;
-const SupportPlaceholder = () => <PlaceholderPage title="Support" route="/support" />;
-
-function AccountPlaceholder() {
-  const session = useProvider(sessionProvider);
-  return (
-    <main style={pageStyle} data-placeholder="/account">
-      <h1>Account</h1>
-      <p>/account</p>
-      <button type="button" onClick={() => void session.logout()}>
-        Log out
-      </button>
-    </main>
-  );
-}
 
 /** The routes whose screens are not built yet. */
-export type PlaceholderRoute =
-  "trips" | "earnings" | "account" | "wallet" | "bank" | "documents" | "notifications" | "support";
+export type PlaceholderRoute = "trips" | "earnings" | "wallet";
 
 /** A temporary screen for each of those routes. */
 export const placeholderScreens: Pick<RouteScreens, PlaceholderRoute> = Object.freeze({
   trips: TripsPlaceholder,
   earnings: EarningsPlaceholder,
-  account: AccountPlaceholder,
   wallet: WalletPlaceholder,
-  bank: BankPlaceholder,
-  documents: DocumentsPlaceholder,
-  notifications: NotificationsPlaceholder,
-  support: SupportPlaceholder,
 });
