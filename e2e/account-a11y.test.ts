@@ -14,8 +14,11 @@ for (const colorScheme of ["light", "dark"] as const) {
     signedIn: page,
   }, info) => {
     await page.emulateMedia({ colorScheme });
-    const shot = async (name: string) =>
-      info.attach(`${name}-${colorScheme}`, { body: await page.screenshot(), contentType: "image/png" });
+    const shot = async (name: string) => {
+      const path = info.outputPath(`${name}-${colorScheme}.png`);
+      await page.screenshot({ path });
+      await info.attach(`${name}-${colorScheme}`, { path, contentType: "image/png" });
+    };
     const back = () => page.getByRole("button", { name: "Back" }).click();
 
     await page.getByRole("button", { name: "Account" }).click();

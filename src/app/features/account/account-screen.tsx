@@ -137,7 +137,10 @@ function Body({ profile: p }: { profile: Profile }) {
         <DInitials text={r.initials} size={76} radius={38} fontSize={26} color={ACCENT} textColor={white} />
         <h1 style={{ ...at(ac.ink, 19, { w: 600, h: 1.4 }), margin: "12px 0 0" }}>{r.name}</h1>
         <div style={{ ...at(ac.inkSoft, 13, { h: 1.5 }), marginTop: 2 }}>{identity(p)}</div>
-        <div style={{ display: "flex", gap: 6, justifyContent: "center", flexWrap: "wrap", marginTop: 10 }}>
+        <div
+          data-pills=""
+          style={{ display: "flex", gap: 6, justifyContent: "center", flexWrap: "wrap", marginTop: 10 }}
+        >
           {r.tier !== null && (
             <APill
               label={r.tier}
