@@ -4,7 +4,6 @@ import type { AsyncValue } from "@/core/async-value";
 import { useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
 import { createQueryClient } from "./core/di/query-client";
-import type { PlaceholderRoute } from "./core/routing/placeholders";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
@@ -14,17 +13,9 @@ import { ArdenoFrame } from "./core/widgets/frame";
 import { LoginScreen } from "./features/auth/login-screen";
 import { SplashScreen } from "./features/auth/splash-screen";
 
-/** A temporary page, loaded when its route first opens: a signed-out rider never needs them. */
-function placeholder<K extends PlaceholderRoute>(name: K) {
-  return lazy(() =>
-    import("./core/routing/placeholders").then((m) => ({ default: m.placeholderScreens[name] })),
-  );
-}
-
 /**
- * The screen of every route. Routes whose screens are not built yet show a temporary page naming
- * the route; each screen replaces its entry here. Only what a cold start at /login shows is in the
- * first download: the rest loads when its route opens.
+ * The screen of every route. Only what a cold start at /login shows is in the first download: the
+ * rest loads when its route opens.
  */
 const appScreens: RouteScreens = {
   splash: SplashScreen,
@@ -34,15 +25,23 @@ const appScreens: RouteScreens = {
   earnings: lazy(() =>
     import("./features/earnings/earnings-screen").then((m) => ({ default: m.EarningsScreen })),
   ),
-  account: placeholder("account"),
+  account: lazy(() =>
+    import("./features/account/account-screen").then((m) => ({ default: m.AccountScreen })),
+  ),
   trip: lazy(() => import("./features/trips/trip-screen").then((m) => ({ default: m.TripScreen }))),
   wallet: lazy(() =>
     import("./features/earnings/wallet/wallet-screen").then((m) => ({ default: m.WalletScreen })),
   ),
-  bank: placeholder("bank"),
-  documents: placeholder("documents"),
-  notifications: placeholder("notifications"),
-  support: placeholder("support"),
+  bank: lazy(() => import("./features/earnings/bank/bank-screen").then((m) => ({ default: m.BankScreen }))),
+  documents: lazy(() =>
+    import("./features/account/documents-screen").then((m) => ({ default: m.DocumentsScreen })),
+  ),
+  notifications: lazy(() =>
+    import("./features/account/notifications-screen").then((m) => ({ default: m.NotificationsScreen })),
+  ),
+  support: lazy(() =>
+    import("./features/account/support-screen").then((m) => ({ default: m.SupportScreen })),
+  ),
   shell: DelShell,
   home: lazy(() => import("./features/home/home-screen").then((m) => ({ default: m.HomeScreen }))),
 };

@@ -181,7 +181,8 @@ export function aButtonLook(
     case AButtonKind.accent:
       return { fill: ACCENT_FILL, content: white, border: null };
     case AButtonKind.danger:
-      return { fill: ac.danger, content: white, border: null };
+      // White on the dark theme's light red reads at 2.6:1; the dark ink reads at 7:1.
+      return { fill: ac.danger, content: isDark ? ac.bg : white, border: null };
     case AButtonKind.outline:
       return { fill: null, content: ac.brand, border: { color: ac.brand, width: 1.5 } };
     case AButtonKind.ghost:

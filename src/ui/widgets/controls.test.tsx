@@ -53,7 +53,7 @@ describe("button colours", () => {
       isDark: true,
       handler: true,
       fill: dark.danger,
-      content: 0xffffffff,
+      content: dark.bg,
       border: null,
     },
     {

@@ -20,6 +20,8 @@ export interface AMessage {
   /** Stays until its action is tapped or it is swiped away. */
   readonly persistent?: boolean;
   readonly action?: { readonly label: string; readonly onPressed: () => void } | null;
+  /** A second action, drawn before `action` (an SOS that was not sent also offers the call). */
+  readonly secondAction?: { readonly label: string; readonly onPressed: () => void } | null;
 }
 
 interface Shown {
@@ -193,32 +195,35 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
       <div style={{ ...at(text.color, text.size, { w: text.w }), flex: "1 1 auto", minWidth: 0 }}>
         {message.text}
       </div>
-      {message.action && (
-        <button
-          type="button"
-          onClick={() => {
-            const action = message.action;
-            onDismiss();
-            action?.onPressed();
-          }}
-          style={{
-            // The message's own colour: white on the light theme's red, dark on the dark theme's pink
-            // (white there gave 2.7:1).
-            ...at(text.color, 14, { w: 600 }),
-            flex: "none",
-            background: "transparent",
-            border: "none",
-            // At least 44 × 44 to tap; the negative margins give the room back, so the bar keeps its
-            // size and the label its place.
-            minWidth: 44,
-            minHeight: 44,
-            padding: "0 12px",
-            margin: "-14px -12px -14px -4px",
-            cursor: "pointer",
-          }}
-        >
-          {message.action.label}
-        </button>
+      {[message.secondAction, message.action].map(
+        (action, i) =>
+          action && (
+            <button
+              key={i === 0 ? "second" : "action"}
+              type="button"
+              onClick={() => {
+                onDismiss();
+                action.onPressed();
+              }}
+              style={{
+                // The message's own colour: white on the light theme's red, dark on the dark theme's
+                // pink (white there gave 2.7:1).
+                ...at(text.color, 14, { w: 600 }),
+                flex: "none",
+                background: "transparent",
+                border: "none",
+                // At least 44 × 44 to tap; the negative margins give the room back, so the bar keeps
+                // its size and the labels their place.
+                minWidth: 44,
+                minHeight: 44,
+                padding: "0 12px",
+                margin: i === 0 ? "-14px -8px -14px -4px" : "-14px -12px -14px -4px",
+                cursor: "pointer",
+              }}
+            >
+              {action.label}
+            </button>
+          ),
       )}
     </div>
   );

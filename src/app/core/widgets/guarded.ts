@@ -12,9 +12,13 @@ export { NOT_SENT };
  * (offline: the "Not sent" message with "Retry") or failed (a toast, or "Not sent" when the
  * connection dropped). Calls are not serialised.
  */
-export async function guarded(ctx: DelContext, action: () => Promise<unknown>): Promise<boolean> {
+export async function guarded(
+  ctx: DelContext,
+  action: () => Promise<unknown>,
+  options: GuardedOptions = {},
+): Promise<boolean> {
   if (!ctx.container.read(onlineProvider).state) {
-    notSent(ctx, action);
+    notSent(ctx, action, options);
     return false;
   }
   try {
@@ -23,7 +27,7 @@ export async function guarded(ctx: DelContext, action: () => Promise<unknown>): 
   } catch (e) {
     if (!ctx.mounted()) return false;
     if (e instanceof ApiException) {
-      if (e.isOffline) notSent(ctx, action);
+      if (e.isOffline) notSent(ctx, action, options);
       else aToast(ctx, e.message, { error: true });
     } else {
       aToast(ctx, GENERIC_FAILURE, { error: true });
@@ -32,7 +36,13 @@ export async function guarded(ctx: DelContext, action: () => Promise<unknown>): 
   }
 }
 
-function notSent(ctx: DelContext, action: () => Promise<unknown>): void {
+/** What an action adds to the "Not sent" notice. */
+export interface GuardedOptions {
+  /** A second way out beside "Retry" that needs no connection (SOS: calling the emergency number). */
+  readonly offlineAction?: { readonly label: string; readonly onPressed: () => void } | null;
+}
+
+function notSent(ctx: DelContext, action: () => Promise<unknown>, options: GuardedOptions): void {
   const messenger = ctx.messenger;
   if (!messenger) return;
   messenger.hideCurrent();
@@ -41,17 +51,21 @@ function notSent(ctx: DelContext, action: () => Promise<unknown>): void {
     tone: "error",
     duration: 8000,
     persistent: true,
+    secondAction: options.offlineAction ?? null,
     action: {
       label: RETRY,
       onPressed: () => {
-        if (ctx.mounted()) void guarded(ctx, action);
+        if (ctx.mounted()) void guarded(ctx, action, options);
       },
     },
   });
 }
 
 /** `guarded` bound to the calling component. */
-export function useGuarded(): (action: () => Promise<unknown>) => Promise<boolean> {
+export function useGuarded(): (action: () => Promise<unknown>, options?: GuardedOptions) => Promise<boolean> {
   const ctx = useDelContext();
-  return useCallback((action: () => Promise<unknown>) => guarded(ctx, action), [ctx]);
+  return useCallback(
+    (action: () => Promise<unknown>, options?: GuardedOptions) => guarded(ctx, action, options),
+    [ctx],
+  );
 }

@@ -2,7 +2,7 @@
 export { type AsyncState, AsyncView, type AsyncViewProps, ErrorState } from "./async-view";
 export { DBackHeader, type DBackHeaderProps } from "./back-header";
 export { type DelContext, useDelContext } from "./del-context";
-export { guarded, NOT_SENT, useGuarded } from "./guarded";
+export { type GuardedOptions, guarded, NOT_SENT, useGuarded } from "./guarded";
 export { hoursMinutes } from "./hours-minutes";
 export { allowedLink, LINK_REFUSED, openLink, useOpenLink } from "./open-link";
 export { DBottomBar, DInitials, type DInitialsProps, DRoundButton, type DRoundButtonProps } from "./pieces";

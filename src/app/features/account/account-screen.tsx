@@ -1,0 +1,279 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { useNavigate } from "react-router";
+import { useProvider } from "@/app/core/di/container-context";
+import { locatorProvider, riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
+import type { Profile } from "@/app/core/records/profile";
+import { AsyncView, DInitials, PullToRefresh, useDelContext } from "@/app/core/widgets";
+import { Fmt } from "@/core/format/fmt";
+import { AIcon, APill, ATap, at, css, StatusTones, useAc, useIsDark, useSafeInsets, white } from "@/ui";
+import { ACCENT, DOCS_OK, DOCS_TODO, SOS_PALE, SOS_RED } from "./account-colors";
+import { useProfile } from "./account-provider";
+import {
+  ADD,
+  BANK,
+  CHAT_CALL,
+  LOG_OUT,
+  MENU,
+  NOTHING_NEW,
+  NOTIFICATIONS,
+  PARTNER_ID,
+  SINCE,
+  SOS_BUTTON,
+  SOS_BUTTON_LABEL,
+  SOS_TEXT,
+  SOS_TITLE,
+  unreadLink,
+  VALID_TILL,
+  VEHICLE,
+} from "./account-texts";
+import { Group, NoteRow } from "./group";
+import { languageName } from "./language-names";
+import { pickLanguage } from "./language-picker";
+import { plate } from "./plate";
+import { SosDialog, sendSos } from "./sos";
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The account tab: profile, notifications preview, menu, language, SOS and sign-out. */
+export function AccountScreen() {
+  const ac = useAc();
+  const { value, retry, refresh } = useProfile();
+  return (
+    <div style={{ height: "100%", background: css(ac.bg) }}>
+      <AsyncView
+        value={value}
+        onRetry={retry}
+        data={(p: Profile) => (
+          <PullToRefresh onRefresh={refresh} color={ac.brand}>
+            <Body profile={p} />
+          </PullToRefresh>
+        )}
+      />
+    </div>
+  );
+}
+
+function identity(p: Profile): string {
+  const since = p.rider.since;
+  const id = `${PARTNER_ID}${p.rider.code ?? ""}`;
+  return since ? `${id} · ${SINCE}${MONTHS[since.getMonth()]} ${since.getFullYear()}` : id;
+}
+
+function Body({ profile: p }: { profile: Profile }) {
+  const ac = useAc();
+  const isDark = useIsDark();
+  const insets = useSafeInsets();
+  const navigate = useNavigate();
+  const ctx = useDelContext();
+  const client = useQueryClient();
+  const repo = useProvider(riderRepositoryProvider);
+  const locator = useProvider(locatorProvider);
+  const session = useProvider(sessionProvider);
+  const [confirming, setConfirming] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const r = p.rider;
+
+  const menu: { title: string; icon: string; subtitle: string; color?: number; onTap: () => void }[] = [
+    {
+      title: MENU.documents,
+      icon: "M6 2h9l5 5v15H6zM14 2v6h6",
+      subtitle: p.documentsLabel,
+      // The fixed green and amber are too dark to read on the dark surface.
+      color: p.kycStatus === "verified" ? (isDark ? ac.success : DOCS_OK) : isDark ? ac.warnInk : DOCS_TODO,
+      onTap: () => void navigate("/documents"),
+    },
+    {
+      title: MENU.vehicle,
+      icon: "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8",
+      subtitle: p.licenceValidTill
+        ? `${VALID_TILL}${p.licenceValidTill.getFullYear()}`
+        : (r.vehicleNumber ?? ""),
+      onTap: () => void navigate("/documents"),
+    },
+    {
+      title: MENU.bank,
+      icon: "M3 21h18M5 21V10M19 21V10M3 10l9-6 9 6",
+      subtitle: p.bank === null ? ADD : `${p.bank.bankName ?? BANK} ••${p.bank.last4}`,
+      onTap: () => void navigate("/bank"),
+    },
+    {
+      title: MENU.wallet,
+      icon: "M3 7h15a3 3 0 0 1 3 3v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2zM16 14h2",
+      subtitle: Fmt.rupees(p.walletBalance),
+      onTap: () => void navigate("/wallet"),
+    },
+    {
+      title: MENU.support,
+      icon: "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z",
+      subtitle: CHAT_CALL,
+      onTap: () => void navigate("/support"),
+    },
+    {
+      title: MENU.language,
+      icon: "M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18",
+      subtitle: languageName(p.locale),
+      onTap: () => void pickLanguage(ctx, repo, client, p.locale),
+    },
+  ];
+
+  const closeDialog = (send: boolean) => {
+    setConfirming(false);
+    if (send) void sendSos(ctx, repo, locator);
+  };
+
+  return (
+    <div style={{ paddingBottom: 28 }}>
+      <header
+        style={{
+          background: css(ac.surface),
+          padding: `calc(${insets.top} + 24px) 16px 20px`,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+        }}
+      >
+        <DInitials text={r.initials} size={76} radius={38} fontSize={26} color={ACCENT} textColor={white} />
+        <h1 style={{ ...at(ac.ink, 19, { w: 600, h: 1.4 }), margin: "12px 0 0" }}>{r.name}</h1>
+        <div style={{ ...at(ac.inkSoft, 13, { h: 1.5 }), marginTop: 2 }}>{identity(p)}</div>
+        <div
+          data-pills=""
+          style={{ display: "flex", gap: 6, justifyContent: "center", flexWrap: "wrap", marginTop: 10 }}
+        >
+          {r.tier !== null && (
+            <APill
+              label={r.tier}
+              color={StatusTones.success.bg}
+              textColor={StatusTones.success.fg}
+              size={11.5}
+              radius={8}
+            />
+          )}
+          {r.vehicleNumber !== null && (
+            <APill
+              label={`${r.vehicleLabel ?? VEHICLE} · ${plate(r.vehicleNumber)}`}
+              color={ac.bg}
+              textColor={ac.ink}
+              size={11.5}
+              radius={8}
+            />
+          )}
+        </div>
+      </header>
+
+      <Group label={NOTIFICATIONS}>
+        <div style={{ display: "flex", alignItems: "center", padding: "6px 6px 4px 16px" }}>
+          <h2 style={{ ...at(ac.ink, 15, { w: 600 }), margin: 0, flex: "1 1 auto" }}>{NOTIFICATIONS}</h2>
+          <ATap onTap={() => void navigate("/notifications")} minTarget>
+            <span data-unread-link="" style={{ ...at(ac.accentStrong, 13, { w: 600 }), padding: "0 10px" }}>
+              {unreadLink(p.unread)}
+            </span>
+          </ATap>
+        </div>
+        {p.notifications.length === 0 ? (
+          <div style={{ ...at(ac.inkSoft, 13), padding: "0 16px 14px" }}>{NOTHING_NEW}</div>
+        ) : (
+          p.notifications.map((n) => <NoteRow key={n.id} note={n} />)
+        )}
+      </Group>
+
+      <Group>
+        <nav aria-label="Account">
+          {menu.map((m) => (
+            <ATap key={m.title} onTap={m.onTap} semanticLabel={`${m.title}, ${m.subtitle}`}>
+              <div
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 12,
+                  minHeight: 54,
+                  padding: "0 16px",
+                  borderBottom: `1px solid ${css(ac.surfaceAlt)}`,
+                }}
+              >
+                <AIcon data={m.icon} size={20} color={ac.inkSoft} strokeWidth={1.8} />
+                <span style={{ ...at(ac.ink, 14.5, { w: 500 }), flex: "1 1 auto" }}>{m.title}</span>
+                <span style={{ ...at(m.color ?? ac.inkSoft, 13), textAlign: "right" }}>{m.subtitle}</span>
+                <span aria-hidden="true" style={at(ac.inkFaint, 18)}>
+                  ›
+                </span>
+              </div>
+            </ATap>
+          ))}
+        </nav>
+      </Group>
+
+      <Group padding={16}>
+        <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          <div
+            style={{
+              width: 44,
+              height: 44,
+              flex: "none",
+              borderRadius: 12,
+              background: css(SOS_PALE),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <AIcon
+              data="M12 9v4M12 17h.01M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z"
+              size={22}
+              color={SOS_RED}
+              strokeWidth={2}
+            />
+          </div>
+          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+            <div style={at(ac.ink, 14.5, { w: 700, h: 1.4 })}>{SOS_TITLE}</div>
+            <div style={at(ac.inkSoft, 12.5, { h: 1.4 })}>{SOS_TEXT}</div>
+          </div>
+          <button
+            type="button"
+            aria-label={SOS_BUTTON_LABEL}
+            onClick={() => setConfirming(true)}
+            style={{
+              ...at(white, 14, { w: 700 }),
+              flex: "none",
+              height: 38,
+              minWidth: 64,
+              padding: "0 16px",
+              border: "none",
+              borderRadius: 12,
+              background: css(SOS_RED),
+              cursor: "pointer",
+            }}
+          >
+            {SOS_BUTTON}
+          </button>
+        </div>
+      </Group>
+
+      <div style={{ margin: "16px 12px 0" }}>
+        <button
+          type="button"
+          aria-busy={leaving || undefined}
+          onClick={() => {
+            if (leaving) return;
+            setLeaving(true);
+            // Works offline too: the server calls may fail, the rider is signed out regardless.
+            void session.logout().catch(() => {});
+          }}
+          style={{
+            ...at(SOS_RED, 15, { w: 600 }),
+            width: "100%",
+            height: 52,
+            borderRadius: 16,
+            background: css(ac.surface),
+            border: `1.5px solid ${css(SOS_PALE)}`,
+            cursor: "pointer",
+          }}
+        >
+          {LOG_OUT}
+        </button>
+      </div>
+      {confirming && <SosDialog onClose={closeDialog} />}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { lightFormat } from "date-fns";
+import type { KycDoc } from "@/app/core/records/support";
+import { AsyncView, DBackHeader } from "@/app/core/widgets";
+import { ABanner, AIcon, APill, at, css, StatusTones, useAc } from "@/ui";
+import { useDocuments } from "./account-provider";
+import {
+  DOCUMENTS_SUBTITLE,
+  DOCUMENTS_TITLE,
+  NOT_ON_FILE,
+  UPDATE_TEXT,
+  UPDATE_TITLE,
+  VALID_TILL_LOWER,
+} from "./account-texts";
+import { Group } from "./group";
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const VEHICLE_ICON = "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8";
+const DOCUMENT_ICON = "M6 2h9l5 5v15H6zM14 2v6h6";
+
+/** A document's review state as a pill label and tone. */
+export function docStatus(status: string): { label: string; tone: keyof typeof StatusTones } {
+  switch (status) {
+    case "verified":
+      return { label: "Verified", tone: "success" };
+    case "rejected":
+      return { label: "Rejected", tone: "error" };
+    case "missing":
+      return { label: "Missing", tone: "error" };
+    case "pending":
+    case "submitted":
+      return { label: "In review", tone: "warn" };
+    default:
+      return { label: "In review", tone: "error" };
+  }
+}
+
+/** The number (or "Not on file"), and the validity when there is one. */
+export function docDetail(doc: KycDoc): string {
+  const number = doc.number ?? NOT_ON_FILE;
+  const t = doc.validTill;
+  if (!t) return number;
+  return `${number} · ${VALID_TILL_LOWER}${lightFormat(t, "d")} ${MONTHS[t.getMonth()]} ${t.getFullYear()}`;
+}
+
+/** The rider's documents as the server reports them; changed only through a support ticket. */
+export function DocumentsScreen() {
+  const ac = useAc();
+  const { value, retry } = useDocuments();
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+      <DBackHeader title={DOCUMENTS_TITLE} subtitle={DOCUMENTS_SUBTITLE} />
+      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+        <AsyncView
+          value={value}
+          onRetry={retry}
+          data={(docs: readonly KycDoc[]) => (
+            <div style={{ paddingBottom: 24 }}>
+              <Group>
+                {docs.map((d, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: documents have no id; the list is only redrawn whole.
+                  <DocRow key={i} doc={d} />
+                ))}
+              </Group>
+              <ABanner
+                title={UPDATE_TITLE}
+                message={UPDATE_TEXT}
+                tone="info"
+                margin={{ left: 12, top: 12, right: 12, bottom: 0 }}
+              />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+function DocRow({ doc }: { doc: KycDoc }) {
+  const ac = useAc();
+  const status = docStatus(doc.status);
+  const tone = StatusTones[status.tone];
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        padding: "12px 16px",
+        borderBottom: `1px solid ${css(ac.surfaceAlt)}`,
+      }}
+    >
+      <AIcon
+        data={doc.type === "vehicle" ? VEHICLE_ICON : DOCUMENT_ICON}
+        size={20}
+        color={ac.inkSoft}
+        strokeWidth={1.8}
+      />
+      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+        <div style={at(ac.ink, 14.5, { w: 500, h: 1.4 })}>{doc.label}</div>
+        <div style={at(ac.inkSoft, 12.5, { h: 1.4 })}>{docDetail(doc)}</div>
+      </div>
+      <APill label={status.label} color={tone.bg} textColor={tone.fg} />
+    </div>
+  );
+}

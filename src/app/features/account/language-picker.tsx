@@ -1,0 +1,80 @@
+import type { QueryClient } from "@tanstack/react-query";
+import { profileQueryKey } from "@/app/core/data/query-keys";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import type { Code } from "@/app/core/records/code";
+import { type DelContext, guarded } from "@/app/core/widgets";
+import { localeCodeProvider } from "@/core/providers";
+import { AIcon, AIcons, ATap, at, css, showASheet, useAc } from "@/ui";
+import { LANGUAGE_SHEET } from "./account-texts";
+
+/**
+ * The language picker: the server's languages in a sheet; a new choice is saved on the server
+ * first, then for the requests, then the profile is reloaded. A list that cannot be had opens nothing.
+ */
+export async function pickLanguage(
+  ctx: DelContext,
+  repo: RiderRepository,
+  client: QueryClient,
+  current: string,
+): Promise<void> {
+  let languages: readonly Code[];
+  try {
+    languages = await repo.languages();
+  } catch {
+    languages = [];
+  }
+  if (!ctx.mounted() || languages.length === 0) return;
+  const code = await showASheet<string>(ctx, LANGUAGE_SHEET, (sheet) => (
+    <LanguageList languages={languages} current={current} onPick={(c) => sheet.close(c)} />
+  ));
+  if (code === null || code === current || !ctx.mounted()) return;
+  await guarded(ctx, async () => {
+    await repo.setLocale(code);
+    await ctx.container.read(localeCodeProvider).set(code);
+    await client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
+  });
+}
+
+function LanguageList({
+  languages,
+  current,
+  onPick,
+}: {
+  languages: readonly Code[];
+  current: string;
+  onPick: (code: string) => void;
+}) {
+  const ac = useAc();
+  return (
+    <ul style={{ display: "flex", flexDirection: "column", listStyle: "none", margin: 0, padding: 0 }}>
+      {languages.map((l) => {
+        const selected = l.code === current;
+        return (
+          <li key={l.code}>
+            <ATap
+              onTap={() => onPick(l.code)}
+              semanticLabel={l.label}
+              aria={{ "aria-current": selected || undefined }}
+            >
+              <div
+                lang={l.code}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  minHeight: 52,
+                  padding: "0 4px",
+                  borderBottom: `1px solid ${css(ac.line)}`,
+                }}
+              >
+                <span style={{ ...at(ac.ink, 15, { w: selected ? 600 : 400 }), flex: "1 1 auto" }}>
+                  {l.label}
+                </span>
+                {selected && <AIcon data={AIcons.check} size={20} color={ac.brand} strokeWidth={2.2} />}
+              </div>
+            </ATap>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

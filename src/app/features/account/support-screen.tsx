@@ -1,0 +1,133 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { lightFormat } from "date-fns";
+import { useProvider } from "@/app/core/di/container-context";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import type { Ticket, TicketsAnswer } from "@/app/core/records/support";
+import { AsyncView, DBackHeader, openLink, PullToRefresh, useDelContext } from "@/app/core/widgets";
+import { Fmt } from "@/core/format/fmt";
+import { AButton, AButtonKind, APill, at, css, StatusTones, showASheet, useAc } from "@/ui";
+import { useTickets } from "./account-provider";
+import {
+  CALL_SUPPORT,
+  callNumber,
+  SUPPORT_SUBTITLE,
+  SUPPORT_TITLE,
+  TICKET_SHEET,
+  WRITE_TO_US,
+  YOUR_TICKETS,
+} from "./account-texts";
+import { Group } from "./group";
+import { TicketSheet } from "./ticket-sheet";
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The docket number and when the ticket was raised (nothing after " · " when unknown). */
+export function ticketLine(t: Ticket): string {
+  const at = t.createdAt;
+  const when = at ? `${lightFormat(at, "d")} ${MONTHS[at.getMonth()]}, ${lightFormat(at, "h:mm a")}` : "";
+  return `${t.docketNo} · ${when}`;
+}
+
+/** Partner support: write a ticket, call the line, and the tickets raised before. */
+export function SupportScreen() {
+  const ac = useAc();
+  const { value, retry, refresh } = useTickets();
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+      <DBackHeader title={SUPPORT_TITLE} subtitle={SUPPORT_SUBTITLE} />
+      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        <AsyncView
+          value={value}
+          onRetry={retry}
+          data={(answer: TicketsAnswer) => (
+            <PullToRefresh onRefresh={refresh} color={ac.brand}>
+              <SupportBody answer={answer} />
+            </PullToRefresh>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SupportBody({ answer }: { answer: TicketsAnswer }) {
+  const ac = useAc();
+  const ctx = useDelContext();
+  const client = useQueryClient();
+  const repo = useProvider(riderRepositoryProvider);
+  const phone = answer.supportPhone ?? "";
+  const write = () =>
+    void showASheet(ctx, TICKET_SHEET, (sheet) => (
+      <TicketSheet ctx={ctx} sheet={sheet} topics={answer.topics} repo={repo} client={client} />
+    ));
+  return (
+    <div style={{ paddingBottom: 24 }}>
+      <div style={{ display: "flex", gap: 8, margin: "12px 12px 0" }}>
+        <div style={{ flex: "1 1 0", minWidth: 0 }}>
+          <AButton
+            label={WRITE_TO_US}
+            kind={AButtonKind.primary}
+            height={52}
+            radius={16}
+            fontSize={15}
+            onPressed={answer.topics.length > 0 ? write : null}
+          />
+        </div>
+        <div style={{ flex: "1 1 0", minWidth: 0 }}>
+          <AButton
+            label={phone !== "" ? callNumber(Fmt.phone(phone)) : CALL_SUPPORT}
+            kind={AButtonKind.outline}
+            height={52}
+            radius={16}
+            fontSize={15}
+            onPressed={phone !== "" ? () => void openLink(ctx, `tel:${phone}`) : null}
+          />
+        </div>
+      </div>
+      {answer.tickets.length > 0 && (
+        <>
+          <h2 style={{ ...at(ac.ink, 15, { w: 600 }), margin: "20px 24px 0" }}>{YOUR_TICKETS}</h2>
+          <Group>
+            {answer.tickets.map((t) => (
+              <TicketRow key={t.id} ticket={t} />
+            ))}
+          </Group>
+        </>
+      )}
+    </div>
+  );
+}
+
+function TicketRow({ ticket: t }: { ticket: Ticket }) {
+  const ac = useAc();
+  const tone = t.tone === "success" ? StatusTones.success : StatusTones.warn;
+  return (
+    <div
+      data-ticket={t.id}
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 12,
+        padding: "12px 16px",
+        borderBottom: `1px solid ${css(ac.surfaceAlt)}`,
+      }}
+    >
+      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+        <div
+          style={{
+            ...at(ac.ink, 14.5, { w: 600, h: 1.4 }),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {t.subject}
+        </div>
+        <div style={at(ac.inkSoft, 12, { h: 1.5 })}>{ticketLine(t)}</div>
+        {t.resolution !== null && <div style={at(ac.inkSoft, 12.5, { h: 1.5 })}>{t.resolution}</div>}
+      </div>
+      <APill label={t.statusLabel} color={tone.bg} textColor={tone.fg} />
+    </div>
+  );
+}

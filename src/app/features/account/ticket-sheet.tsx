@@ -1,0 +1,112 @@
+import type { QueryClient } from "@tanstack/react-query";
+import { useRef, useState } from "react";
+import { ticketsQueryKey } from "@/app/core/data/query-keys";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import type { Code } from "@/app/core/records/code";
+import { type DelContext, guarded } from "@/app/core/widgets";
+import {
+  AButton,
+  AButtonKind,
+  AChip,
+  type ASheetContext,
+  ATextField,
+  aToast,
+  useTextController,
+  visuallyHidden,
+} from "@/ui";
+import { SEND, SUBJECT, TICKET_RAISED, TICKET_TOO_SHORT, WHAT_HAPPENED } from "./account-texts";
+
+/** The sheet's checks: a subject of 4 characters and a description of 10, both trimmed. */
+export function ticketTooShort(subject: string, description: string): boolean {
+  return subject.trim().length < 4 || description.trim().length < 10;
+}
+
+/** Writing a ticket: the server's topics as chips, a subject, what happened, and "Send". */
+export function TicketSheet({
+  ctx,
+  sheet,
+  topics,
+  repo,
+  client,
+}: {
+  ctx: DelContext;
+  sheet: ASheetContext<unknown>;
+  topics: readonly Code[];
+  repo: RiderRepository;
+  client: QueryClient;
+}) {
+  const [topic, setTopic] = useState(topics[0]?.code ?? "");
+  const subject = useTextController();
+  const description = useTextController();
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  const setBusy = (b: boolean) => {
+    busyRef.current = b;
+    setBusyState(b);
+  };
+
+  async function send() {
+    if (busyRef.current) return;
+    if (ticketTooShort(subject.text, description.text)) {
+      setError(TICKET_TOO_SHORT);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    const ok = await guarded(ctx, async () => {
+      const message = await repo.openTicket({
+        topic,
+        subject: subject.text.trim(),
+        description: description.text.trim(),
+      });
+      void client.invalidateQueries({ queryKey: ticketsQueryKey, exact: true });
+      if (shown.current) {
+        aToast(ctx, message ?? TICKET_RAISED);
+        shown.current = false;
+        sheet.close();
+      }
+    });
+    if (!ok && shown.current) setBusy(false);
+  }
+
+  return (
+    <div
+      ref={(el) => {
+        shown.current = el !== null;
+      }}
+      style={{ display: "flex", flexDirection: "column", gap: 12 }}
+    >
+      <fieldset style={{ display: "flex", flexWrap: "wrap", gap: 8, border: "none", margin: 0, padding: 0 }}>
+        <legend style={visuallyHidden}>Topic</legend>
+        {topics.map((t) => (
+          <AChip
+            key={t.code}
+            label={t.label}
+            selected={t.code === topic}
+            onTap={() => setTopic(t.code)}
+            height={34}
+          />
+        ))}
+      </fieldset>
+      <ATextField label={SUBJECT} controller={subject} maxLength={150} />
+      <ATextField
+        label={WHAT_HAPPENED}
+        controller={description}
+        minLines={3}
+        maxLines={5}
+        height={120}
+        maxLength={2000}
+        error={error}
+      />
+      <AButton
+        label={SEND}
+        kind={AButtonKind.primary}
+        height={56}
+        loading={busy}
+        onPressed={() => void send()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
+import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { renderScreen } from "@/app/core/testing/render-screen";
+import { NOT_SENT } from "@/app/core/widgets";
+import { ApiException } from "@/core/api/api-exception";
+import { OnlineStatus } from "@/core/cache/online-status";
+import { override } from "@/core/container";
+import { onlineProvider } from "@/core/providers";
+import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { BankScreen } from "./bank-screen";
+
+afterEach(cleanup);
+
+function show(saveBank: RiderRepository["saveBank"], { online = true } = {}) {
+  const kinds = online ? (["wifi"] as const) : (["none"] as const);
+  const connectivity = new FakeConnectivity([...kinds]);
+  const status = new OnlineStatus(() => connectivity);
+  connectivity.emit([...kinds]);
+  const repo = { saveBank: vi.fn(saveBank) };
+  const r = renderScreen(<BankScreen />, {
+    at: "/bank",
+    overrides: [
+      override(onlineProvider, status),
+      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+    ],
+    routes: { "/account": <p>Account page</p> },
+  });
+  return { ...r, repo };
+}
+
+const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
+const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
+const save = () => fireEvent.click(screen.getByRole("button", { name: "Save bank account" }));
+
+function fill() {
+  type("Account holder name", "  Ravi Kumar ");
+  type("Account number", "123456789012");
+  type("Re-enter account number", "123456789012");
+  type("IFSC", "sbin0001234");
+}
+
+describe("BankScreen", () => {
+  it("filters what is typed: digits only up to 18, IFSC letters and digits up to 11; the number is obscured", () => {
+    show(async () => null);
+    type("Account number", "12-34 5678901234567890");
+    expect(field("Account number").value).toBe("123456789012345678");
+    expect(field("Account number").type).toBe("password");
+    expect(field("Re-enter account number").type).not.toBe("password");
+    type("IFSC", "sbin-0001 234x");
+    expect(field("IFSC").value).toBe("sbin0001234");
+    expect(field("Account holder name").closest("form")).toBe(field("Bank name (optional)").closest("form"));
+  });
+
+  it("an empty form shows three messages at once and sends nothing", () => {
+    const { repo } = show(async () => null);
+    save();
+    expect(screen.getByText("Enter the name on the account")).toBeTruthy();
+    expect(screen.getByText("Enter a 9–18 digit account number")).toBeTruthy();
+    expect(screen.getByText("Enter a valid IFSC, e.g. SBIN0001234")).toBeTruthy();
+    expect(screen.queryByText("Account numbers don’t match")).toBeNull();
+    expect(repo.saveBank).not.toHaveBeenCalled();
+  });
+
+  it("saves the cleaned form, reloads wallet and profile, toasts and goes back", async () => {
+    const r = show(async () => null);
+    const invalidate = vi.spyOn(r.queryClient, "invalidateQueries");
+    fill();
+    type("Bank name (optional)", "   ");
+    save();
+    await screen.findByText("Account page");
+    expect(r.repo.saveBank).toHaveBeenCalledWith({
+      accountNumber: "123456789012",
+      bankName: null,
+      holder: "Ravi Kumar",
+      ifsc: "SBIN0001234",
+    });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: walletQueryKey, exact: true });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: profileQueryKey, exact: true });
+    expect(screen.getByText("Bank account saved.")).toBeTruthy();
+  });
+
+  it.each<[string, { online?: boolean }, RiderRepository["saveBank"], string]>([
+    ["offline", { online: false }, async () => null, NOT_SENT],
+    [
+      "a server refusal",
+      {},
+      async () => {
+        throw new ApiException("validation", "That IFSC is not a branch we pay to", 422);
+      },
+      "That IFSC is not a branch we pay to",
+    ],
+  ])("%s keeps the form and frees the button", async (_, options, saveBank, message) => {
+    show(saveBank, options);
+    fill();
+    save();
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toContain(message));
+    expect(field("Account number").value).toBe("123456789012");
+    await screen.findByRole("button", { name: "Save bank account" });
+    expect(screen.queryByText("Account page")).toBeNull();
+  });
+});

@@ -1,0 +1,162 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useLayoutEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
+import { useProvider } from "@/app/core/di/container-context";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { DBackHeader, DBottomBar, guarded, useDelContext } from "@/app/core/widgets";
+import {
+  ABanner,
+  AButton,
+  AButtonKind,
+  ACard,
+  AFormatters,
+  ATextField,
+  aToast,
+  css,
+  useAc,
+  useTextController,
+} from "@/ui";
+import { type BankField, bankErrors, bankRequest } from "./bank-checks";
+import {
+  ACCOUNT,
+  BANK_NAME,
+  BANK_SUBTITLE,
+  BANK_TITLE,
+  CONFIRM,
+  ENCRYPTED_TEXT,
+  ENCRYPTED_TITLE,
+  HOLDER,
+  IFSC,
+  SAVE,
+  SAVED,
+} from "./bank-texts";
+
+const ACCOUNT_INPUT = [AFormatters.digitsOnly];
+const IFSC_INPUT = [AFormatters.allow(/[A-Za-z0-9]/)];
+// The account number is not a login secret: no password manager should offer to keep it.
+const NO_AUTOFILL = ["off"];
+
+/**
+ * The payout account form. It starts empty and keeps what is typed only in memory: nothing is
+ * written to the device, and leaving the screen discards it.
+ */
+export function BankScreen() {
+  const ac = useAc();
+  const ctx = useDelContext();
+  const client = useQueryClient();
+  const repo = useProvider(riderRepositoryProvider);
+  const navigate = useNavigate();
+  const holder = useTextController();
+  const account = useTextController();
+  const confirm = useTextController();
+  const ifsc = useTextController();
+  const bankName = useTextController();
+  const [errors, setErrors] = useState<Partial<Record<BankField, string>>>({});
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const setBusy = (b: boolean) => {
+    busyRef.current = b;
+    setBusyState(b);
+  };
+
+  async function save() {
+    if (busyRef.current) return;
+    const form = {
+      holder: holder.text,
+      account: account.text,
+      confirm: confirm.text,
+      ifsc: ifsc.text,
+      bankName: bankName.text,
+    };
+    const found = bankErrors(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setBusy(true);
+    const ok = await guarded(ctx, async () => {
+      const message = await repo.saveBank(bankRequest(form));
+      void client.invalidateQueries({ queryKey: walletQueryKey, exact: true });
+      void client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
+      if (!shown.current) return;
+      aToast(ctx, message ?? SAVED);
+      const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
+      if (typeof idx === "number" && idx > 0) void navigate(-1);
+      else void navigate("/account", { replace: true });
+    });
+    if (!ok && shown.current) setBusy(false);
+  }
+
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+      <DBackHeader title={BANK_TITLE} subtitle={BANK_SUBTITLE} />
+      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "12px 12px 24px" }}>
+        <ACard padding={16}>
+          {/* One autofill group; it is never submitted, the button below saves. */}
+          <form
+            autoComplete="on"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void save();
+            }}
+            style={{ display: "flex", flexDirection: "column", gap: 12, margin: 0 }}
+          >
+            <ATextField
+              label={HOLDER}
+              controller={holder}
+              textCapitalization="words"
+              autofillHints={["name"]}
+              error={errors.holder ?? null}
+            />
+            <ATextField
+              label={ACCOUNT}
+              controller={account}
+              keyboardType="number"
+              inputFormatters={ACCOUNT_INPUT}
+              maxLength={18}
+              obscure
+              autofillHints={NO_AUTOFILL}
+              error={errors.account ?? null}
+            />
+            <ATextField
+              label={CONFIRM}
+              controller={confirm}
+              keyboardType="number"
+              inputFormatters={ACCOUNT_INPUT}
+              maxLength={18}
+              autofillHints={NO_AUTOFILL}
+              error={errors.confirm ?? null}
+            />
+            <ATextField
+              label={IFSC}
+              controller={ifsc}
+              inputFormatters={IFSC_INPUT}
+              maxLength={11}
+              textCapitalization="characters"
+              error={errors.ifsc ?? null}
+            />
+            <ATextField label={BANK_NAME} controller={bankName} textCapitalization="words" maxLength={100} />
+          </form>
+        </ACard>
+        <div style={{ height: 12 }} />
+        <ABanner title={ENCRYPTED_TITLE} message={ENCRYPTED_TEXT} tone="info" />
+      </div>
+      <DBottomBar>
+        <AButton
+          label={SAVE}
+          kind={AButtonKind.primary}
+          height={56}
+          loading={busy}
+          onPressed={() => void save()}
+        />
+      </DBottomBar>
+    </div>
+  );
+}
