@@ -122,31 +122,13 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
           <SendProgress fraction={progress} />
         </div>
       )}
-      {photo ? (
-        <AButton
-          label={MARK_NOT_DELIVERED}
-          kind={AButtonKind.danger}
-          loading={busy}
-          onPressed={() => void send(photo)}
-        />
-      ) : (
+      <AButton
+        label={MARK_NOT_DELIVERED}
+        kind={AButtonKind.danger}
+        loading={busy}
         // Announced as a dimmed button until the photo is taken.
-        <button
-          type="button"
-          disabled
-          aria-label={MARK_NOT_DELIVERED}
-          style={{
-            display: "block",
-            width: "100%",
-            margin: 0,
-            padding: 0,
-            border: "none",
-            background: "none",
-          }}
-        >
-          <AButton label={MARK_NOT_DELIVERED} kind={AButtonKind.danger} onPressed={null} />
-        </button>
-      )}
+        onPressed={photo ? () => void send(photo) : null}
+      />
     </div>
   );
 }
