@@ -34,13 +34,17 @@ const MAIN_ROADS = ["M-20 300H410", "M121 -20V880", "M311 300V880", "M-20 750H41
 /** Side streets, 10 wide. */
 const SIDE_STREETS = ["M-20 140H410", "M-20 510H410", "M267 -20V300", "M121 410H311", "M-20 30L121 120"];
 
-/** From the rider (bottom left) along the roads to the customer (top right). */
+/**
+ * From the rider (lower left) along the roads to the customer (upper right), kept in the band
+ * of the map that the instruction card above and the panel below leave in view.
+ */
 const ROUTE_POINTS: readonly (readonly [number, number])[] = [
-  [121, 660],
-  [121, 300],
+  [121, 540],
+  [121, 410],
+  [311, 410],
+  [311, 300],
   [267, 300],
-  [267, 140],
-  [330, 140],
+  [267, 230],
 ];
 
 function polylineLength(points: readonly (readonly [number, number])[]): number {

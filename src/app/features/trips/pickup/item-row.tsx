@@ -1,5 +1,5 @@
 import type { TripItem } from "@/app/core/records/trip";
-import { AIcon, ATap, at, css, useAc, visuallyHidden, white } from "@/ui";
+import { AIcon, ATap, at, css, useAc, useIsDark, visuallyHidden, white } from "@/ui";
 import { TICK_ICON } from "../trip-icons";
 import { itemLabel, quantityText } from "../trip-texts";
 
@@ -76,6 +76,9 @@ export function ItemRow({ item, ticked, onTap }: { item: TripItem; ticked: boole
 
 /** The look of a main button that cannot act yet, still answering a tap with a hint. */
 export function Disabled({ label, onTap }: { label: string; onTap: () => void }) {
+  const ac = useAc();
+  // In dark the light grey would be the brightest thing on screen: the kit's dark disabled fill.
+  const dark = useIsDark();
   return (
     <ATap onTap={onTap} semanticLabel={label} aria={{ "aria-disabled": true }} style={{ display: "block" }}>
       <div
@@ -83,13 +86,13 @@ export function Disabled({ label, onTap }: { label: string; onTap: () => void })
         style={{
           height: 56,
           borderRadius: 16,
-          background: css(DISABLED_FILL),
+          background: css(dark ? ac.surfaceAlt : DISABLED_FILL),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <span style={at(DISABLED_TEXT, 16, { w: 600 })}>{label}</span>
+        <span style={at(dark ? ac.inkSoft : DISABLED_TEXT, 16, { w: 600 })}>{label}</span>
       </div>
     </ATap>
   );

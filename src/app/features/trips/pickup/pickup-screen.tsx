@@ -38,7 +38,6 @@ import {
 } from "../trip-texts";
 import { Disabled, ItemRow } from "./item-row";
 
-const ACCENT = 0xffa6572e;
 const CODE_CAPTION = 0xffcfe0d4;
 
 /** The first step: ride to the store, show the pickup code, tick every item, confirm the pickup. */
@@ -119,7 +118,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
         subtitle={trip.status === "arrived_pickup" ? STEP_ARRIVED : STEP_HEAD}
         trailing={
           <ATap onTap={() => void showIssueSheet(ctx, trip)} minTarget style={{ padding: 8 }}>
-            <span style={at(ACCENT, 12, { w: 600 })}>{REPORT_ISSUE}</span>
+            <span style={at(ac.accentStrong, 12, { w: 600 })}>{REPORT_ISSUE}</span>
           </ATap>
         }
       />
@@ -179,31 +178,31 @@ function StoreCard({
   const ac = useAc();
   const store = trip.store;
   return (
-    <ACard onTap={onOpen}>
+    <ACard>
+      {/* The call button sits beside the card's tap area, not inside it: one control per tap. */}
       <div style={{ display: "flex", alignItems: "center" }}>
-        <DInitials text={store.initials} size={48} radius={14} fontSize={14} weight={700} />
+        <ATap onTap={onOpen} style={{ flex: "1 1 auto", minWidth: 0, display: "flex", alignItems: "center" }}>
+          <DInitials text={store.initials} size={48} radius={14} fontSize={14} weight={700} />
+          <div style={{ width: 12, flex: "none" }} />
+          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+            <div style={at(ac.ink, 15, { w: 600, h: 1.4 })}>{store.name}</div>
+            {store.address !== null && (
+              <div
+                style={{
+                  ...at(ac.inkSoft, 12, { h: 1.5 }),
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
+                {store.address}
+              </div>
+            )}
+          </div>
+        </ATap>
         <div style={{ width: 12, flex: "none" }} />
-        <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-          <div style={at(ac.ink, 15, { w: 600, h: 1.4 })}>{store.name}</div>
-          {store.address !== null && (
-            <div
-              style={{
-                ...at(ac.inkSoft, 12, { h: 1.5 }),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {store.address}
-            </div>
-          )}
-        </div>
-        <div style={{ width: 12, flex: "none" }} />
-        {/* Its own tap: calling must not also open the map behind it. */}
-        <div onClickCapture={(e) => e.stopPropagation()}>
-          <DRoundButton icon={PHONE_ICON} label={CALL_STORE} size={42} filled onTap={onCall} />
-        </div>
+        <DRoundButton icon={PHONE_ICON} label={CALL_STORE} size={42} filled onTap={onCall} />
       </div>
     </ACard>
   );
@@ -212,7 +211,8 @@ function StoreCard({
 function CodeCard({ trip, code }: { trip: Trip; code: string }) {
   const ac = useAc();
   return (
-    <ACard color={ac.brand}>
+    // The deep brand green: the brand itself in light, and dark enough for white text in dark.
+    <ACard color={ac.brandDeep}>
       <div
         role="img"
         aria-label={showCodeLabel(code)}
