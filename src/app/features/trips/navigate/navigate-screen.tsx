@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { DInitials, DRoundButton, PullToRefresh, useGuarded, useOpenLink } from "@/app/core/widgets";
+import { DInitials, PullToRefresh, useGuarded, useOpenLink } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, AIcon, APill, ATap, at, css, useSafeInsets, white } from "@/ui";
 import type { StepProps } from "../step-props";
@@ -261,17 +261,15 @@ export function NavigateScreen({ trip, controller }: StepProps) {
             </div>
           </div>
           <div style={{ width: 12, flex: "none" }} />
-          <DRoundButton
+          <RoundAction
             icon={CHAT_ICON}
             label={MESSAGE_CUSTOMER}
-            size={40}
             onTap={phone !== null ? () => void openLink(`sms:${phone}`) : null}
           />
           <div style={{ width: 12, flex: "none" }} />
-          <DRoundButton
+          <RoundAction
             icon={PHONE_ICON}
             label={CALL_CUSTOMER}
-            size={40}
             filled
             onTap={phone !== null ? () => void openLink(`tel:${phone}`) : null}
           />
@@ -280,5 +278,41 @@ export function NavigateScreen({ trip, controller }: StepProps) {
         <AButton label={ARRIVED} kind={AButtonKind.accent} loading={busy} onPressed={() => void arrived()} />
       </section>
     </main>
+  );
+}
+
+/**
+ * The round message and call buttons of the customer box. The panel is white in both themes, so
+ * they keep the light theme's colours rather than the shared round button's theme roles.
+ */
+function RoundAction({
+  icon,
+  label,
+  onTap,
+  filled = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: (() => void) | null;
+  filled?: boolean;
+}) {
+  return (
+    <ATap onTap={onTap} semanticLabel={label} style={{ display: "inline-block", flex: "none" }}>
+      <div
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          boxSizing: "border-box",
+          background: filled ? css(BRAND_DEEP) : "#FFFFFF",
+          border: filled ? "none" : `1px solid ${css(HANDLE)}`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <AIcon data={icon} size={18} color={filled ? white : BRAND_DEEP} strokeWidth={2} />
+      </div>
+    </ATap>
   );
 }
