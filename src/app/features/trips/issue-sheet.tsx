@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Trip } from "@/app/core/records/trip";
@@ -19,13 +19,6 @@ function IssueSheet({ trip, sheet }: { trip: Trip; sheet: ASheetContext<void> })
   const [type, setType] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   async function send(code: string) {
     if (busyRef.current) return;
@@ -34,13 +27,13 @@ function IssueSheet({ trip, sheet }: { trip: Trip; sheet: ASheetContext<void> })
     const text = details.text.trim();
     await guarded(async () => {
       const message = await repo.reportIssue(trip.id, code, text === "" ? null : text);
-      if (shown.current) {
+      if (ctx.mounted()) {
         aToast(ctx, message ? message : REPORTED);
         sheet.close();
       }
     });
     busyRef.current = false;
-    if (shown.current) setBusy(false);
+    if (ctx.mounted()) setBusy(false);
   }
 
   return (

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { DInitials, PullToRefresh, useGuarded, useOpenLink } from "@/app/core/widgets";
+import { DInitials, PullToRefresh, useDelContext, useGuarded, useOpenLink } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, AIcon, APill, ATap, at, css, useSafeInsets, white } from "@/ui";
 import type { StepProps } from "../step-props";
@@ -40,17 +40,11 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   const repo = useProvider(riderRepositoryProvider);
   const guarded = useGuarded();
   const openLink = useOpenLink();
+  const ctx = useDelContext();
   const insets = useSafeInsets();
   const [cueIndex, setCueIndex] = useState(0);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const list = cues(trip);
   const cue = cueAt(list, cueIndex);
@@ -64,7 +58,7 @@ export function NavigateScreen({ trip, controller }: StepProps) {
     setBusy(true);
     await guarded(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
     busyRef.current = false;
-    if (shown.current) setBusy(false);
+    if (ctx.mounted()) setBusy(false);
   }
 
   return (

@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { invalidateHome } from "@/app/core/data/query-keys";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
@@ -54,13 +54,6 @@ export function PickupScreen({ trip, controller }: StepProps) {
   // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
   const arrivedSent = useRef(false);
   const confirming = useRef(false);
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const setBusy = (b: boolean) => {
     busyRef.current = b;
@@ -83,7 +76,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
     try {
       const answer = await repo.arrivedAtStore(trip.id);
       // A late answer must not take back a pickup confirmed meanwhile.
-      if (shown.current && !confirming.current) controller.set(answer);
+      if (ctx.mounted() && !confirming.current) controller.set(answer);
     } catch {
       // Silent: the next tick tries again.
       arrivedSent.current = false;
@@ -101,10 +94,10 @@ export function PickupScreen({ trip, controller }: StepProps) {
       );
       controller.set(answer);
       void invalidateHome(client);
-      if (shown.current) aToast(ctx, TRIP_STARTED);
+      if (ctx.mounted()) aToast(ctx, TRIP_STARTED);
     });
     confirming.current = false;
-    if (shown.current) setBusy(false);
+    if (ctx.mounted()) setBusy(false);
   }
 
   const all = trip.items.length;
