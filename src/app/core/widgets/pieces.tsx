@@ -4,7 +4,8 @@ import { AIcon, ATap, at, type Color, css, useAc, useSafeInsets, white } from "@
 export interface DRoundButtonProps {
   icon: string;
   label: string;
-  onTap: () => void;
+  /** None: the button is shown but does nothing (a customer without a phone). */
+  onTap: (() => void) | null;
   size?: number;
   filled?: boolean;
 }

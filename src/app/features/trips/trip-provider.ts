@@ -31,6 +31,11 @@ export class TripController {
   set(trip: Trip): void {
     this.#client.setQueryData(tripQueryKey(this.id), trip);
   }
+
+  /** Loads the trip again from the server; the last data stays on screen meanwhile. */
+  reload(): Promise<void> {
+    return this.#client.invalidateQueries({ queryKey: tripQueryKey(this.id), exact: true });
+  }
 }
 
 /** The trip as a query: released as soon as no screen watches it, never retried or refetched by itself. */
@@ -73,6 +78,6 @@ export function useTrip(id: number): TripState {
           : AsyncValue.loading(),
     trip: query.data,
     controller,
-    reload: () => client.invalidateQueries({ queryKey: tripQueryKey(id), exact: true }),
+    reload: () => controller.reload(),
   };
 }

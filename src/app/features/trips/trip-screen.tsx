@@ -2,6 +2,7 @@ import type { Trip } from "@/app/core/records/trip";
 import { AsyncView } from "@/app/core/widgets";
 import { ASpinner, useAc, useSafeInsets } from "@/ui";
 import { DeliverScreen } from "./deliver/deliver-screen";
+import { useKeepAwake } from "./keep-awake";
 import { NavigateScreen } from "./navigate/navigate-screen";
 import { PickupScreen } from "./pickup/pickup-screen";
 import type { StepProps } from "./step-props";
@@ -18,6 +19,8 @@ export function TripStep({ trip, controller }: StepProps) {
 /** One trip, from acceptance to its end, on "/trip/:id". Steps never navigate: the data decides. */
 export function TripScreen({ id }: { id: number }) {
   const { value, controller, reload } = useTrip(id);
+  // A rider glances at the trip between turns: the screen stays on while it is shown.
+  useKeepAwake();
   return (
     <AsyncView<Trip>
       value={value}

@@ -1,0 +1,65 @@
+import { useRef, useState } from "react";
+import { useProvider } from "@/app/core/di/container-context";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import type { Trip } from "@/app/core/records/trip";
+import { type DelContext, useDelContext, useGuarded } from "@/app/core/widgets";
+import { AButton, AChip, type ASheetContext, ATextField, aToast, showASheet, useTextController } from "@/ui";
+import { ISSUE_DETAILS_HINT, ISSUE_SHEET_TITLE, ISSUE_TYPES, REPORTED, SEND_TO_SUPPORT } from "./trip-texts";
+
+/** Opens "Report an issue" for the trip; completes when the sheet closes. The trip is not changed. */
+export async function showIssueSheet(ctx: DelContext, trip: Trip): Promise<void> {
+  await showASheet<void>(ctx, ISSUE_SHEET_TITLE, (sheet) => <IssueSheet trip={trip} sheet={sheet} />);
+}
+
+function IssueSheet({ trip, sheet }: { trip: Trip; sheet: ASheetContext<void> }) {
+  const repo = useProvider(riderRepositoryProvider);
+  const guarded = useGuarded();
+  const ctx = useDelContext();
+  const details = useTextController();
+  const [type, setType] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  async function send(code: string) {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const text = details.text.trim();
+    await guarded(async () => {
+      const message = await repo.reportIssue(trip.id, code, text === "" ? null : text);
+      if (ctx.mounted()) {
+        aToast(ctx, message ? message : REPORTED);
+        sheet.close();
+      }
+    });
+    busyRef.current = false;
+    if (ctx.mounted()) setBusy(false);
+  }
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+        {ISSUE_TYPES.map((t) => (
+          <AChip key={t.code} label={t.label} selected={type === t.code} onTap={() => setType(t.code)} />
+        ))}
+      </div>
+      <div style={{ height: 12 }} />
+      <ATextField
+        controller={details}
+        hint={ISSUE_DETAILS_HINT}
+        label={null}
+        minLines={2}
+        maxLines={3}
+        maxLength={1000}
+        height={88}
+        textCapitalization="sentences"
+      />
+      <div style={{ height: 12 }} />
+      <AButton
+        label={SEND_TO_SUPPORT}
+        loading={busy}
+        onPressed={type !== null ? () => void send(type) : null}
+      />
+    </div>
+  );
+}
