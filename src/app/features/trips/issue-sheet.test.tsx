@@ -54,7 +54,7 @@ describe("the issue sheet", () => {
       "Vehicle breakdown",
       "Something else",
     ]);
-    expect(sendButton()).toBeNull();
+    expect(sendButton()?.getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "Something else" }));
     fireEvent.change(details(), { target: { value: "   " } });
     await act(async () => fireEvent.click(sendButton()!));
