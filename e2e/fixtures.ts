@@ -48,6 +48,19 @@ export async function sendCode(page: Page, phone: string): Promise<Response> {
  * is attached to the test as `axe-<name>`. Call it on every screen, sheet and dialog, light and dark.
  */
 export async function expectNoSeriousA11y(page: Page, name: string): Promise<void> {
+  // Colours read in the middle of a transition (a switch just tapped) are neither the old nor the
+  // new ones: let short transitions end first (a long one, like a countdown, is not waited for).
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((r) => setTimeout(r, 1000)),
+    ]),
+  );
   const result = await new AxeBuilder({ page }).analyze();
   await test.info().attach(`axe-${name}`, {
     body: JSON.stringify(result.violations, null, 2),

@@ -45,7 +45,11 @@ async function acceptOnHome(
   await expect(page.getByRole("button", { name: "Online. Go offline" })).toBeVisible();
   await dev(request, `riders/${PHONE}/offer`, { payment });
   const accepted = page.waitForResponse((r) => /\/delivery\/trips\/\d+\/accept$/.test(r.url()));
-  await page.getByRole("button", { name: "Accept order" }).click({ timeout: 15_000 });
+  const accept = page.getByRole("button", { name: "Accept order" });
+  await expect(accept).toBeVisible({ timeout: 15_000 });
+  // A newly shown request ignores taps for its first 600 ms.
+  await page.waitForTimeout(700);
+  await accept.click();
   const { data } = (await (await accepted).json()) as { data: { id: number } };
   await page.waitForURL(`**/trip/${data.id}`);
   const trip = await devTrip(request, data.id);
@@ -108,8 +112,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByRole("button", { name: "Report issue" }).click();
     const sheet = page.getByRole("dialog", { name: "Report an issue" });
     await expect(sheet).toBeVisible();
-    // The kit's button without an action is no button at all until a type is chosen.
-    await expect(sheet.getByRole("button", { name: "Send to partner support" })).toHaveCount(0);
+    // The send button is announced as disabled until a type is chosen.
+    await expect(sheet.getByRole("button", { name: "Send to partner support" })).toBeDisabled();
     await sheet.getByRole("button", { name: "Long wait at store" }).click();
     await expect(sheet.getByRole("button", { name: "Long wait at store" })).toHaveAttribute(
       "aria-pressed",

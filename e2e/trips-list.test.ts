@@ -50,7 +50,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expectNoSeriousA11y(page, `trips-all-${colorScheme}`);
     await page.screenshot({ path: info.outputPath(`trips-${colorScheme}.png`) });
     await page.getByRole("button", tab("Active")).click();
-    await expect(page.getByText(/No active trips|#/).first()).toBeVisible();
+    // The list of all trips has gone (no delivered card is left) before the check looks.
+    await expect(page.locator('[data-trip][data-status="delivered"]')).toHaveCount(0);
+    await expect(page.getByText("No active trips").or(page.locator("[data-trip]").first())).toBeVisible();
     await expectNoSeriousA11y(page, `trips-active-${colorScheme}`);
     await page.getByRole("button", tab("Completed")).click();
     await expect(page.locator('[data-trip][data-status="delivered"]').first()).toBeVisible();

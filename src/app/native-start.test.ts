@@ -14,7 +14,7 @@ import { Notifier, override, ProviderContainer } from "@/core/container";
 import type { BackHandler } from "@/platform/back-button";
 import { CapacitorLocationService } from "@/platform/native/location";
 import type { NativePlatform } from "@/platform/select";
-import { nativeOverrides, startNative } from "./native-start";
+import { followBrowserBar, isDarkColour, nativeOverrides, startNative } from "./native-start";
 
 class FakeSession extends Notifier<AsyncValue<Session>> {
   constructor() {
@@ -30,6 +30,7 @@ function setup(path: string) {
   const platform = {
     background: { start: vi.fn(async () => {}), stop: vi.fn(async () => {}), latest: () => null },
     textZoom: { hold: vi.fn(() => () => {}) },
+    systemBars: { apply: vi.fn(async () => {}) },
     backButton: {
       listen: (h: BackHandler) => {
         back = h;
@@ -130,5 +131,30 @@ describe("nativeOverrides", () => {
     const container = new ProviderContainer(nativeOverrides(platform));
     expect(container.read(cameraProvider)).toBe(camera);
     expect(container.read(hapticsProvider)).toBe(haptics);
+  });
+});
+
+describe("the status bar", () => {
+  it.each([
+    ["#1F3426", true],
+    ["#0F1411", true],
+    ["#F6F7F4", false],
+    ["#FFFFFF", false],
+  ])("%s wants light icons: %s", (hex, dark) => {
+    expect(isDarkColour(hex)).toBe(dark);
+  });
+
+  it("follows the page's theme-color as it changes", async () => {
+    document.head.innerHTML = '<meta name="theme-color" content="#1F3426">';
+    const apply = vi.fn(async () => {});
+    const stop = followBrowserBar(document, { apply });
+    expect(apply).toHaveBeenLastCalledWith(true, "#1F3426");
+    document.querySelector("meta")!.setAttribute("content", "#F6F7F4");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(apply).toHaveBeenLastCalledWith(false, "#F6F7F4");
+    stop();
+    document.querySelector("meta")!.setAttribute("content", "#0F1411");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(apply).toHaveBeenCalledTimes(2);
   });
 });
