@@ -72,6 +72,71 @@ export async function expectNoSeriousA11y(page: Page, name: string): Promise<voi
   expect(serious, `serious accessibility violations on ${name}`).toEqual([]);
 }
 
+/** Everything a finger can act on: buttons, links, fields, and elements made so by a role or tabindex. */
+const TARGETS = [
+  "button",
+  "a[href]",
+  "input:not([type=hidden])",
+  "select",
+  "textarea",
+  "summary",
+  ...["button", "link", "tab", "checkbox", "switch", "radio", "menuitem", "option", "slider"].map(
+    (r) => `[role=${r}]`,
+  ),
+  '[tabindex]:not([tabindex="-1"])',
+].join(",");
+
+/**
+ * Fails when a visible touch target of the page is smaller than `min` × `min` CSS px, listing each
+ * offender with its role, name and size. `allow` names selectors the design gives a smaller size
+ * (for example a link inside running text); matching elements are left out.
+ */
+export async function expectTargetsAtLeast(
+  page: Page,
+  min: number,
+  name: string,
+  allow: readonly string[] = [],
+): Promise<void> {
+  const offenders = await page.evaluate(
+    ({ selector, min, allow }) => {
+      const out: string[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        if (allow.some((a) => el.matches(a))) continue;
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const shown = r.width > 0 && r.height > 0 && style.visibility !== "hidden" && !el.closest("[inert]");
+        if (!shown || el.closest('[aria-hidden="true"]')) continue;
+        if (r.width + 0.5 >= min && r.height + 0.5 >= min) continue;
+        const field = el as HTMLElement & { labels?: NodeListOf<HTMLLabelElement> | null };
+        const label = (
+          el.getAttribute("aria-label") ??
+          field.labels?.[0]?.textContent ??
+          el.textContent ??
+          ""
+        )
+          .trim()
+          .slice(0, 40);
+        const kind = el.getAttribute("role") ?? el.tagName.toLowerCase();
+        out.push(`${kind} "${label}": ${Math.round(r.width)} × ${Math.round(r.height)}`);
+      }
+      return out;
+    },
+    { selector: TARGETS, min, allow: [...allow] },
+  );
+  expect(offenders, `touch targets under ${min} × ${min} px on ${name}`).toEqual([]);
+}
+
+/**
+ * A 360 × 640 phone with the browser's text at twice its size, which the frame caps at its largest
+ * text scale (1.6 ×); a page already open is loaded again at that size.
+ */
+export async function atLargestText(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+  if (page.url() !== "about:blank") await page.reload();
+}
+
 export interface SignInFixtures {
   /**
    * Signs `phone` (the approved demo rider by default) in through the real screens with the code

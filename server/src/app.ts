@@ -153,6 +153,14 @@ export function createApp(options: AppOptions = {}): SimApp {
       // Hashed file names: safe to keep for a year.
       if (c.res.status === 200) c.header("Cache-Control", "public, max-age=31536000, immutable");
     });
+    app.use("*", async (c, next) => {
+      await next();
+      // The service worker and the manifest keep their names from build to build: the browser must
+      // ask every time, or a new build would wait behind a stored copy of the old worker.
+      if (c.res.status === 200 && /^\/(sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest)$/.test(c.req.path)) {
+        c.header("Cache-Control", "no-cache");
+      }
+    });
     app.use("*", serveStatic({ root }));
     // Every client route falls back to the app shell.
     app.get("*", (c) => {

@@ -344,4 +344,27 @@ describe("files", () => {
     const notLocal = createApp({ distDir: join(dir, "dist"), pagesDir: join(dir, "pages") });
     expect(await (await notLocal.request("/testpages/probe.html")).text()).not.toContain("probe");
   });
+
+  it("serves the service worker and the manifest to be asked for anew each time, hashed assets for a year", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "sim-"));
+    mkdirSync(join(dir, "dist", "assets"), { recursive: true });
+    writeFileSync(join(dir, "dist", "index.html"), '<div id="root"></div>');
+    writeFileSync(join(dir, "dist", "sw.js"), "self.addEventListener('fetch', () => {});");
+    writeFileSync(join(dir, "dist", "workbox-2fbc6a65.js"), "define([], () => {});");
+    writeFileSync(join(dir, "dist", "manifest.webmanifest"), '{"name":"Ardeno Delivery"}');
+    writeFileSync(join(dir, "dist", "assets", "index-abc.js"), "export {};");
+    const app = createApp({ distDir: join(dir, "dist") });
+    const cases = [
+      ["/sw.js", "javascript", "no-cache"],
+      ["/workbox-2fbc6a65.js", "javascript", "no-cache"],
+      ["/manifest.webmanifest", "application/manifest+json", "no-cache"],
+      ["/assets/index-abc.js", "javascript", "public, max-age=31536000, immutable"],
+    ] as const;
+    for (const [path, type, cacheControl] of cases) {
+      const r = await app.request(path);
+      expect(r.status, path).toBe(200);
+      expect(r.headers.get("content-type"), path).toContain(type);
+      expect(r.headers.get("cache-control"), path).toBe(cacheControl);
+    }
+  });
 });

@@ -8,6 +8,7 @@ import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
 import { ContainerScope } from "./core/di/container-context";
 import { nativeOverrides, startNative } from "./native-start";
+import { registerAppShell } from "./pwa";
 
 function preferences(): PreferencesStore {
   try {
@@ -32,6 +33,7 @@ export async function main(): Promise<void> {
     ...(native ? nativeOverrides(native) : []),
   ]);
   if (native) startNative(container, native);
+  else registerAppShell();
   const rootEl = document.getElementById("root");
   if (!rootEl) throw new Error("index.html has no #root");
   createRoot(rootEl).render(

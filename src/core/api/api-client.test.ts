@@ -217,6 +217,12 @@ describe("failed answers", () => {
     expect(e.fieldErrors).toEqual({ ifsc: ["Invalid IFSC", "7"] });
   });
 
+  it("a field error nested too deep to write out still gives the ApiException", () => {
+    const deep = JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`);
+    const e = ApiException.fromBody({ errors: { ifsc: ["Invalid IFSC", deep] } }, 422);
+    expect([e.code, e.fieldErrors]).toEqual(["VALIDATION_ERROR", { ifsc: ["Invalid IFSC", GENERIC] }]);
+  });
+
   it("a 401 raises the unauthorized signal once, and finishes that before the caller sees the error", async () => {
     server.handler = (_r, res) => json(res, 401, { message: "Expired" });
     const signal = new UnauthorizedSignal();

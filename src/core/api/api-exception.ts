@@ -17,6 +17,17 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A field error as a text: texts as they are, other values in their JSON form. */
+function errorText(e: unknown): string {
+  if (typeof e === "string") return e;
+  try {
+    return JSON.stringify(e);
+  } catch {
+    // Nested too deep to write out: the failure must still reach the rider as an ApiException.
+    return GENERIC;
+  }
+}
+
 function derivedCode(status: number | null): string {
   if (status === 401) return "UNAUTHENTICATED";
   if (status === null || status < 500) return "UNKNOWN";
@@ -54,8 +65,7 @@ export class ApiException extends Error {
     const errors = body.errors;
     if (isJsonObject(errors)) {
       for (const [key, value] of Object.entries(errors)) {
-        if (Array.isArray(value))
-          fieldErrors[key] = value.map((e) => (typeof e === "string" ? e : JSON.stringify(e)));
+        if (Array.isArray(value)) fieldErrors[key] = value.map(errorText);
       }
     }
     const rawCode = body.code;

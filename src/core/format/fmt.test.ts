@@ -90,4 +90,9 @@ describe("Fmt.i", () => {
   ])("%j gives %d", (value, n) => {
     expect(Fmt.i(value)).toBe(n);
   });
+
+  it("reads a deeply nested list as 0 instead of overflowing the stack", () => {
+    const deep = JSON.parse(`${"[".repeat(20_000)}${"]".repeat(20_000)}`);
+    expect(Fmt.i(deep)).toBe(0);
+  });
 });

@@ -51,8 +51,10 @@ export const Fmt = {
   i(value: unknown): number {
     if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
     if (value === null || value === undefined) return 0;
-    // A list's or an object's text is its JSON form, which never reads as a number ([4] is not 4).
-    const text = (typeof value === "object" ? JSON.stringify(value) : String(value)).trim();
+    // A list's or an object's text is its JSON form, which never reads as a number ([4] is not 4);
+    // not written out, so that a deeply nested one cannot overflow the stack.
+    if (typeof value === "object") return 0;
+    const text = String(value).trim();
     return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
   },
 } as const;

@@ -30,12 +30,16 @@ function photoPart(photo: PhotoBytes): Blob {
   return new Blob([photo as BlobPart], { type: "image/jpeg" });
 }
 
-/** The text form of a language entry's member: a text as it is, a number's digits, absent as "null". */
-function textForm(v: unknown): string {
+/**
+ * The text form of a language entry's member: a text as it is, a number's digits, absent as "null".
+ * A list or an object has none: the answer is malformed (written out, a deeply nested one would
+ * also overflow the stack).
+ */
+function textForm(v: unknown, key: string): string {
   if (typeof v === "string") return v;
   if (v === null || v === undefined) return "null";
   if (typeof v === "number" || typeof v === "boolean") return String(v);
-  return JSON.stringify(v);
+  throw new TypeError(`Malformed answer: languages "${key}" is not a text`);
 }
 
 /** Holds only its client; catches and retries nothing. */
@@ -236,7 +240,10 @@ export class RiderRepositoryImpl implements RiderRepository {
       map.languages,
       { record: "config", key: "languages" },
       (j: JsonMap) =>
-        new Code({ code: textForm(j.code), label: textForm(given(j.native_name) ? j.native_name : j.name) }),
+        new Code({
+          code: textForm(j.code, "code"),
+          label: given(j.native_name) ? textForm(j.native_name, "native_name") : textForm(j.name, "name"),
+        }),
     );
   }
 

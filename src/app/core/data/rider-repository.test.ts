@@ -579,6 +579,11 @@ describe("answers", () => {
     ]);
     reply({ data: {} });
     expect(await repo.languages()).toEqual([]);
+    // A list or an object has no text form: a malformed answer.
+    for (const code of [["hi"], { c: "hi" }]) {
+      reply({ data: { languages: [{ code, name: "Hindi" }] } });
+      await expect(repo.languages()).rejects.toThrow(TypeError);
+    }
   });
 
   it("sos falls back to its defaults, and reads what the server sends", async () => {

@@ -39,6 +39,9 @@ const PARSE_BASE = "http://app.invalid";
  */
 export function resumeTarget(from: string | null | undefined): string | null {
   if (from === null || from === undefined || !from.startsWith("/") || from.startsWith("//")) return null;
+  // A backslash reads as a slash, and an encoded slash or backslash in the path becomes one for
+  // whatever decodes it once more: none of this app's locations holds either.
+  if (from.includes("\\") || /%(25)*(2f|5c)/i.test(from.split(/[?#]/, 1)[0] ?? "")) return null;
   let parsed: URL;
   try {
     parsed = new URL(from, PARSE_BASE);

@@ -1,0 +1,15 @@
+// The offline app shell of the browser build: registers the service worker that vite-plugin-pwa
+// builds (precache of the app itself; the API stays with the response cache). Not in the dev server,
+// which builds no worker, and not in the Android app, which ships its files inside the package.
+
+/** Registers `/sw.js` once the page has loaded, so that its precache never slows the first paint. */
+export function registerAppShell(): void {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  const register = () => {
+    // Refused (private mode, blocked storage, plain http on another host): the app runs as before,
+    // only a cold start without signal then gets the browser's offline page.
+    navigator.serviceWorker.register("/sw.js", { scope: "/" }).catch(() => undefined);
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
