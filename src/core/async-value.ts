@@ -49,6 +49,15 @@ export const AsyncValue = {
     });
   },
 
+  /**
+   * The state of a screen's data: its value whenever there is one (also while it reloads or after
+   * a failed reload), else its failure, else loading.
+   */
+  of<T>(value: T | undefined, error: unknown): AsyncValue<T> {
+    if (value !== undefined) return AsyncValue.data(value);
+    return error !== null && error !== undefined ? AsyncValue.error(error) : AsyncValue.loading();
+  },
+
   /** Runs `work` and gives its outcome as data or error; never throws. */
   async guard<T>(work: () => Promise<T>, previous?: AsyncValue<T>): Promise<AsyncData<T> | AsyncError<T>> {
     try {

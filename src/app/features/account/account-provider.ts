@@ -57,12 +57,7 @@ function useServerData<T>(
   const query = useQuery(options, client);
   const error = query.data === undefined ? query.error : null;
   return {
-    value:
-      query.data !== undefined
-        ? AsyncValue.data(query.data)
-        : error !== null
-          ? AsyncValue.error(error)
-          : AsyncValue.loading(),
+    value: AsyncValue.of(query.data, error),
     retry: () => void client.invalidateQueries({ queryKey: options.queryKey, exact: true }),
     refresh: async () => {
       await client.refetchQueries({ queryKey: options.queryKey, exact: true });

@@ -34,12 +34,7 @@ export function useEarnings(period: string): EarningsState {
   const query = useQuery(earningsProvider(repository, period), client);
   const key = earningsQueryKey(period);
   return {
-    value:
-      query.data !== undefined
-        ? AsyncValue.data(query.data)
-        : query.error !== null
-          ? AsyncValue.error(query.error)
-          : AsyncValue.loading(),
+    value: AsyncValue.of(query.data, query.error),
     earnings: query.data,
     refresh: () => client.refetchQueries({ queryKey: key, exact: true }),
     retry: () => void client.invalidateQueries({ queryKey: key, exact: true }),

@@ -80,12 +80,7 @@ export function useHome(): HomeState {
     query,
     home: query.data,
     error,
-    value:
-      query.data !== undefined
-        ? AsyncValue.data(query.data)
-        : error !== null
-          ? AsyncValue.error(error)
-          : AsyncValue.loading(),
+    value: AsyncValue.of(query.data, error),
     controller,
     retry: () => void invalidateHome(client),
   };

@@ -92,12 +92,7 @@ export function HomeScreen() {
     if (shown.current) setBusy(false);
   }
 
-  const value: AsyncValue<Home> =
-    home !== undefined
-      ? AsyncValue.data(home)
-      : error !== null
-        ? AsyncValue.error(error)
-        : AsyncValue.loading();
+  const value: AsyncValue<Home> = AsyncValue.of(home, error);
 
   // A new request replaces the notice of the last rejection.
   if (home?.offer != null && notice !== null) setNotice(null);

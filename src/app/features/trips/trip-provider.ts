@@ -70,12 +70,7 @@ export function useTrip(id: number): TripState {
   const query = useQuery(tripProvider(controller), client);
   const error = query.data === undefined ? query.error : null;
   return {
-    value:
-      query.data !== undefined
-        ? AsyncValue.data(query.data)
-        : error !== null
-          ? AsyncValue.error(error)
-          : AsyncValue.loading(),
+    value: AsyncValue.of(query.data, error),
     trip: query.data,
     controller,
     reload: () => controller.reload(),

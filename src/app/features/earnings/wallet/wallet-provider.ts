@@ -45,12 +45,7 @@ export function useWallet(): WalletState {
   const repository = useProvider(riderRepositoryProvider);
   const query = useQuery(walletProvider(repository), client);
   return {
-    value:
-      query.data !== undefined
-        ? AsyncValue.data(query.data)
-        : query.error !== null
-          ? AsyncValue.error(query.error)
-          : AsyncValue.loading(),
+    value: AsyncValue.of(query.data, query.error),
     refresh: () => client.refetchQueries({ queryKey: walletQueryKey, exact: true }),
     retry: () => void client.invalidateQueries({ queryKey: walletQueryKey, exact: true }),
     moneyMoved: () => {

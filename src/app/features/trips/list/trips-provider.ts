@@ -35,12 +35,7 @@ export function useTrips(status: string | null): TripsState {
   const query = useQuery(tripsProvider(repository, status), client);
   const key = tripsQueryKey(status);
   return {
-    value:
-      query.data !== undefined
-        ? AsyncValue.data(query.data)
-        : query.error !== null
-          ? AsyncValue.error(query.error)
-          : AsyncValue.loading(),
+    value: AsyncValue.of(query.data, query.error),
     refresh: () => client.refetchQueries({ queryKey: key, exact: true }),
     retry: () => void client.invalidateQueries({ queryKey: key, exact: true }),
   };
