@@ -1,6 +1,7 @@
 // The shared screen pieces, for the features: one import for all of them.
 export { type AsyncState, AsyncView, type AsyncViewProps, ErrorState } from "./async-view";
 export { DBackHeader, type DBackHeaderProps } from "./back-header";
+export { type Busy, useBusy, useShown } from "./busy";
 export { type DelContext, useDelContext } from "./del-context";
 export { type GuardedOptions, guarded, NOT_SENT, useGuarded } from "./guarded";
 export { hoursMinutes } from "./hours-minutes";

@@ -1,10 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Home, Offer } from "@/app/core/records/home";
 import { DR } from "@/app/core/routing/guard";
-import { AsyncView, PullToRefresh, useGuarded } from "@/app/core/widgets";
+import { AsyncView, PullToRefresh, useBusy, useGuarded, useShown } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
 import { css, useAc } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
@@ -24,12 +24,10 @@ export function HomeScreen() {
   const navigate = useNavigate();
   const ac = useAc();
 
-  const [busy, setBusyState] = useState(false);
-  // Taps that come before the re-render must see the flag too.
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusy();
   const [rejectingId, setRejectingId] = useState<number | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   // The pull's spinner comes down below the header, never over its status line.
   const [headerHeight, setHeaderHeight] = useState(0);
   const header = useCallback((el: HTMLDivElement | null) => {
@@ -40,30 +38,20 @@ export function HomeScreen() {
     watch.observe(el);
     return () => watch.disconnect();
   }, []);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
   const refreshSoon = () => {
     controller.refresh().catch(() => {});
   };
 
   async function toggle(h: Home) {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setBusy(true);
     await guarded(() => controller.setOnline(!h.rider.online));
     if (shown.current) setBusy(false);
   }
 
   async function accept(offer: Offer) {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setBusy(true);
     const ok = await guarded(async () => {
       const trip = await repo.accept(offer.id);
@@ -78,7 +66,7 @@ export function HomeScreen() {
   }
 
   async function reject(id: number, reason: string) {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setBusy(true);
     await guarded(async () => {
       const message = await repo.reject(id, reason);

@@ -1,10 +1,10 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
 import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { DBackHeader, DBottomBar, guarded, useDelContext } from "@/app/core/widgets";
+import { DBackHeader, DBottomBar, guarded, useBusy, useDelContext, useShown } from "@/app/core/widgets";
 import {
   ABanner,
   AButton,
@@ -53,22 +53,11 @@ export function BankScreen() {
   const ifsc = useTextController();
   const bankName = useTextController();
   const [errors, setErrors] = useState<Partial<Record<BankField, string>>>({});
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
+  const { busy, isBusy, setBusy } = useBusy();
+  const shown = useShown();
 
   async function save() {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const form = {
       holder: holder.text,
       account: account.text,

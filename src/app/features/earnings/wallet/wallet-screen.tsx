@@ -1,8 +1,16 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import type { WalletDetail } from "@/app/core/records/wallet";
-import { AsyncView, DBackHeader, PullToRefresh, useDelContext, useGuarded } from "@/app/core/widgets";
+import {
+  AsyncView,
+  DBackHeader,
+  PullToRefresh,
+  useBusy,
+  useDelContext,
+  useGuarded,
+  useShown,
+} from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import {
   ABanner,
@@ -54,23 +62,11 @@ export function WalletScreen() {
   const ac = useAc();
   const amount = useTextController();
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusyState] = useState(false);
-  // Taps that come before the re-render must see the flag too.
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
+  const { busy, isBusy, setBusy } = useBusy();
+  const shown = useShown();
 
   async function withdraw(w: WalletDetail) {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const sum = parseAmount(amount.text);
     const refused = amountError(sum, w.balance, w.minWithdrawal);
     setError(refused);

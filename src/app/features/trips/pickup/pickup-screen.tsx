@@ -9,6 +9,7 @@ import {
   DBottomBar,
   DInitials,
   DRoundButton,
+  useBusy,
   useDelContext,
   useGuarded,
   useOpenLink,
@@ -49,16 +50,10 @@ export function PickupScreen({ trip, controller }: StepProps) {
   const ctx = useDelContext();
   const client = useQueryClient();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusy();
   // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
   const arrivedSent = useRef(false);
   const confirming = useRef(false);
-
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
 
   function toggle(id: number) {
     setTicked((old) => {
@@ -84,7 +79,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
   }
 
   async function confirm() {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setBusy(true);
     confirming.current = true;
     await guarded(async () => {
