@@ -7,7 +7,6 @@ import { MemoryPreferences, type PreferencesStore, WebPreferences } from "@/plat
 import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
 import { ContainerScope } from "./core/di/container-context";
-import { nativeOverrides, startNative } from "./native-start";
 
 function preferences(): PreferencesStore {
   try {
@@ -22,6 +21,8 @@ function preferences(): PreferencesStore {
 export async function main(): Promise<void> {
   // Null in a browser: everything below is then exactly the web app.
   const native = await selectPlatform();
+  // The Android adapters load only on Android, so the web's first download leaves them out.
+  const nativeStart = native ? await import("./native-start") : null;
   const prefs = native?.prefs ?? preferences();
   // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
   const storage = await ArdenoStorage.openOrNone();
@@ -29,9 +30,9 @@ export async function main(): Promise<void> {
     override(prefsProvider, prefs),
     override(ardenoStorageProvider, storage),
     override(apiConfigProvider, ApiConfig.forOrigin(native?.apiOrigin ?? window.location.origin)),
-    ...(native ? nativeOverrides(native) : []),
+    ...(native && nativeStart ? nativeStart.nativeOverrides(native) : []),
   ]);
-  if (native) startNative(container, native);
+  if (native && nativeStart) nativeStart.startNative(container, native);
   const rootEl = document.getElementById("root");
   if (!rootEl) throw new Error("index.html has no #root");
   createRoot(rootEl).render(

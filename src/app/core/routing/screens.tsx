@@ -34,6 +34,8 @@ export interface RouteScreens {
   readonly support: ComponentType;
   /** Draws the tab shell round the kept-mounted tabs. */
   readonly shell: ComponentType<ShellProps>;
+  /** Starts fetching the first signed-in screens' code (the sign-in's code step calls it). */
+  readonly preloadSignedIn?: () => void;
 }
 
 const ScreensContext = createContext<RouteScreens | null>(null);
@@ -46,4 +48,9 @@ export function useScreens(): RouteScreens {
   const screens = useContext(ScreensContext);
   if (screens === null) throw new Error("No route screens: wrap the router in <ScreensScope>");
   return screens;
+}
+
+/** `preloadSignedIn` of the route screens, or none outside them (a screen rendered on its own). */
+export function usePreloadSignedIn(): (() => void) | undefined {
+  return useContext(ScreensContext)?.preloadSignedIn;
 }
