@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, useSyncExternalStore } from "react";
+import { type ComponentType, lazy, useLayoutEffect, useSyncExternalStore } from "react";
 import type { AsyncValue } from "@/core/async-value";
 import { useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
@@ -15,7 +15,7 @@ type Loaded<P> = Promise<{ default: ComponentType<P> }>;
 // The signed-in part: the query client and the screens' common code, loaded beside each screen.
 const signedInPart = () => import("./signed-in");
 
-/** A signed-in screen, loaded when its route first opens (or when `preloadSignedIn` asks). */
+/** A signed-in screen, loaded when its route first opens (or when `preload` asks). */
 function signedIn<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async (): Loaded<P> => {
     const [part, Screen] = await Promise.all([signedInPart(), load()]);
@@ -25,6 +25,7 @@ function signedIn<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 const loadHome = () => import("./features/home/home-screen").then((m) => m.HomeScreen);
 const loadShell = () => import("./core/widgets/shell").then((m): ComponentType<ShellProps> => m.DelShell);
+const loadTrip = () => import("./features/trips/trip-screen").then((m) => m.TripScreen);
 const loadPending = () => import("./features/auth/pending-screen").then((m) => m.PendingScreen);
 
 /**
@@ -39,7 +40,7 @@ const appScreens: RouteScreens = {
   trips: signedIn(() => import("./features/trips/list/trips-screen").then((m) => m.TripsScreen)),
   earnings: signedIn(() => import("./features/earnings/earnings-screen").then((m) => m.EarningsScreen)),
   account: signedIn(() => import("./features/account/account-screen").then((m) => m.AccountScreen)),
-  trip: signedIn(() => import("./features/trips/trip-screen").then((m) => m.TripScreen)),
+  trip: signedIn(loadTrip),
   wallet: signedIn(() => import("./features/earnings/wallet/wallet-screen").then((m) => m.WalletScreen)),
   bank: signedIn(() => import("./features/earnings/bank/bank-screen").then((m) => m.BankScreen)),
   documents: signedIn(() => import("./features/account/documents-screen").then((m) => m.DocumentsScreen)),
@@ -49,9 +50,11 @@ const appScreens: RouteScreens = {
   support: signedIn(() => import("./features/account/support-screen").then((m) => m.SupportScreen)),
   shell: signedIn(loadShell),
   home: signedIn(loadHome),
-  preloadSignedIn: () => {
+  preload: (part) => {
+    const loads =
+      part === "trip" ? [signedInPart, loadTrip] : [signedInPart, loadShell, loadHome, loadPending];
     // Errors are left to the route that needs the code: it shows its own failure then.
-    for (const load of [signedInPart, loadShell, loadHome, loadPending]) load().catch(() => undefined);
+    for (const load of loads) load().catch(() => undefined);
   },
 };
 
@@ -74,6 +77,8 @@ function useThemePreference(): string {
 export function ArdenoDeliveryApp() {
   const { router } = useProvider(routerProvider);
   const theme = useThemePreference();
+  // index.html's splash gives way in the frame that draws the app's own.
+  useLayoutEffect(() => document.getElementById("boot")?.remove(), []);
   return (
     <ArdenoFrame mode={theme}>
       <ScreensScope screens={appScreens}>

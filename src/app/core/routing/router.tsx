@@ -234,7 +234,7 @@ export function AppRouterView({ router }: { router: AppRouterInstance }) {
   );
 }
 
-type PageName = Exclude<keyof RouteScreens, "trip" | "shell" | "preloadSignedIn">;
+type PageName = Exclude<keyof RouteScreens, "trip" | "shell" | "preload">;
 
 function Screen({ name }: { name: PageName }) {
   const Page = useScreens()[name];

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from "react";
 import { useContainer } from "@/app/core/di/container-context";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import type { AuthResult } from "@/app/core/records/auth-records";
-import { usePreloadSignedIn } from "@/app/core/routing/screens";
+import { usePreload } from "@/app/core/routing/screens";
 import { useOpenLink } from "@/app/core/widgets/open-link";
 import { LoginView } from "./login-view";
 
@@ -13,7 +13,8 @@ export const PARTNER_SIGN_UP_URL = "https://ardeno.in/partners/apply";
 export function LoginScreen() {
   const container = useContainer();
   const openLink = useOpenLink();
-  const preloadSignedIn = usePreloadSignedIn();
+  const preload = usePreload();
+  const onCodeStep = useCallback(() => preload?.("signedIn"), [preload]);
   const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
   const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
   const signedIn = useCallback(
@@ -32,7 +33,7 @@ export function LoginScreen() {
       deviceId={deviceId}
       signedIn={signedIn}
       onApply={() => void openLink(PARTNER_SIGN_UP_URL)}
-      onCodeStep={preloadSignedIn}
+      onCodeStep={onCodeStep}
     />
   );
 }
