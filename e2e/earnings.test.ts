@@ -18,7 +18,7 @@ test("a delivery's pay shows under Today, as on Home, and the chart reads each d
   const trip = await deliverOne(request, RIDERS.fresh);
   await afterResendWait(request);
   await signIn(RIDERS.fresh);
-  await expect(page.getByRole("button", { name: `Today earnings ${rupees(trip.earning)}` })).toBeVisible();
+  await expect(page.getByRole("button", { name: `Today ${rupees(trip.earning)} earnings` })).toBeVisible();
 
   await page.getByRole("button", tab("Earnings")).click();
   await expect(page.getByRole("heading", { name: "Earnings" })).toBeVisible();

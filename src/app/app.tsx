@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, useLayoutEffect, useSyncExternalStore } from "react";
+import { type QueryClient, QueryClientContext } from "@tanstack/react-query";
+import { type ComponentType, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { AsyncValue } from "@/core/async-value";
-import { useProvider } from "./core/di/container-context";
+import { useContainer, useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens, ShellProps } from "./core/routing/screens";
@@ -12,8 +13,37 @@ import { SplashScreen } from "./features/auth/splash-screen";
 
 type Loaded<P> = Promise<{ default: ComponentType<P> }>;
 
+type SignedInPart = typeof import("./signed-in");
+
 // The signed-in part: the query client and the screens' common code, loaded beside each screen.
-const signedInPart = () => import("./signed-in");
+let partLoaded: (part: SignedInPart) => void = () => undefined;
+const signedInPartReady = new Promise<SignedInPart>((resolve) => {
+  partLoaded = resolve;
+});
+const signedInPart = () =>
+  import("./signed-in").then((part) => {
+    partLoaded(part);
+    return part;
+  });
+
+/**
+ * The screens' query client for what the frame draws outside the screens (the sheets a screen
+ * opens), from the moment the signed-in part has loaded; none before, on the sign-in pages.
+ */
+function useScreenDataClient(): QueryClient | undefined {
+  const container = useContainer();
+  const [client, setClient] = useState<QueryClient>();
+  useEffect(() => {
+    let live = true;
+    void signedInPartReady.then((part) => {
+      if (live) setClient(part.screenDataClient(container));
+    });
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return client;
+}
 
 /** A signed-in screen, loaded when its route first opens (or when `preload` asks). */
 function signedIn<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -79,11 +109,15 @@ export function ArdenoDeliveryApp() {
   const theme = useThemePreference();
   // index.html's splash gives way in the frame that draws the app's own.
   useLayoutEffect(() => document.getElementById("boot")?.remove(), []);
+  const screenData = useScreenDataClient();
   return (
-    <ArdenoFrame mode={theme}>
-      <ScreensScope screens={appScreens}>
-        <AppRouterView router={router} />
-      </ScreensScope>
-    </ArdenoFrame>
+    // The same element before and after the client arrives, so nothing below is mounted again.
+    <QueryClientContext.Provider value={screenData}>
+      <ArdenoFrame mode={theme}>
+        <ScreensScope screens={appScreens}>
+          <AppRouterView router={router} />
+        </ScreensScope>
+      </ArdenoFrame>
+    </QueryClientContext.Provider>
   );
 }

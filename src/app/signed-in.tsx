@@ -1,5 +1,6 @@
-import { QueryClientProvider } from "@tanstack/react-query";
+import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ComponentType } from "react";
+import type { ProviderContainer } from "@/core/container";
 import { useProvider } from "./core/di/container-context";
 import { queryClientProvider } from "./core/di/query-client";
 
@@ -17,4 +18,9 @@ export function withScreenData<P extends object>(Screen: ComponentType<P>): Comp
   }
   WithScreenData.displayName = `WithScreenData(${Screen.displayName ?? Screen.name})`;
   return WithScreenData;
+}
+
+/** The screens' query client of `container`, for the sheets the frame draws outside the screens. */
+export function screenDataClient(container: ProviderContainer): QueryClient {
+  return container.read(queryClientProvider);
 }

@@ -130,22 +130,8 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
           onPressed={() => void send(photo)}
         />
       ) : (
-        // Announced as a dimmed button until the photo is taken.
-        <button
-          type="button"
-          disabled
-          aria-label={MARK_NOT_DELIVERED}
-          style={{
-            display: "block",
-            width: "100%",
-            margin: 0,
-            padding: 0,
-            border: "none",
-            background: "none",
-          }}
-        >
-          <AButton label={MARK_NOT_DELIVERED} kind={AButtonKind.danger} onPressed={null} />
-        </button>
+        // The kit announces a button without a handler as a disabled button until the photo is taken.
+        <AButton label={MARK_NOT_DELIVERED} kind={AButtonKind.danger} onPressed={null} />
       )}
     </div>
   );
