@@ -173,14 +173,13 @@ async function main(): Promise<void> {
           `each ${ws.length ? Math.round((sent + received) / perHour / ws.length) : 0} bytes`,
       );
     }
-    const poll = finished.find((w) => kindOf(w.url) === "home polls");
-    if (poll) {
-      console.log(
-        `  a poll's request headers: ${Object.keys(poll.headers)
-          .map((h) => h.toLowerCase())
-          .sort()
-          .join(", ")}`,
-      );
+    for (const k of ["home polls", "location pings"] as const) {
+      const one = finished.find((w) => kindOf(w.url) === k);
+      if (!one) continue;
+      const names = Object.keys(one.headers)
+        .map((h) => h.toLowerCase())
+        .sort();
+      console.log(`  request headers of one of the ${k} (${one.sent} bytes sent): ${names.join(", ")}`);
     }
     console.log(
       `  data per idle online hour: ${kB(total)} (goal ≤ 400 kB: ${total <= 400_000 ? "ok" : "OVER GOAL"})`,
