@@ -31,8 +31,6 @@ const cdpPort = port + 2;
 const PHONE = "9876543210";
 
 interface Figures {
-  /** What the largest paint drew (Lighthouse's label of the element). */
-  lcpElement?: string;
   score: number;
   lcp: number;
   tbt: number;
@@ -142,13 +140,7 @@ async function audit(url: string, keepStorage: boolean): Promise<Figures> {
       }
     )?.items ?? [];
   const js = items.filter((i) => i.resourceType === "Script").reduce((s, i) => s + (i.transferSize ?? 0), 0);
-  const lcpItems = (
-    lhr.audits["largest-contentful-paint-element"]?.details as
-      | { items?: { items?: { node?: { nodeLabel?: string } }[] }[] }
-      | undefined
-  )?.items;
   return {
-    lcpElement: lcpItems?.[0]?.items?.[0]?.node?.nodeLabel,
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     lcp: n("largest-contentful-paint"),
     tbt: n("total-blocking-time"),
@@ -159,7 +151,6 @@ async function audit(url: string, keepStorage: boolean): Promise<Figures> {
 
 function medians(all: Figures[]): Figures {
   return {
-    lcpElement: all[0]?.lcpElement,
     score: median(all.map((f) => f.score)),
     lcp: median(all.map((f) => f.lcp)),
     tbt: median(all.map((f) => f.tbt)),
@@ -173,8 +164,7 @@ const kib = (b: number) => `${(b / 1024).toFixed(1)} KiB`;
 const ok = (pass: boolean) => (pass ? "ok" : "OVER GOAL");
 
 function line(name: string, f: Figures): string {
-  const element = f.lcpElement ? ` (largest paint: "${f.lcpElement.slice(0, 40)}")` : "";
-  return `  ${name.padEnd(9)} score ${String(f.score).padStart(3)}  LCP ${s(f.lcp)}  TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  JS ${kib(f.js)}${element}`;
+  return `  ${name.padEnd(9)} score ${String(f.score).padStart(3)}  LCP ${s(f.lcp)}  TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  JS ${kib(f.js)}`;
 }
 
 async function main(): Promise<void> {
