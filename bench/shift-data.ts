@@ -112,6 +112,8 @@ async function main(): Promise<void> {
     const wire = new Map<string, Wire>();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
+    // Chromium may report a request's sent headers before the request itself: kept until it comes.
+    const early = new Map<string, Record<string, string>>();
     cdp.on("Network.requestWillBeSent", (e) => {
       if (!e.request.url.startsWith(`${base}/api/`)) return;
       const body = e.request.postData ? Buffer.byteLength(e.request.postData) : 0;
@@ -126,15 +128,24 @@ async function main(): Promise<void> {
         status: 0,
         headers: {},
       });
+      const headers = early.get(e.requestId);
+      const w = wire.get(e.requestId);
+      if (headers && w) {
+        early.delete(e.requestId);
+        w.sent += headerBytes(headers);
+        w.headers = headers;
+      }
     });
     // The headers as they went out, the browser's own (User-Agent, client hints, Accept-*) included.
     cdp.on("Network.requestWillBeSentExtraInfo", (e) => {
       const w = wire.get(e.requestId);
-      const bytes = headerBytes(e.headers as Record<string, string>);
-      if (w) {
-        w.sent += bytes;
-        w.headers = e.headers as Record<string, string>;
+      const headers = e.headers as Record<string, string>;
+      if (!w) {
+        early.set(e.requestId, headers);
+        return;
       }
+      w.sent += headerBytes(headers);
+      w.headers = headers;
     });
     cdp.on("Network.responseReceived", (e) => {
       const w = wire.get(e.requestId);
