@@ -1,12 +1,13 @@
 // Speed figures of the rider app: bundle sizes and main-thread tasks on the home screen.
 //
-//   node_modules/.bin/tsx bench/speed.ts        (BENCH_PORT, default 5198; BENCH_SECONDS, default 20)
+//   node_modules/.bin/tsx bench/speed.ts        (BENCH_PORT, default 5198; BENCH_SECONDS, default 10)
 //
 // Builds the app into .tmp/bench-dist, serves it from a fresh simulator, and prints:
 // - gzipped bytes of the JavaScript the browser loads to show the sign-in screen, and of all JavaScript;
-// - in Chromium at 4x CPU slowdown, the longest main-thread task while the home screen polls and an
-//   order request counts down.
-// Goals: 150 KiB, 250 KiB, no task over 50 ms.
+// - in Chromium at 4x CPU slowdown, the longest main-thread task while the home screen polls, an order
+//   request appears, counts down BENCH_SECONDS, is rejected with a reason, and the next one appears and
+//   is accepted (until the trip screen shows); each task over 50 ms with the step it followed.
+// Goals: 110 KiB, 250 KiB, no task over 50 ms.
 import { type ChildProcess, spawn } from "node:child_process";
 import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
@@ -18,7 +19,7 @@ import { chromiumPath } from "../scripts/chromium-path";
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, ".tmp/bench-dist");
 const port = Number(process.env.BENCH_PORT ?? 5198);
-const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const base = `http://127.0.0.1:${port}`;
 const KiB = 1024;
 
@@ -97,11 +98,51 @@ interface TraceEvent {
   pid: number;
   tid: number;
   dur?: number;
+  ts?: number;
   args?: { name?: string };
 }
 
+/** What a long task spent its time on: script, style, layout, paint (ms of the kinds inside it). */
+const PART_NAMES: Record<string, string> = {
+  FunctionCall: "script",
+  EvaluateScript: "script",
+  RunMicrotasks: "microtasks",
+  TimerFire: "timer",
+  UpdateLayoutTree: "style",
+  Layout: "layout",
+  PrePaint: "pre-paint",
+  Paint: "paint",
+  Layerize: "layerize",
+  ParseHTML: "parse",
+  GCEvent: "gc",
+  MinorGC: "gc",
+  MajorGC: "gc",
+};
+
+function partsOf(events: TraceEvent[], task: TraceEvent): string {
+  const start = task.ts ?? 0;
+  const end = start + (task.dur ?? 0);
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    const kind = PART_NAMES[e.name];
+    if (!kind || e.ph !== "X" || e.pid !== task.pid || e.tid !== task.tid) continue;
+    if ((e.ts ?? 0) < start || (e.ts ?? 0) >= end) continue;
+    sums.set(kind, (sums.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+    .join(", ");
+}
+
 /** Longest top-level task (ms) on the renderer main threads of a Chromium trace. */
-function longestTask(trace: Buffer): { longest: number; over50: number; tasks: number } {
+function longestTask(trace: Buffer): {
+  longest: number;
+  over50: number;
+  tasks: number;
+  long: { ms: number; at: number; parts: string }[];
+  steps: { name: string; at: number }[];
+} {
   const parsed = JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mainThreads = new Set(
@@ -112,14 +153,22 @@ function longestTask(trace: Buffer): { longest: number; over50: number; tasks: n
   let longest = 0;
   let over50 = 0;
   let tasks = 0;
+  const long: { ms: number; at: number; parts: string }[] = [];
+  const steps = events
+    .filter((e) => e.name.startsWith("bench:") && e.ts !== undefined)
+    .map((e) => ({ name: e.name.slice("bench:".length), at: e.ts ?? 0 }))
+    .sort((a, b) => a.at - b.at);
   for (const e of events) {
     if (e.name !== "RunTask" || e.ph !== "X" || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
     const ms = (e.dur ?? 0) / 1000;
     tasks++;
-    if (ms > 50) over50++;
+    if (ms > 50) {
+      over50++;
+      long.push({ ms, at: e.ts ?? 0, parts: partsOf(events, e) });
+    }
     if (ms > longest) longest = ms;
   }
-  return { longest, over50, tasks };
+  return { longest, over50, tasks, long, steps };
 }
 
 async function main(): Promise<void> {
@@ -184,12 +233,9 @@ async function main(): Promise<void> {
 
     const phone = process.env.BENCH_PHONE ?? "9876543210";
     await signIn(page, phone);
-    // The request comes when the measurement starts, so its 30 s countdown spans the window.
     await devPost(`riders/${phone}/auto-offers`, { on: false });
     await page.getByRole("button", { name: "Offline. Go online" }).click();
     await page.getByRole("button", { name: "Online. Go offline" }).waitFor();
-    await devPost(`riders/${phone}/offer`, {});
-    await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
 
     let polls = 0;
     page.on("request", (r) => {
@@ -198,17 +244,48 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await browser.startTracing(page, {
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
     });
+    // The window covers a request's whole life on the home screen: it appears, counts down, is
+    // rejected with a reason; the next one appears and is accepted (the trip screen opens).
+    // Each step is a user-timing mark in the trace, so a long task can be told which step it follows.
+    const step = (name: string) => page.evaluate((n) => performance.mark(`bench:${n}`), name);
+    await step("idle");
+    await page.waitForTimeout(2000);
+    await step("request pushed");
+    await devPost(`riders/${phone}/offer`, {});
+    await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
+    await step("card shown, counting down");
     await page.waitForTimeout(seconds * 1000);
+    await step("reject tapped");
+    await page.getByRole("button", { name: "Reject" }).click();
+    const reasons = page.locator("h2", { hasText: "Why are you rejecting?" }).locator("xpath=..");
+    await reasons.getByRole("button").first().waitFor();
+    await page.waitForTimeout(500);
+    await step("reason tapped");
+    await reasons.getByRole("button").first().click();
+    await page.getByRole("heading", { name: "Why are you rejecting?" }).waitFor({ state: "hidden" });
+    await page.waitForTimeout(1500);
+    await step("second request pushed");
+    await devPost(`riders/${phone}/offer`, {});
+    await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
+    // The card ignores taps for its first 600 ms.
+    await page.waitForTimeout(1500);
+    await step("accept tapped");
+    await page.getByRole("button", { name: "Accept" }).click();
+    await page.waitForURL("**/trip/**");
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
+    await step("trip screen shown");
     const trace = await browser.stopTracing();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const t = longestTask(trace);
+    const during = (ts: number) => t.steps.filter((x) => x.at <= ts).at(-1)?.name ?? "before the window";
 
     console.log("");
     console.log("Ardeno Delivery speed figures");
     console.log(
-      `  sign-in screen JavaScript (gzip): ${kib(loginGz)} in ${loginFiles.length} files (goal ≤ 150 KiB: ${verdict(loginGz <= 150 * KiB)})`,
+      `  sign-in screen JavaScript (gzip): ${kib(loginGz)} in ${loginFiles.length} files (goal ≤ 110 KiB: ${verdict(loginGz <= 110 * KiB)})`,
     );
     for (const f of loginFiles) {
       const name = relative(dist, f);
@@ -222,9 +299,12 @@ async function main(): Promise<void> {
       `  all JavaScript (gzip):            ${kib(allGz)} in ${all.length} files (goal ≤ 250 KiB: ${verdict(allGz <= 250 * KiB)})`,
     );
     console.log(
-      `  home screen, ${seconds} s at 4x CPU slowdown: longest main-thread task ${t.longest.toFixed(1)} ms, ` +
-        `${t.over50} over 50 ms of ${t.tasks} tasks, ${polls} home polls (goal: none over 50 ms: ${verdict(t.over50 === 0)})`,
+      `  home screen at 4x CPU slowdown, a request shown, counting down ${seconds} s, rejected with a reason, ` +
+        `the next accepted: longest main-thread task ${t.longest.toFixed(1)} ms, ${t.over50} over 50 ms of ` +
+        `${t.tasks} tasks, ${polls} home requests (goal: none over 50 ms: ${verdict(t.over50 === 0)})`,
     );
+    for (const long of t.long)
+      console.log(`    ${long.ms.toFixed(1)} ms after "${during(long.at)}" (ms: ${long.parts})`);
   } finally {
     await browser.close();
     sim.kill("SIGTERM");

@@ -162,6 +162,11 @@ export function createApp(options: AppOptions = {}): SimApp {
       }
     });
     app.use("*", serveStatic({ root }));
+    // A missing file (a name with an extension, e.g. /favicon.ico) is not a client route: 404.
+    app.get("*", async (c, next) => {
+      if (/\.[A-Za-z0-9]+$/.test(c.req.path)) return c.text("Not found", 404);
+      await next();
+    });
     // Every client route falls back to the app shell.
     app.get("*", (c) => {
       c.header("Cache-Control", "no-cache");

@@ -341,6 +341,12 @@ describe("files", () => {
     expect(await (await app.request("/trip/7")).text()).toContain('id="root"');
     expect(await (await app.request("/testpages/probe.html")).text()).toContain("probe");
     expect((await app.request("/testpages/missing.html")).status).toBe(404);
+    // A missing file is not a client route: no app shell for /favicon.ico or a stale chunk.
+    for (const path of ["/favicon.ico", "/assets/gone-1a2b.js"]) {
+      const missing = await app.request(path);
+      expect(missing.status).toBe(404);
+      expect(await missing.text()).not.toContain('id="root"');
+    }
     const notLocal = createApp({ distDir: join(dir, "dist"), pagesDir: join(dir, "pages") });
     expect(await (await notLocal.request("/testpages/probe.html")).text()).not.toContain("probe");
   });

@@ -1,49 +1,91 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { lazy, useState, useSyncExternalStore } from "react";
+import { type QueryClient, QueryClientContext } from "@tanstack/react-query";
+import { type ComponentType, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { AsyncValue } from "@/core/async-value";
-import { useProvider } from "./core/di/container-context";
+import { useContainer, useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
-import { createQueryClient } from "./core/di/query-client";
 import { AppRouterView } from "./core/routing/router";
-import type { RouteScreens } from "./core/routing/screens";
+import type { RouteScreens, ShellProps } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
 import type { Session } from "./core/session/session";
-import { DelShell } from "./core/widgets";
 import { ArdenoFrame } from "./core/widgets/frame";
 import { LoginScreen } from "./features/auth/login-screen";
 import { SplashScreen } from "./features/auth/splash-screen";
 
+type Loaded<P> = Promise<{ default: ComponentType<P> }>;
+
+type SignedInPart = typeof import("./signed-in");
+
+// The signed-in part: the query client and the screens' common code, loaded beside each screen.
+let partLoaded: (part: SignedInPart) => void = () => undefined;
+const signedInPartReady = new Promise<SignedInPart>((resolve) => {
+  partLoaded = resolve;
+});
+const signedInPart = () =>
+  import("./signed-in").then((part) => {
+    partLoaded(part);
+    return part;
+  });
+
+/**
+ * The screens' query client for what the frame draws outside the screens (the sheets a screen
+ * opens), from the moment the signed-in part has loaded; none before, on the sign-in pages.
+ */
+function useScreenDataClient(): QueryClient | undefined {
+  const container = useContainer();
+  const [client, setClient] = useState<QueryClient>();
+  useEffect(() => {
+    let live = true;
+    void signedInPartReady.then((part) => {
+      if (live) setClient(part.screenDataClient(container));
+    });
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return client;
+}
+
+/** A signed-in screen, loaded when its route first opens (or when `preload` asks). */
+function signedIn<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async (): Loaded<P> => {
+    const [part, Screen] = await Promise.all([signedInPart(), load()]);
+    return { default: part.withScreenData(Screen) };
+  });
+}
+
+const loadHome = () => import("./features/home/home-screen").then((m) => m.HomeScreen);
+const loadShell = () => import("./core/widgets/shell").then((m): ComponentType<ShellProps> => m.DelShell);
+const loadTrip = () => import("./features/trips/trip-screen").then((m) => m.TripScreen);
+const loadPending = () => import("./features/auth/pending-screen").then((m) => m.PendingScreen);
+
 /**
  * The screen of every route. Only what a cold start at /login shows is in the first download: the
- * rest loads when its route opens.
+ * rest loads when its route opens, and the first signed-in screens are fetched while the rider
+ * types the code.
  */
 const appScreens: RouteScreens = {
   splash: SplashScreen,
   login: LoginScreen,
-  pending: lazy(() => import("./features/auth/pending-screen").then((m) => ({ default: m.PendingScreen }))),
-  trips: lazy(() => import("./features/trips/list/trips-screen").then((m) => ({ default: m.TripsScreen }))),
-  earnings: lazy(() =>
-    import("./features/earnings/earnings-screen").then((m) => ({ default: m.EarningsScreen })),
+  pending: signedIn(loadPending),
+  trips: signedIn(() => import("./features/trips/list/trips-screen").then((m) => m.TripsScreen)),
+  earnings: signedIn(() => import("./features/earnings/earnings-screen").then((m) => m.EarningsScreen)),
+  account: signedIn(() => import("./features/account/account-screen").then((m) => m.AccountScreen)),
+  trip: signedIn(loadTrip),
+  wallet: signedIn(() => import("./features/earnings/wallet/wallet-screen").then((m) => m.WalletScreen)),
+  bank: signedIn(() => import("./features/earnings/bank/bank-screen").then((m) => m.BankScreen)),
+  documents: signedIn(() => import("./features/account/documents-screen").then((m) => m.DocumentsScreen)),
+  notifications: signedIn(() =>
+    import("./features/account/notifications-screen").then((m) => m.NotificationsScreen),
   ),
-  account: lazy(() =>
-    import("./features/account/account-screen").then((m) => ({ default: m.AccountScreen })),
-  ),
-  trip: lazy(() => import("./features/trips/trip-screen").then((m) => ({ default: m.TripScreen }))),
-  wallet: lazy(() =>
-    import("./features/earnings/wallet/wallet-screen").then((m) => ({ default: m.WalletScreen })),
-  ),
-  bank: lazy(() => import("./features/earnings/bank/bank-screen").then((m) => ({ default: m.BankScreen }))),
-  documents: lazy(() =>
-    import("./features/account/documents-screen").then((m) => ({ default: m.DocumentsScreen })),
-  ),
-  notifications: lazy(() =>
-    import("./features/account/notifications-screen").then((m) => ({ default: m.NotificationsScreen })),
-  ),
-  support: lazy(() =>
-    import("./features/account/support-screen").then((m) => ({ default: m.SupportScreen })),
-  ),
-  shell: DelShell,
-  home: lazy(() => import("./features/home/home-screen").then((m) => ({ default: m.HomeScreen }))),
+  support: signedIn(() => import("./features/account/support-screen").then((m) => m.SupportScreen)),
+  shell: signedIn(loadShell),
+  home: signedIn(loadHome),
+  preload: (part) => {
+    const loads =
+      part === "trip" ? [signedInPart, loadTrip] : [signedInPart, loadShell, loadHome, loadPending];
+    // Errors are left to the route that needs the code: it shows its own failure then.
+    for (const load of loads) load().catch(() => undefined);
+  },
 };
 
 /** The signed-in user's theme choice, or "system" without a session value or user. */
@@ -61,18 +103,21 @@ function useThemePreference(): string {
   );
 }
 
-/** The application frame: router, theme, text-scale cap, message area, offline frame, screens' data. */
+/** The application frame: router, theme, text-scale cap, message area, offline frame. */
 export function ArdenoDeliveryApp() {
   const { router } = useProvider(routerProvider);
   const theme = useThemePreference();
-  const [queryClient] = useState(createQueryClient);
+  // index.html's splash gives way in the frame that draws the app's own.
+  useLayoutEffect(() => document.getElementById("boot")?.remove(), []);
+  const screenData = useScreenDataClient();
   return (
-    <QueryClientProvider client={queryClient}>
+    // The same element before and after the client arrives, so nothing below is mounted again.
+    <QueryClientContext.Provider value={screenData}>
       <ArdenoFrame mode={theme}>
         <ScreensScope screens={appScreens}>
           <AppRouterView router={router} />
         </ScreensScope>
       </ArdenoFrame>
-    </QueryClientProvider>
+    </QueryClientContext.Provider>
   );
 }

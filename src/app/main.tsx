@@ -7,7 +7,6 @@ import { MemoryPreferences, type PreferencesStore, WebPreferences } from "@/plat
 import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
 import { ContainerScope } from "./core/di/container-context";
-import { nativeOverrides, startNative } from "./native-start";
 import { registerAppShell } from "./pwa";
 
 function preferences(): PreferencesStore {
@@ -23,6 +22,8 @@ function preferences(): PreferencesStore {
 export async function main(): Promise<void> {
   // Null in a browser: everything below is then exactly the web app.
   const native = await selectPlatform();
+  // The Android adapters load only on Android, so the web's first download leaves them out.
+  const nativeStart = native ? await import("./native-start") : null;
   const prefs = native?.prefs ?? preferences();
   // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
   const storage = await ArdenoStorage.openOrNone();
@@ -30,9 +31,9 @@ export async function main(): Promise<void> {
     override(prefsProvider, prefs),
     override(ardenoStorageProvider, storage),
     override(apiConfigProvider, ApiConfig.forOrigin(native?.apiOrigin ?? window.location.origin)),
-    ...(native ? nativeOverrides(native) : []),
+    ...(native && nativeStart ? nativeStart.nativeOverrides(native) : []),
   ]);
-  if (native) startNative(container, native);
+  if (native && nativeStart) nativeStart.startNative(container, native);
   else registerAppShell();
   const rootEl = document.getElementById("root");
   if (!rootEl) throw new Error("index.html has no #root");

@@ -1,5 +1,5 @@
-// Inlined, so that the logo is drawn with the first frame of the splash instead of after a request.
-import logoOnDark from "@/ui/assets/brand/logo-on-dark.png?inline";
+// index.html preloads it, so it has arrived by the time the splash is first drawn.
+import logoOnDark from "@/ui/assets/brand/logo-on-dark.png";
 
 /** The logo's drawing is 132 × 36. */
 const LOGO_ASPECT = 132 / 36;

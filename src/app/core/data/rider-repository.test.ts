@@ -12,6 +12,7 @@ import type { TokenStore } from "@/core/auth/token-store";
 import { override, ProviderContainer } from "@/core/container";
 import { apiClientProvider } from "@/core/providers";
 import { DeliverySpot } from "@/core/spot/delivery-spot";
+import { LazyRiderRepository } from "./lazy-rider-repository";
 import type { RiderRepository } from "./rider-repository";
 import { RiderRepositoryImpl } from "./rider-repository-impl";
 
@@ -644,7 +645,7 @@ describe("riderRepositoryProvider", () => {
   it("builds the repository on the container's API client", async () => {
     const c = new ProviderContainer([override(apiClientProvider, client())]);
     const r = c.read(riderRepositoryProvider);
-    expect(r).toBeInstanceOf(RiderRepositoryImpl);
+    expect(r).toBeInstanceOf(LazyRiderRepository);
     expect(c.read(riderRepositoryProvider)).toBe(r);
     reply({ data: TRIP });
     expect((await r.trip(42)).equals(Trip.fromJson(TRIP))).toBe(true);

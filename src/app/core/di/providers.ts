@@ -1,6 +1,6 @@
 import { type AuthRepository, AuthRepositoryImpl } from "@/app/core/data/auth-repository";
+import { LazyRiderRepository } from "@/app/core/data/lazy-rider-repository";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
-import { RiderRepositoryImpl } from "@/app/core/data/rider-repository-impl";
 import { LocationPinger } from "@/app/core/location/location-pinger";
 import { DeviceLocator, type Locator } from "@/app/core/location/locator";
 import { type AppRouter, createAppRouter } from "@/app/core/routing/router";
@@ -20,7 +20,7 @@ import { type Haptics, webHaptics } from "@/platform/haptics";
 
 export const riderRepositoryProvider = provider<RiderRepository>(
   "riderRepositoryProvider",
-  (c) => new RiderRepositoryImpl(c.read(apiClientProvider)),
+  (c) => new LazyRiderRepository(c.read(apiClientProvider)),
 );
 
 /** The one-shot position reader, for the app's life. */

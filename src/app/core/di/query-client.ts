@@ -1,4 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
+import { provider } from "@/core/container";
 
 /** Screens' server data: released when unwatched, no automatic retries or refetch on focus. */
 export function createQueryClient(): QueryClient {
@@ -9,3 +10,9 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+/**
+ * The signed-in screens' one query client, for the app's life. Only the signed-in part of the app
+ * reads it, so the query library is not in the sign-in route's download.
+ */
+export const queryClientProvider = provider<QueryClient>("queryClientProvider", () => createQueryClient());

@@ -234,7 +234,7 @@ export function AppRouterView({ router }: { router: AppRouterInstance }) {
   );
 }
 
-type PageName = Exclude<keyof RouteScreens, "trip" | "shell">;
+type PageName = Exclude<keyof RouteScreens, "trip" | "shell" | "preload">;
 
 function Screen({ name }: { name: PageName }) {
   const Page = useScreens()[name];
@@ -323,25 +323,27 @@ function RootLayout() {
           aria-hidden={covered || undefined}
           style={covered ? { ...layerStyle, visibility: "hidden" } : layerStyle}
         >
-          <Shell navigation={navigation}>
-            {visited.map((i) => {
-              const Tab = tabScreens[i]!;
-              const shown = i === current;
-              return (
-                <div
-                  key={i}
-                  data-tab={TAB_PATHS[i]}
-                  inert={!shown}
-                  aria-hidden={!shown || undefined}
-                  style={shown ? tabStyle : hiddenTabStyle}
-                >
-                  <Suspense fallback={null}>
-                    <Tab />
-                  </Suspense>
-                </div>
-              );
-            })}
-          </Shell>
+          <Suspense fallback={null}>
+            <Shell navigation={navigation}>
+              {visited.map((i) => {
+                const Tab = tabScreens[i]!;
+                const shown = i === current;
+                return (
+                  <div
+                    key={i}
+                    data-tab={TAB_PATHS[i]}
+                    inert={!shown}
+                    aria-hidden={!shown || undefined}
+                    style={shown ? tabStyle : hiddenTabStyle}
+                  >
+                    <Suspense fallback={null}>
+                      <Tab />
+                    </Suspense>
+                  </div>
+                );
+              })}
+            </Shell>
+          </Suspense>
         </div>
       )}
       {covered && (

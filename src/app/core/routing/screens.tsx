@@ -8,6 +8,9 @@ export interface ShellNavigation {
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
 }
 
+/** The parts whose code can be fetched ahead of their routes. */
+export type PreloadPart = "signedIn" | "trip";
+
 export interface ShellProps {
   readonly navigation: ShellNavigation;
   /** The tabs visited so far, kept mounted side by side; only the current one is shown. */
@@ -34,6 +37,11 @@ export interface RouteScreens {
   readonly support: ComponentType;
   /** Draws the tab shell round the kept-mounted tabs. */
   readonly shell: ComponentType<ShellProps>;
+  /**
+   * Starts fetching a part's code before its route opens: "signedIn" (the shell, home and pending
+   * pages; the sign-in's code step asks for it) or "trip" (while a request is on the home screen).
+   */
+  readonly preload?: (part: PreloadPart) => void;
 }
 
 const ScreensContext = createContext<RouteScreens | null>(null);
@@ -46,4 +54,9 @@ export function useScreens(): RouteScreens {
   const screens = useContext(ScreensContext);
   if (screens === null) throw new Error("No route screens: wrap the router in <ScreensScope>");
   return screens;
+}
+
+/** `preload` of the route screens, or none outside them (a screen rendered on its own). */
+export function usePreload(): ((part: PreloadPart) => void) | undefined {
+  return useContext(ScreensContext)?.preload;
 }

@@ -3,7 +3,7 @@ import { type RenderResult, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { ContainerScope } from "@/app/core/di/container-context";
-import { createQueryClient } from "@/app/core/di/query-client";
+import { queryClientProvider } from "@/app/core/di/query-client";
 import { type Override, ProviderContainer } from "@/core/container";
 import { AHost } from "@/ui";
 
@@ -33,7 +33,7 @@ export interface RenderedScreen extends RenderResult {
 export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {}): RenderedScreen {
   const at = options.at ?? "/";
   const container = options.container ?? new ProviderContainer([...(options.overrides ?? [])]);
-  const queryClient = createQueryClient();
+  const queryClient = container.read(queryClientProvider);
   const paths = options.paths ?? [at.split("?")[0] ?? "/"];
   const result = render(
     <ContainerScope container={container}>

@@ -2,7 +2,8 @@ import { useCallback, useMemo } from "react";
 import { useContainer } from "@/app/core/di/container-context";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import type { AuthResult } from "@/app/core/records/auth-records";
-import { useOpenLink } from "@/app/core/widgets";
+import { usePreload } from "@/app/core/routing/screens";
+import { useOpenLink } from "@/app/core/widgets/open-link";
 import { LoginView } from "./login-view";
 
 /** The service's page where a new rider applies to become a delivery partner. */
@@ -12,6 +13,8 @@ export const PARTNER_SIGN_UP_URL = "https://ardeno.in/partners/apply";
 export function LoginScreen() {
   const container = useContainer();
   const openLink = useOpenLink();
+  const preload = usePreload();
+  const onCodeStep = useCallback(() => preload?.("signedIn"), [preload]);
   const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
   const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
   const signedIn = useCallback(
@@ -30,6 +33,7 @@ export function LoginScreen() {
       deviceId={deviceId}
       signedIn={signedIn}
       onApply={() => void openLink(PARTNER_SIGN_UP_URL)}
+      onCodeStep={onCodeStep}
     />
   );
 }

@@ -30,15 +30,17 @@ function setup(answer: Record<string, unknown> = { length: 4, resend_in: 30 }) {
   };
   const signedIn = vi.fn(async (_r: AuthResult) => {});
   const onApply = vi.fn();
+  const onCodeStep = vi.fn();
   const view = render(
     <LoginView
       auth={auth}
       deviceId={() => "0123456789abcdef0123456789abcdef"}
       signedIn={signedIn}
       onApply={onApply}
+      onCodeStep={onCodeStep}
     />,
   );
-  return { auth, signedIn, onApply, view };
+  return { auth, signedIn, onApply, onCodeStep, view };
 }
 
 const phoneField = () => screen.getByLabelText(LoginTexts.numberLabel) as HTMLInputElement;
@@ -58,6 +60,16 @@ afterEach(() => {
 });
 
 describe("number step", () => {
+  it("asks for the signed-in screens' code once, when the code step first shows", async () => {
+    const { onCodeStep } = setup();
+    expect(onCodeStep).not.toHaveBeenCalled();
+    await toCodeStep("58765 43210");
+    expect(onCodeStep).not.toHaveBeenCalled();
+    await toCodeStep();
+    expect(codeField()).toBeTruthy();
+    expect(onCodeStep).toHaveBeenCalledTimes(1);
+  });
+
   it("groups typed digits and keeps the first ten digits of a pasted +91 number", async () => {
     setup();
     const user = userEvent.setup();

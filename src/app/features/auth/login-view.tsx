@@ -28,6 +28,8 @@ export interface LoginViewProps {
    */
   signedIn: (result: AuthResult) => Promise<void>;
   onApply: () => void;
+  /** Called once the code step shows: the signed-in screens' code can load while the code is typed. */
+  onCodeStep?: () => void;
 }
 
 /** The code lengths a sign-in code can have; any other answer is a fault of the server. */
@@ -70,7 +72,7 @@ function sendFailureText(e: unknown): string {
 }
 
 /** The sign-in page: the number step, then the code step once a code was sent. */
-export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps) {
+export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep }: LoginViewProps) {
   const [phoneText, setPhoneText] = useState("");
   const [code, setCode] = useState("");
   const [sent, setSent] = useState<OtpSent | null>(null);
@@ -115,6 +117,11 @@ export function LoginView({ auth, deviceId, signedIn, onApply }: LoginViewProps)
   useEffect(() => {
     if (sent !== null) codeInput.current?.focus();
   }, [sent]);
+
+  const codeStep = sent !== null;
+  useEffect(() => {
+    if (codeStep) onCodeStep?.();
+  }, [codeStep, onCodeStep]);
 
   const send = useCallback(async () => {
     if (busyRef.current) return;

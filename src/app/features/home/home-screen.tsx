@@ -1,9 +1,10 @@
-import { useCallback, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Home, Offer } from "@/app/core/records/home";
 import { DR } from "@/app/core/routing/guard";
+import { usePreload } from "@/app/core/routing/screens";
 import { AsyncView, PullToRefresh, useBusy, useGuarded, useShown } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
 import { css, useAc } from "@/ui";
@@ -18,7 +19,16 @@ import { HOME_PAGE, REJECT_NOTICE_FALLBACK } from "./home-texts";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
 export function HomeScreen() {
-  const { home, error, controller, retry } = useHome();
+  const { home: latest, error, controller, retry } = useHome();
+  // New data is drawn in the background, in slices that let taps and the countdown through, rather
+  // than in one long task when a poll brings a request.
+  const home = useDeferredValue(latest);
+  const preload = usePreload();
+  const offered = home?.offer != null;
+  // The trip screen's code is fetched while a request is on screen, so accepting opens it at once.
+  useEffect(() => {
+    if (offered) preload?.("trip");
+  }, [offered, preload]);
   const repo = useProvider(riderRepositoryProvider);
   const guarded = useGuarded();
   const navigate = useNavigate();
@@ -49,6 +59,15 @@ export function HomeScreen() {
     await guarded(() => controller.setOnline(!h.rider.online));
     if (shown.current) setBusy(false);
   }
+  // One handler for the screen's life, so the memoised header is drawn again only when its data changes.
+  const current = useRef({ toggle, home });
+  useLayoutEffect(() => {
+    current.current = { toggle, home };
+  });
+  const onToggle = useCallback(() => {
+    const { toggle: run, home: h } = current.current;
+    if (h !== undefined) void run(h);
+  }, []);
 
   async function accept(offer: Offer) {
     if (isBusy()) return;
@@ -83,7 +102,9 @@ export function HomeScreen() {
   const value: AsyncValue<Home> = AsyncValue.of(home, error);
 
   // A new request replaces the notice of the last rejection.
-  if (home?.offer != null && notice !== null) setNotice(null);
+  if (latest?.offer != null && notice !== null) setNotice(null);
+  // A request leaves the screen with the live data (accepted, rejected, withdrawn), not a slice later.
+  const offerOf = (h: Home) => (h.offer !== null && latest?.offer?.id === h.offer.id ? h.offer : null);
 
   return (
     // The tab's page is its main landmark, so that every card below the header sits in one.
@@ -99,11 +120,11 @@ export function HomeScreen() {
           >
             <div style={{ paddingBottom: 24 }}>
               <div ref={header}>
-                <HomeHeader home={h} busy={busy} onToggle={() => void toggle(h)} />
+                <HomeHeader home={h} busy={busy} onToggle={onToggle} />
               </div>
-              {h.offer !== null && h.rider.online && rejectingId !== h.offer.id ? (
+              {offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id ? (
                 <OfferCard
-                  offer={h.offer}
+                  offer={h.offer!}
                   busy={busy}
                   onAccept={() => void accept(h.offer!)}
                   onReject={() => setRejectingId(h.offer!.id)}

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useNavigate } from "react-router";
 import type { Home } from "@/app/core/records/home";
 import { DInitials, hoursMinutes } from "@/app/core/widgets";
@@ -8,8 +9,19 @@ import { greeting, STAT_ONLINE, STAT_TODAY, STAT_TRIPS, statusLine } from "../ho
 import { DutySwitch } from "./duty-switch";
 import { Stat } from "./stat";
 
-/** The top of home: who is riding, the duty switch and today's three figures. */
-export function HomeHeader({ home, busy, onToggle }: { home: Home; busy: boolean; onToggle: () => void }) {
+/**
+ * The top of home: who is riding, the duty switch and today's three figures. The screen's
+ * own state (a request's reason step) does not draw it again.
+ */
+export const HomeHeader = memo(function HomeHeader({
+  home,
+  busy,
+  onToggle,
+}: {
+  home: Home;
+  busy: boolean;
+  onToggle: () => void;
+}) {
   const insets = useSafeInsets();
   const navigate = useNavigate();
   const { rider, today } = home;
@@ -48,4 +60,4 @@ export function HomeHeader({ home, busy, onToggle }: { home: Home; busy: boolean
       </div>
     </header>
   );
-}
+});

@@ -1,9 +1,13 @@
+import { memo } from "react";
 import type { Performance } from "@/app/core/records/home";
 import { ACard, at, bare, useAc } from "@/ui";
 import { performanceCells } from "../home-texts";
 
-/** Rating, acceptance and on-time share. */
-export function PerformanceCard({ performance }: { performance: Performance }) {
+/**
+ * Rating, acceptance and on-time share. The screen's
+ * own state (a request's reason step) does not draw it again.
+ */
+export const PerformanceCard = memo(function PerformanceCard({ performance }: { performance: Performance }) {
   const ac = useAc();
   return (
     <ACard>
@@ -25,4 +29,4 @@ export function PerformanceCard({ performance }: { performance: Performance }) {
       </div>
     </ACard>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useNavigate } from "react-router";
 import type { Home } from "@/app/core/records/home";
 import { DR } from "@/app/core/routing/guard";
@@ -5,8 +6,11 @@ import { ACard, at, useAc } from "@/ui";
 import { QUEUE_TITLE, queueCount, queueEmptyText } from "../home-texts";
 import { QueueRow } from "./queue-row";
 
-/** The trips assigned to the rider, in order; each opens its trip. */
-export function QueueCard({ home }: { home: Home }) {
+/**
+ * The trips assigned to the rider, in order; each opens its trip. The screen's
+ * own state (a request's reason step) does not draw it again.
+ */
+export const QueueCard = memo(function QueueCard({ home }: { home: Home }) {
   const ac = useAc();
   const navigate = useNavigate();
   const queue = home.queue;
@@ -35,4 +39,4 @@ export function QueueCard({ home }: { home: Home }) {
       </div>
     </ACard>
   );
-}
+});
