@@ -54,6 +54,31 @@ test("a cold start without any connection opens Home on the stored answer with t
   expect(api).toBe("failed");
 });
 
+test("straight after signing in, a new page without any connection opens Home", async ({
+  page,
+  context,
+  signIn,
+}, info) => {
+  const me = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/me"));
+  await signIn();
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await me).ok()).toBe(true);
+  await expect(page.getByText("Hi, Ramesh")).toBeVisible();
+  expect(await shellReady(page)).toMatch(/\/sw\.js$/);
+  await page.close();
+
+  await context.setOffline(true);
+  const cold = await context.newPage();
+  const errors: string[] = [];
+  cold.on("pageerror", (e) => errors.push(e.message));
+  await cold.goto("/home");
+  await expect(cold).toHaveURL(/\/home$/);
+  await expect(cold.getByText("Hi, Ramesh")).toBeVisible();
+  await expect(cold.getByRole("status").filter({ hasText: "You’re offline" })).toBeVisible();
+  await cold.screenshot({ path: info.outputPath("home-offline-after-sign-in.png") });
+  expect(errors).toEqual([]);
+});
+
 test("the API, the tester console and the test pages never come from the service worker", async ({
   page,
 }) => {

@@ -218,6 +218,10 @@ test("a trip cancelled by the store shows the cancelled page, whose button goes 
   ).toBeVisible();
   await page.screenshot({ path: info.outputPath("cancelled.png") });
   await expectNoSeriousA11y(page, "cancelled");
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.reload();
+  await expect(page.getByText("Order cancelled")).toBeVisible();
+  await expectNoSeriousA11y(page, "cancelled-dark");
   await page.getByRole("button", { name: "Back to dashboard" }).click();
   await page.waitForURL("**/home");
   await expect(page.getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");

@@ -11,6 +11,7 @@ import type { Ctx, Env } from "./ctx";
 import { type Db, openDb } from "./db";
 import { devRoutes } from "./dev";
 import { earningsRoutes } from "./earnings";
+import { Faults } from "./faults";
 import { dutyRoutes } from "./home";
 import { errorBody, fail, HttpError, ok } from "./http";
 import { bodyLimit } from "./limits";
@@ -92,6 +93,9 @@ export function createApp(options: AppOptions = {}): SimApp {
       (c) => (isForm(c) ? "That photo is too large. Try again." : "That request is too large."),
     ),
   );
+  const faults = new Faults();
+  // The tester's bad answers, outside the answer cache (they must never become a 304).
+  if (ctx.local) app.use("/api/*", faults.middleware);
   app.use("/api/*", httpCache);
   // Whatever a request changed, held polls look again (each at its own rider's answer).
   const wake: MiddlewareHandler = async (_c, next) => {
@@ -128,12 +132,16 @@ export function createApp(options: AppOptions = {}): SimApp {
     );
     app.route(
       "/",
-      devRoutes(ctx, {
-        advance: (ms) => {
-          offset += ms;
+      devRoutes(
+        ctx,
+        {
+          advance: (ms) => {
+            offset += ms;
+          },
+          offset: () => offset,
         },
-        offset: () => offset,
-      }),
+        faults,
+      ),
     );
     if (options.pagesDir) {
       const root = resolve(options.pagesDir);

@@ -5,6 +5,7 @@ import { expireTokens } from "./auth";
 import { type Ctx, type RiderRow, riderById, riderByPhone } from "./ctx";
 import { clearDb } from "./db";
 import { pendingOffer, pushOffer, tick } from "./dispatch";
+import { FaultBody, type Faults } from "./faults";
 import { offerJson } from "./home";
 import { HttpError, notFound, ok, pathId } from "./http";
 import { orderById, orderCustomer } from "./orders";
@@ -101,7 +102,7 @@ const ClockBody = z.object({
     .max(30 * 86_400),
 });
 
-export function devRoutes(ctx: Ctx, clock: Clock): Hono {
+export function devRoutes(ctx: Ctx, clock: Clock, faults: Faults): Hono {
   const r = new Hono();
   r.use("/dev/*", loopbackOnly);
   r.use("/dev", loopbackOnly);
@@ -171,7 +172,18 @@ export function devRoutes(ctx: Ctx, clock: Clock): Hono {
     return ok(c, { now: new Date(ctx.now()).toISOString(), offset_seconds: clock.offset() / 1000 });
   });
 
+  r.post("/dev/api/faults", async (c) => {
+    faults.add(await readJson(c, FaultBody));
+    return ok(c, { pending: faults.pending() });
+  });
+
+  r.post("/dev/api/faults/clear", (c) => {
+    faults.clear();
+    return ok(c, { pending: faults.pending() });
+  });
+
   r.post("/dev/api/reset", (c) => {
+    faults.clear();
     clearDb(ctx.db);
     ctx.lastOtp.clear();
     ctx.otpTries.clear();

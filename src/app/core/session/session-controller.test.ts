@@ -173,6 +173,15 @@ describe("SessionController operations", () => {
     await w.c.signedIn(new AuthResult({ token: "tok-2", user: USER }));
     expect(w.c.state.value?.status).toBe(SessionStatus.pendingApproval);
     expect(w.c.state.value?.user?.equals(USER)).toBe(true);
+    // Asked once so that a start without signal finds its answer stored.
+    expect(w.auth.me).toHaveBeenCalledTimes(1);
+  });
+
+  it("signedIn whose me() fails still takes the session over", async () => {
+    const w = await signedOutWorld();
+    w.server.me = offline;
+    await w.c.signedIn(new AuthResult({ token: "tok-2", user: USER }));
+    expect(w.c.state.value?.status).toBe(SessionStatus.signedIn);
   });
 
   it("signedIn whose load fails never throws and keeps the signed-out session in an error state", async () => {

@@ -80,6 +80,10 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
 
   /** Takes the session over from a successful code verification; never throws. */
   async signedIn(result: AuthResult): Promise<void> {
+    // A later start restores the session through me(); asked once now, its answer is in the
+    // response cache, so that a start without signal straight after sign-in opens the app too.
+    // Its outcome changes nothing here (an authentication failure still raises the signal).
+    this.deps.auth.me().catch(() => undefined);
     try {
       const session = await this.#load(result.user);
       this.#set(AsyncValue.data(session));

@@ -273,6 +273,8 @@ export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep }: Log
                   ...at(C.ink, 17, { w: 500 }),
                   flex: 1,
                   minWidth: 0,
+                  // The whole box is the tap target: the field fills its height.
+                  alignSelf: "stretch",
                   border: "none",
                   outline: "none",
                   background: "transparent",
@@ -286,7 +288,15 @@ export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep }: Log
             <div style={{ height: 16 }} />
             <AButton label={LoginTexts.send} onPressed={() => void send()} loading={busy} />
             <ATap onTap={onApply} semanticLabel={LoginTexts.applyLabel}>
-              <div style={{ ...at(C.inkSoft, 13, { h: 1.5 }), textAlign: "center", padding: "14px 0 0" }}>
+              <div
+                style={{
+                  ...at(C.inkSoft, 13, { h: 1.5 }),
+                  textAlign: "center",
+                  padding: "14px 0 0",
+                  minHeight: 44,
+                  boxSizing: "border-box",
+                }}
+              >
                 {LoginTexts.newPartner}{" "}
                 <span style={at(C.field, 13, { w: 600, h: 1.5 })}>{LoginTexts.apply}</span>
               </div>

@@ -17,7 +17,9 @@ export function SignInPage({ children, label }: { children: ReactNode; label: st
         display: "flex",
         flexDirection: "column",
         background: css(C.page),
-        overflow: "hidden",
+        // At a large text size the page is taller than the screen: it scrolls, nothing is hidden.
+        overflowX: "hidden",
+        overflowY: "auto",
       }}
     >
       {children}
@@ -52,8 +54,8 @@ export function OnDarkPage({ children }: { children: ReactNode }) {
 export function UpperPart({ children, bottom = 0 }: { children: ReactNode; bottom?: number }) {
   const insets = useSafeInsets();
   const style: CSSProperties = {
-    flex: "1 1 auto",
-    minHeight: 0,
+    // Grows to fill the screen but never shrinks under its text (the sheet would cover it).
+    flex: "1 0 auto",
     display: "flex",
     flexDirection: "column",
     paddingLeft: 24,

@@ -78,83 +78,100 @@ export function NavigateScreen({ trip, controller }: StepProps) {
         </div>
       </PullToRefresh>
 
+      {/* The maps chip sits 120 below the status bar, or 14 under the card when a large text size
+          makes the card taller. */}
       <div
         style={{
           position: "absolute",
           left: 12,
           right: 12,
           top: `calc(${insets.top} + 16px)`,
-          background: css(BRAND_DEEP),
-          borderRadius: 20,
-          boxShadow: "0 8px 24px rgba(22,32,26,0.25)",
-          padding: "14px 16px",
           display: "flex",
-          alignItems: "center",
+          flexDirection: "column",
+          alignItems: "flex-end",
+          gap: 14,
+          minHeight: 144,
+          pointerEvents: "none",
         }}
       >
-        <AIcon data={TURN_ICON} size={40} color={white} strokeWidth={2.2} />
-        <div style={{ width: 14, flex: "none" }} />
-        <div aria-live="polite" aria-atomic="true" data-cue="" style={{ flex: "1 1 auto", minWidth: 0 }}>
-          <div style={at(white, 20, { w: 700, h: 1.3 })}>{cue.title}</div>
-          <div
-            style={{
-              ...at(CUE_DETAIL, 13, { h: 1.4 }),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {cue.detail}
-          </div>
-        </div>
-        <div style={{ width: 14, flex: "none" }} />
-        <ATap
-          onTap={() => setCueIndex((i) => i + 1)}
-          semanticLabel={NEXT_INSTRUCTION}
-          minTarget
-          style={{ flex: "none" }}
+        <div
+          style={{
+            alignSelf: "stretch",
+            pointerEvents: "auto",
+            background: css(BRAND_DEEP),
+            borderRadius: 20,
+            boxShadow: "0 8px 24px rgba(22,32,26,0.25)",
+            padding: "14px 16px",
+            display: "flex",
+            alignItems: "center",
+          }}
         >
-          <div
-            aria-hidden="true"
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 12,
-              background: `rgba(255,255,255,0.14)`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              ...at(white, 22, { w: 600 }),
-            }}
-          >
-            ›
+          <AIcon data={TURN_ICON} size={40} color={white} strokeWidth={2.2} />
+          <div style={{ width: 14, flex: "none" }} />
+          <div aria-live="polite" aria-atomic="true" data-cue="" style={{ flex: "1 1 auto", minWidth: 0 }}>
+            <div style={at(white, 20, { w: 700, h: 1.3 })}>{cue.title}</div>
+            <div
+              style={{
+                ...at(CUE_DETAIL, 13, { h: 1.4 }),
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
+              {cue.detail}
+            </div>
           </div>
-        </ATap>
-      </div>
-
-      {trip.mapsUrl !== null && (
-        <div style={{ position: "absolute", right: 12, top: `calc(${insets.top} + 120px)` }}>
-          <ATap onTap={() => void openLink(trip.mapsUrl!)} semanticLabel={OPEN_IN_MAPS}>
+          <div style={{ width: 14, flex: "none" }} />
+          <ATap
+            onTap={() => setCueIndex((i) => i + 1)}
+            semanticLabel={NEXT_INSTRUCTION}
+            minTarget
+            style={{ flex: "none" }}
+          >
             <div
               aria-hidden="true"
               style={{
+                width: 40,
                 height: 40,
-                padding: "0 14px",
-                background: "#FFFFFF",
-                borderRadius: 20,
-                boxShadow: "0 4px 12px rgba(22,32,26,0.15)",
+                borderRadius: 12,
+                background: `rgba(255,255,255,0.14)`,
                 display: "flex",
                 alignItems: "center",
+                justifyContent: "center",
+                ...at(white, 22, { w: 600 }),
               }}
             >
-              <AIcon data={EXTERNAL_ICON} size={16} color={BRAND_DEEP} strokeWidth={2} />
-              <div style={{ width: 6 }} />
-              <span style={{ ...at(BRAND_DEEP, 13, { w: 600 }), whiteSpace: "nowrap" }}>{OPEN_IN_MAPS}</span>
+              ›
             </div>
           </ATap>
         </div>
-      )}
+
+        {trip.mapsUrl !== null && (
+          <div style={{ pointerEvents: "auto", marginTop: "auto" }}>
+            <ATap onTap={() => void openLink(trip.mapsUrl!)} semanticLabel={OPEN_IN_MAPS}>
+              <div
+                aria-hidden="true"
+                style={{
+                  height: 40,
+                  padding: "0 14px",
+                  background: "#FFFFFF",
+                  borderRadius: 20,
+                  boxShadow: "0 4px 12px rgba(22,32,26,0.15)",
+                  display: "flex",
+                  alignItems: "center",
+                }}
+              >
+                <AIcon data={EXTERNAL_ICON} size={16} color={BRAND_DEEP} strokeWidth={2} />
+                <div style={{ width: 6 }} />
+                <span style={{ ...at(BRAND_DEEP, 13, { w: 600 }), whiteSpace: "nowrap" }}>
+                  {OPEN_IN_MAPS}
+                </span>
+              </div>
+            </ATap>
+          </div>
+        )}
+      </div>
 
       <section
         aria-label={`${minutes(trip.etaMinutes ?? 1)}, ${kilometres(km)}`}
