@@ -1,5 +1,13 @@
 import type { BrowserContext, Page, Route } from "@playwright/test";
-import { dev, expect, expectNoSeriousA11y, RIDERS, type SignInFixtures, test } from "./fixtures";
+import {
+  atLargestText,
+  dev,
+  expect,
+  expectNoSeriousA11y,
+  RIDERS,
+  type SignInFixtures,
+  test,
+} from "./fixtures";
 
 // Home as a new rider meets it: the cash to collect on a request, the queue right after accepting,
 // a request that takes the place of another under the finger, and every state checked with axe in
@@ -23,44 +31,49 @@ test.beforeEach(async ({ request }) => {
   await dev(request, `riders/${PHONE}/auto-offers`, { on: false });
 });
 
-test("the cash to collect stays whole beside a long drop area", async ({
-  page,
-  context,
-  request,
-  signIn,
-}, info) => {
-  // The simulator's areas are short: the home answers are given a long one on their way in.
-  await page.route("**/api/v1/delivery/home", async (route: Route) => {
-    const response = await route.fetch();
-    if (response.status() !== 200) return route.fulfill({ response });
-    const body = (await response.json()) as { data: { offer?: { drop: { area: string } } | null } };
-    if (body.data.offer) body.data.offer.drop.area = LONG_AREA;
-    await route.fulfill({ response, json: body });
-  });
-  await online(page, context, signIn);
-  await dev(request, `riders/${PHONE}/offer`, { payment: "cod" });
-  const line = page.getByTestId("drop-line");
-  await expect(line).toContainText(/ · Cash ₹[\d,]+$/, { timeout: 15_000 });
-  const parts = await line.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    return [...el.children].map((c) => {
-      const r = c.getBoundingClientRect();
-      return {
-        text: c.textContent ?? "",
-        cut: c.scrollWidth > c.clientWidth + 1,
-        inside: r.left >= box.left - 1 && r.right <= box.right + 1,
-      };
+for (const largest of [false, true]) {
+  test(`the cash to collect stays whole beside a long drop area${largest ? " at the largest text" : ""}`, async ({
+    page,
+    context,
+    request,
+    signIn,
+  }, info) => {
+    // The simulator's areas are short: the home answers are given a long one on their way in.
+    await page.route("**/api/v1/delivery/home", async (route: Route) => {
+      const response = await route.fetch();
+      if (response.status() !== 200) return route.fulfill({ response });
+      const body = (await response.json()) as { data: { offer?: { drop: { area: string } } | null } };
+      if (body.data.offer) body.data.offer.drop.area = LONG_AREA;
+      await route.fulfill({ response, json: body });
     });
+    await online(page, context, signIn);
+    // At the largest text the distance and the payment no longer fit side by side: the payment
+    // takes a line of its own rather than being cut.
+    if (largest) await atLargestText(page);
+    await dev(request, `riders/${PHONE}/offer`, { payment: "cod" });
+    const line = page.getByTestId("drop-line");
+    await expect(line).toContainText(/ · Cash ₹[\d,]+$/, { timeout: 15_000 });
+    const parts = await line.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.children].map((c) => {
+        const r = c.getBoundingClientRect();
+        return {
+          text: c.textContent ?? "",
+          cut: c.scrollWidth > c.clientWidth + 1,
+          inside: r.left >= box.left - 1 && r.right <= box.right + 1,
+        };
+      });
+    });
+    expect(
+      parts.map((p) => [p.text.startsWith(" · Cash") ? "payment" : p.text.slice(0, 6), p.cut, p.inside]),
+    ).toEqual([
+      ["Drop ·", false, true],
+      [" · Kor", true, true],
+      ["payment", false, true],
+    ]);
+    await page.screenshot({ path: info.outputPath(`home-cash-long-area${largest ? "-largest" : ""}.png`) });
   });
-  expect(
-    parts.map((p) => [p.text.startsWith(" · Cash") ? "payment" : p.text.slice(0, 6), p.cut, p.inside]),
-  ).toEqual([
-    ["Drop ·", false, true],
-    [" · Kor", true, true],
-    ["payment", false, true],
-  ]);
-  await page.screenshot({ path: info.outputPath("home-cash-long-area.png") });
-});
+}
 
 test("right after accepting, Home lists the order in its queue", async ({
   page,

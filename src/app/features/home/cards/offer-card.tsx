@@ -121,20 +121,24 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
 }
 
 /**
- * The drop line on one line: a long area is cut with an ellipsis, while the distance and the
- * payment (the cash to collect, which the rider must see before accepting) stay whole.
+ * The drop line: a long area is cut with an ellipsis, while the distance and the payment (the cash
+ * to collect, which the rider must see before accepting) stay whole. When even the distance and
+ * the payment do not fit beside each other (the largest text), the payment moves to a line below.
  */
 function DropLine({ offer, color }: { offer: Offer; color: number }) {
   const { distance, area, payment } = dropParts(offer);
   // "pre" keeps the leading space of each part, which a flex item would otherwise drop.
-  const part = (shrink: number) =>
-    ({ ...at(color, 11.5), ...oneLine, whiteSpace: "pre", flex: `0 ${shrink} auto`, minWidth: 0 }) as const;
+  const text = { ...at(color, 11.5), ...oneLine, whiteSpace: "pre" } as const;
   return (
-    <div data-testid="drop-line" style={{ display: "flex", minWidth: 0 }}>
-      <span style={{ ...part(0), flex: "none" }}>{distance}</span>
-      {/* The area gives way first; only an absurdly long payment is cut after it. */}
-      {area !== null ? <span style={part(1000)}>{` · ${area}`}</span> : null}
-      {payment !== null ? <span style={part(1)}>{` · ${payment}`}</span> : null}
+    <div data-testid="drop-line" style={{ display: "flex", flexWrap: "wrap", minWidth: 0 }}>
+      <span style={{ ...text, flex: "none" }}>{distance}</span>
+      {/* Takes the room the others leave, up to its own width, and asks for none when lines break. */}
+      {area !== null ? (
+        <span style={{ ...text, flex: "1 1 0", minWidth: 0, maxWidth: "max-content" }}>{` · ${area}`}</span>
+      ) : null}
+      {payment !== null ? (
+        <span style={{ ...text, flex: "none", maxWidth: "100%" }}>{` · ${payment}`}</span>
+      ) : null}
     </div>
   );
 }
