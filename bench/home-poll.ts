@@ -10,75 +10,35 @@
 // - for BENCH_PUSHES requests pushed from the tester console at different moments of the poll
 //   cycle, the time from the push until "NEW ORDER REQUEST" is on screen (median and worst).
 // Goals: at most about 3 polls a minute; every request on screen within 3 s.
-import { type ChildProcess, spawn } from "node:child_process";
-import { rmSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
+import { signIn, startSimulator } from "./simulator";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, ".tmp/bench-poll-dist");
 const port = Number(process.env.BENCH_PORT ?? 5197);
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 const pushes = Number(process.env.BENCH_PUSHES ?? 6);
-const base = `http://127.0.0.1:${port}`;
 const PHONE = "9876543210";
-
-async function waitForHealth(): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`${base}/api/v1/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The simulator did not answer on ${base}`);
-}
-
-async function devPost(path: string, body: unknown = {}): Promise<void> {
-  const r = await fetch(`${base}/dev/api/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${base}/login`);
-  await page.getByLabel("Registered mobile number").fill(PHONE);
-  const sent = page.waitForResponse((r) => r.url().includes("/auth/otp/send"));
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  const body = (await (await sent).json()) as { data?: { debug_code?: string } };
-  await page.locator('input[autocomplete="one-time-code"]').fill(body.data?.debug_code ?? "");
-  await page.waitForURL("**/home");
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function main(): Promise<void> {
   await build({ root, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
-  const data = join(root, `.tmp/bench-poll-data-${port}`);
-  rmSync(data, { recursive: true, force: true });
-  const sim: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["server/src/main.ts", "--port", String(port), "--fresh", "--data", data, "--dist", dist],
-    { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
-  );
+  const sim = await startSimulator(root, "poll", port, ["--dist", dist]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
-    await waitForHealth();
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       geolocation: { latitude: 12.9716, longitude: 77.5946 },
       permissions: ["geolocation"],
     });
     const page = await context.newPage();
-    await signIn(page);
-    await devPost(`riders/${PHONE}/auto-offers`, { on: false });
+    await page.goto(`${sim.base}/login`);
+    await signIn(page, PHONE);
+    await sim.dev(`riders/${PHONE}/auto-offers`, { on: false });
     await page.getByRole("button", { name: "Offline. Go online" }).click();
     await page.getByRole("button", { name: "Online. Go offline" }).waitFor();
 
@@ -101,7 +61,7 @@ async function main(): Promise<void> {
       // A different moment of the poll cycle each time: while a poll is held or between two.
       await sleep(1000 + ((i * 3700) % 9000));
       const t0 = Date.now();
-      await devPost(`riders/${PHONE}/offer`);
+      await sim.dev(`riders/${PHONE}/offer`);
       await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 30_000 });
       delays.push(Date.now() - t0);
       await sleep(700);
@@ -124,7 +84,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    sim.kill();
+    sim.stop();
   }
 }
 

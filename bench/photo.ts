@@ -7,12 +7,12 @@
 // printing per run: the time, the bytes of the upload, the longest main-thread task meanwhile, and
 // the peak resident memory of the browser's processes above what they held before.
 // Goals: no main-thread task over 50 ms; under 400 KB for a typical photo.
-import { type ChildProcess, spawn } from "node:child_process";
-import { readdirSync, readFileSync, rmSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
+import { startSimulator } from "./simulator";
 
 const root = resolve(import.meta.dirname, "..");
 const pages = join(root, ".tmp/bench-pages");
@@ -50,18 +50,6 @@ function treeRss(pid: number): number {
   return total;
 }
 
-async function waitForHealth(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/v1/health`)).ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error("the simulator did not start");
-}
-
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 const kb = (n: number) => `${(n / 1000).toFixed(0)} KB`;
 
@@ -71,18 +59,11 @@ async function main(): Promise<void> {
     logLevel: "warn",
     build: { outDir: pages, emptyOutDir: true },
   });
-  const data = join(root, `.tmp/bench-data-${port}`);
-  rmSync(data, { recursive: true, force: true });
-  const sim: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["server/src/main.ts", "--port", String(port), "--fresh", "--data", data, "--pages", pages],
-    { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
-  );
+  const sim = await startSimulator(root, "photo", port, ["--pages", pages]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   // The browser's own process: the launcher's child that Playwright started.
   const browserPid = findChromiumPid();
   try {
-    await waitForHealth();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const page = await context.newPage();
     page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
@@ -128,7 +109,7 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   } finally {
     await browser.close();
-    sim.kill("SIGTERM");
+    sim.stop();
   }
 }
 

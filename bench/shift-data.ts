@@ -11,12 +11,11 @@
 // BENCH_PUSHES requests from the tester console at different moments of the poll cycle and prints
 // how long each takes to reach the screen.
 // Goals: at most 400 kB (400,000 bytes) per idle online hour; every request on screen within 3 s.
-import { type ChildProcess, spawn } from "node:child_process";
-import { rmSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
+import { signIn, startSimulator } from "./simulator";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, ".tmp/bench-shift-dist");
@@ -26,38 +25,6 @@ const pushes = Number(process.env.BENCH_PUSHES ?? 4);
 const base = `http://127.0.0.1:${port}`;
 const PHONE = "9876543210";
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function waitForHealth(): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`${base}/api/v1/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await sleep(200);
-  }
-  throw new Error(`The simulator did not answer on ${base}`);
-}
-
-async function devPost(path: string, body: unknown = {}): Promise<void> {
-  const r = await fetch(`${base}/dev/api/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${base}/login`);
-  await page.getByLabel("Registered mobile number").fill(PHONE);
-  const sent = page.waitForResponse((r) => r.url().includes("/auth/otp/send"));
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  const body = (await (await sent).json()) as { data?: { debug_code?: string } };
-  await page.locator('input[autocomplete="one-time-code"]').fill(body.data?.debug_code ?? "");
-  await page.waitForURL("**/home");
-}
 
 type Kind = "home polls" | "location pings" | "other";
 
@@ -84,16 +51,9 @@ function headerBytes(headers: Record<string, string>): number {
 
 async function main(): Promise<void> {
   await build({ root, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
-  const data = join(root, `.tmp/bench-shift-data-${port}`);
-  rmSync(data, { recursive: true, force: true });
-  const sim: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["server/src/main.ts", "--port", String(port), "--fresh", "--data", data, "--dist", dist],
-    { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
-  );
+  const sim = await startSimulator(root, "shift", port, ["--dist", dist]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
-    await waitForHealth();
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -102,8 +62,9 @@ async function main(): Promise<void> {
       permissions: ["geolocation"],
     });
     const page = await context.newPage();
-    await signIn(page);
-    await devPost(`riders/${PHONE}/auto-offers`, { on: false });
+    await page.goto(`${sim.base}/login`);
+    await signIn(page, PHONE);
+    await sim.dev(`riders/${PHONE}/auto-offers`, { on: false });
     await page.getByRole("button", { name: "Offline. Go online" }).click();
     await page.getByRole("button", { name: "Online. Go offline" }).waitFor();
     // Let the answers of going online settle before counting.
@@ -201,7 +162,7 @@ async function main(): Promise<void> {
       // A different moment of the poll cycle each time: while a poll is held or between two.
       await sleep(1000 + ((i * 3700) % 9000));
       const start = Date.now();
-      await devPost(`riders/${PHONE}/offer`);
+      await sim.dev(`riders/${PHONE}/offer`);
       await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 30_000 });
       delays.push(Date.now() - start);
       await sleep(700);
@@ -217,7 +178,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    sim.kill("SIGTERM");
+    sim.stop();
   }
 }
 

@@ -8,13 +8,13 @@
 //   request appears, counts down BENCH_SECONDS, is rejected with a reason, and the next one appears and
 //   is accepted (until the trip screen shows); each task over 50 ms with the step it followed.
 // Goals: 110 KiB, 250 KiB, no task over 50 ms.
-import { type ChildProcess, spawn } from "node:child_process";
-import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
+import { signIn, startSimulator } from "./simulator";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, ".tmp/bench-dist");
@@ -54,42 +54,6 @@ function kib(bytes: number): string {
 
 function verdict(ok: boolean): string {
   return ok ? "ok" : "OVER GOAL";
-}
-
-async function waitForHealth(): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(`${base}/api/v1/health`);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The simulator did not answer on ${base}`);
-}
-
-/** A control endpoint of the simulator's local mode. */
-async function devPost(path: string, body: unknown): Promise<void> {
-  const r = await fetch(`${base}/dev/api/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-}
-
-/** Signs in through the real sign-in screen with the code the local simulator hands out. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByLabel("Registered mobile number").fill(phone);
-  const sent = page.waitForResponse((r) => r.url().includes("/auth/otp/send"));
-  await page.getByRole("button", { name: "Send OTP" }).click();
-  const body = (await (await sent).json()) as { data?: { debug_code?: string } };
-  const code = body.data?.debug_code;
-  if (!code) throw new Error("The simulator sent no debug_code; is it in local mode?");
-  await page.locator('input[autocomplete="one-time-code"]').fill(code);
-  await page.waitForURL("**/home");
 }
 
 interface TraceEvent {
@@ -199,16 +163,9 @@ async function main(): Promise<void> {
   const all = jsFiles(dist);
   const allGz = all.reduce((sum, f) => sum + gz(f), 0);
 
-  const data = join(root, `.tmp/bench-data-${port}`);
-  rmSync(data, { recursive: true, force: true });
-  const sim: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["server/src/main.ts", "--port", String(port), "--fresh", "--data", data, "--dist", dist],
-    { cwd: root, stdio: ["ignore", "ignore", "inherit"] },
-  );
+  const sim = await startSimulator(root, "speed", port, ["--dist", dist]);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
-    await waitForHealth();
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -233,7 +190,7 @@ async function main(): Promise<void> {
 
     const phone = process.env.BENCH_PHONE ?? "9876543210";
     await signIn(page, phone);
-    await devPost(`riders/${phone}/auto-offers`, { on: false });
+    await sim.dev(`riders/${phone}/auto-offers`, { on: false });
     await page.getByRole("button", { name: "Offline. Go online" }).click();
     await page.getByRole("button", { name: "Online. Go offline" }).waitFor();
 
@@ -253,7 +210,7 @@ async function main(): Promise<void> {
     await step("idle");
     await page.waitForTimeout(2000);
     await step("request pushed");
-    await devPost(`riders/${phone}/offer`, {});
+    await sim.dev(`riders/${phone}/offer`, {});
     await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
     await step("card shown, counting down");
     await page.waitForTimeout(seconds * 1000);
@@ -267,7 +224,7 @@ async function main(): Promise<void> {
     await page.getByRole("heading", { name: "Why are you rejecting?" }).waitFor({ state: "hidden" });
     await page.waitForTimeout(1500);
     await step("second request pushed");
-    await devPost(`riders/${phone}/offer`, {});
+    await sim.dev(`riders/${phone}/offer`, {});
     await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
     // The card ignores taps for its first 600 ms.
     await page.waitForTimeout(1500);
@@ -307,7 +264,7 @@ async function main(): Promise<void> {
       console.log(`    ${long.ms.toFixed(1)} ms after "${during(long.at)}" (ms: ${long.parts})`);
   } finally {
     await browser.close();
-    sim.kill("SIGTERM");
+    sim.stop();
   }
 }
 
