@@ -1,33 +1,16 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { delContext, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
+import { delContext, delRig, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
 import { ApiException } from "@/core/api/api-exception";
-import { OnlineStatus } from "@/core/cache/online-status";
-import { override, ProviderContainer } from "@/core/container";
-import { onlineProvider } from "@/core/providers";
-import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import type { ProviderContainer } from "@/core/container";
+import type { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import { guarded, NOT_SENT } from "./guarded";
-import { type UrlLauncher, urlLauncherProvider } from "./url-launcher";
 
 let connectivity: FakeConnectivity;
-let online: OnlineStatus;
-let launched: string[];
 let container: ProviderContainer;
 
 beforeEach(() => {
-  connectivity = new FakeConnectivity(["wifi"]);
-  online = new OnlineStatus(() => connectivity);
-  launched = [];
-  const launcher: UrlLauncher = {
-    launch: async (url) => {
-      launched.push(url.href);
-      return true;
-    },
-  };
-  container = new ProviderContainer([
-    override(onlineProvider, online),
-    override(urlLauncherProvider, launcher),
-  ]);
+  ({ connectivity, container } = delRig());
 });
 afterEach(() => {
   cleanup();

@@ -1,32 +1,18 @@
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { delContext, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
-import { OnlineStatus } from "@/core/cache/online-status";
+import { delContext, delRig, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
+import type { OnlineStatus } from "@/core/cache/online-status";
 import { override, ProviderContainer } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
-import { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import { openLink } from "./open-link";
-import { type UrlLauncher, urlLauncherProvider } from "./url-launcher";
+import { urlLauncherProvider } from "./url-launcher";
 
-let connectivity: FakeConnectivity;
 let online: OnlineStatus;
 let launched: string[];
 let container: ProviderContainer;
 
 beforeEach(() => {
-  connectivity = new FakeConnectivity(["wifi"]);
-  online = new OnlineStatus(() => connectivity);
-  launched = [];
-  const launcher: UrlLauncher = {
-    launch: async (url) => {
-      launched.push(url.href);
-      return true;
-    },
-  };
-  container = new ProviderContainer([
-    override(onlineProvider, online),
-    override(urlLauncherProvider, launcher),
-  ]);
+  ({ online, launched, container } = delRig());
 });
 afterEach(() => {
   cleanup();
