@@ -3,6 +3,7 @@ import { ApiConfig } from "@/core/api/api-config";
 import { ApiException } from "@/core/api/api-exception";
 import { ArdenoStorage } from "@/core/cache/ardeno-storage";
 import type { OnlineStatus } from "@/core/cache/online-status";
+import { StorageSlot } from "@/core/cache/storage-slot";
 import { override, ProviderContainer } from "@/core/container";
 import {
   apiClientProvider,
@@ -33,7 +34,7 @@ declare global {
 }
 
 async function start() {
-  const storage = await ArdenoStorage.open();
+  const storage = StorageSlot.of(await ArdenoStorage.open());
   const container = new ProviderContainer([
     override(prefsProvider, new MemoryPreferences()),
     override(ardenoStorageProvider, storage),
@@ -43,7 +44,7 @@ async function start() {
   const online: OnlineStatus = container.read(onlineProvider);
   // Registered after the cache, so it sees the answer the caller gets, stored or not.
   let lastExtra: Record<string, unknown> | undefined;
-  client.http.interceptors.response.use((response) => {
+  (await client.http()).interceptors.response.use((response) => {
     lastExtra = response.config.extra;
     return response;
   });

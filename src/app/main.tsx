@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { ApiConfig } from "@/core/api/api-config";
-import { ArdenoStorage } from "@/core/cache/ardeno-storage";
+import { StorageSlot } from "@/core/cache/storage-slot";
 import { override, ProviderContainer } from "@/core/container";
 import { apiConfigProvider, ardenoStorageProvider, prefsProvider } from "@/core/providers";
 import { MemoryPreferences, type PreferencesStore, WebPreferences } from "@/platform/preferences";
@@ -25,11 +25,10 @@ export async function main(): Promise<void> {
   // The Android adapters load only on Android, so the web's first download leaves them out.
   const nativeStart = native ? await import("./native-start") : null;
   const prefs = native?.prefs ?? preferences();
-  // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
-  const storage = await ArdenoStorage.openOrNone();
   const container = new ProviderContainer([
     override(prefsProvider, prefs),
-    override(ardenoStorageProvider, storage),
+    // No IndexedDB, or a broken box: the app runs without the response cache and the local box.
+    override(ardenoStorageProvider, StorageSlot.deferred()),
     override(apiConfigProvider, ApiConfig.forOrigin(native?.apiOrigin ?? window.location.origin)),
     ...(native && nativeStart ? nativeStart.nativeOverrides(native) : []),
   ]);

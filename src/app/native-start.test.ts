@@ -4,9 +4,8 @@ import {
   hapticsProvider,
   locationPingerProvider,
   locatorProvider,
-  routerProvider,
-  sessionProvider,
-} from "@/app/core/di/providers";
+} from "@/app/core/di/device-providers";
+import { routerProvider, sessionProvider } from "@/app/core/di/providers";
 import { LocationPinger } from "@/app/core/location/location-pinger";
 import { Session, SessionStatus } from "@/app/core/session/session";
 import { AsyncValue } from "@/core/async-value";

@@ -3,9 +3,8 @@ import {
   hapticsProvider,
   locationPingerProvider,
   locatorProvider,
-  routerProvider,
-  sessionProvider,
-} from "@/app/core/di/providers";
+} from "@/app/core/di/device-providers";
+import { routerProvider, sessionProvider } from "@/app/core/di/providers";
 import { DeviceLocator } from "@/app/core/location/locator";
 import { SessionStatus } from "@/app/core/session/session";
 import { urlLauncherProvider } from "@/app/core/widgets/url-launcher";

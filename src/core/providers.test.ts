@@ -3,6 +3,7 @@ import { MemoryBoxStore } from "@/platform/kv-box";
 import { MemoryPreferences } from "@/platform/preferences";
 import { ApiConfig } from "./api/api-config";
 import { ArdenoStorage } from "./cache/ardeno-storage";
+import { StorageSlot } from "./cache/storage-slot";
 import { override, type Provider, ProviderContainer } from "./container";
 import {
   apiClientProvider,
@@ -28,15 +29,21 @@ describe("core providers", () => {
       override(apiConfigProvider, ApiConfig.forOrigin("https://api.example.in/")),
     ];
     const without = new ProviderContainer(base);
-    expect(without.read(ardenoStorageProvider)).toBeNull();
+    expect(await without.read(ardenoStorageProvider).get()).toBeNull();
     const client = without.read(apiClientProvider);
-    expect(client.cache).toBeNull();
-    expect(client.http.defaults.baseURL).toBe("https://api.example.in/api/v1");
+    expect(await client.usesCache()).toBe(false);
+    expect((await client.http()).defaults.baseURL).toBe("https://api.example.in/api/v1");
     expect(without.read(apiClientProvider)).toBe(client);
 
     const storage = await ArdenoStorage.open({ boxes: new MemoryBoxStore() });
-    const withCache = new ProviderContainer([...base, override(ardenoStorageProvider, storage)]);
-    expect(withCache.read(apiClientProvider).cache).toBe(storage.cache);
+    const withCache = new ProviderContainer([
+      ...base,
+      override(ardenoStorageProvider, StorageSlot.of(storage)),
+    ]);
+    const cached = withCache.read(apiClientProvider);
+    expect(await cached.usesCache()).toBe(true);
+    expect((await cached.getOptions()).extra?.["ardeno.cache"]).toBeDefined();
+    expect((await client.getOptions()).extra?.["ardeno.cache"]).toBeUndefined();
   });
 
   it("start with no token, language en and the signal at 0", async () => {

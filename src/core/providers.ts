@@ -4,16 +4,18 @@ import { ApiClient } from "./api/api-client";
 import type { ApiConfig } from "./api/api-config";
 import { UnauthorizedSignal } from "./api/unauthorized-signal";
 import { SecureTokenStore, type TokenStore } from "./auth/token-store";
-import type { ArdenoStorage } from "./cache/ardeno-storage";
 import { OnlineStatus } from "./cache/online-status";
+import { StorageSlot } from "./cache/storage-slot";
 import { provider, requiredProvider } from "./container";
 import { DeliverySpotNotifier } from "./spot/delivery-spot";
 import { LocaleCode } from "./spot/locale-code";
 
 export const prefsProvider = requiredProvider<PreferencesStore>("prefsProvider");
 export const apiConfigProvider = requiredProvider<ApiConfig>("apiConfigProvider");
-/** None by default; start-up overrides it with the opened storage. */
-export const ardenoStorageProvider = provider<ArdenoStorage | null>("ardenoStorageProvider", () => null);
+/** No storage by default; start-up overrides it with the device's, opened at its first use. */
+export const ardenoStorageProvider = provider<StorageSlot>("ardenoStorageProvider", () =>
+  StorageSlot.of(null),
+);
 
 /** The platform's secure key store (tests swap in their own). */
 export const secureKeyStoreProvider = provider<SecureKeyStore>(
@@ -46,7 +48,7 @@ export const apiClientProvider = provider(
     new ApiClient({
       config: c.read(apiConfigProvider),
       tokenStore: c.read(tokenStoreProvider),
-      cache: c.read(ardenoStorageProvider)?.cache ?? null,
+      cache: async () => (await c.read(ardenoStorageProvider).get())?.cache ?? null,
       localeCode: () => c.read(localeCodeProvider).state,
       spot: () => c.read(deliverySpotProvider).state,
       onUnauthorized: () => c.read(unauthorizedSignalProvider).raise(),

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from "axios";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeliverySpot } from "@/core/spot/delivery-spot";
 import { json, Loopback, MemoryTokenStore, makeClient } from "@/core/testing/loopback-server";
-import { ApiClient } from "./api-client";
+import { type ApiCache, ApiClient, type ApiClientDeps } from "./api-client";
 import { ApiConfig } from "./api-config";
 import { ApiException } from "./api-exception";
 import { UnauthorizedSignal } from "./unauthorized-signal";
@@ -53,7 +53,7 @@ describe("request headers", () => {
 
   it("keep an Authorization the request already has and replace any Accept-Language", async () => {
     const c = makeClient({ baseUrl: server.origin, token: new MemoryTokenStore("t"), locale: "ta" });
-    await c.http.get("/x", { headers: { Authorization: "Bearer other", "Accept-Language": "fr" } });
+    await (await c.http()).get("/x", { headers: { Authorization: "Bearer other", "Accept-Language": "fr" } });
     expect(server.seen[0]?.headers.authorization).toBe("Bearer other");
     expect(server.seen[0]?.headers["accept-language"]).toBe("ta");
   });
@@ -333,3 +333,52 @@ describe("transport failures by kind", () => {
     expect([e.code, e.message, e.statusCode, e.isAuth]).toEqual(["UNKNOWN", "Odd", 0, false]);
   });
 });
+
+describe("the HTTP client, loaded at the first request", () => {
+  it("asks for the cache once, when the first requests go out, and sends them through it", async () => {
+    server.handler = (_req, res) => json(res, 200, { success: true, data: {} });
+    let asked = 0;
+    const installed: unknown[] = [];
+    const cache: ApiCache = { install: (http) => installed.push(http), requestConfig: () => ({}) };
+    const lazy = clientWithCache(async () => {
+      asked++;
+      return cache;
+    });
+    expect(asked).toBe(0);
+    await Promise.all([lazy.get("/a"), lazy.get("/b"), lazy.post("/c")]);
+    expect([asked, installed.length, await lazy.usesCache()]).toEqual([1, 1, true]);
+    expect(installed[0]).toBe(await lazy.http());
+    expect(server.seen.map((r) => r.url)).toEqual(["/a", "/b", "/c"]);
+  });
+
+  it("goes on without a cache when the cache cannot be had", async () => {
+    server.handler = (_req, res) => json(res, 200, { success: true, data: { ok: 1 } });
+    const lazy = clientWithCache(() => Promise.reject(new Error("no IndexedDB")));
+    expect((await lazy.get("/a")).map).toEqual({ ok: 1 });
+    expect(await lazy.usesCache()).toBe(false);
+  });
+
+  it("a client whose code did not arrive is offline, and the next request fetches it again", async () => {
+    server.handler = (_req, res) => json(res, 200, { success: true, data: { ok: 1 } });
+    vi.doMock("./http-transport", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    const c = makeClient({ baseUrl: server.origin });
+    const e = (await failure(c.get("/a"))) as ApiException;
+    expect([e.code, e.message]).toEqual(["OFFLINE", OFFLINE]);
+    vi.doUnmock("./http-transport");
+    expect((await c.get("/a")).map).toEqual({ ok: 1 });
+    expect(server.seen).toHaveLength(1);
+  });
+});
+
+function clientWithCache(cache: ApiClientDeps["cache"]): ApiClient {
+  return new ApiClient({
+    config: new ApiConfig({ baseUrl: server.origin }),
+    tokenStore: new MemoryTokenStore(),
+    spot: () => null,
+    localeCode: () => "en",
+    onUnauthorized: () => {},
+    cache,
+  });
+}

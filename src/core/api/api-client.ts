@@ -1,16 +1,16 @@
-import axios, {
-  type AxiosAdapter,
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from "axios";
 import type { TokenStore } from "@/core/auth/token-store";
 import type { DeliverySpot } from "@/core/spot/delivery-spot";
 import type { ApiConfig } from "./api-config";
 import { ApiException, defaultMessage } from "./api-exception";
 import { ApiResponse, type JsonMap } from "./api-response";
+import type { HttpTransport } from "./http-transport";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -33,7 +33,8 @@ export interface ApiClientDeps {
   spot: () => DeliverySpot | null;
   localeCode: () => string;
   onUnauthorized: () => Promise<void> | void;
-  cache?: ApiCache | null;
+  /** The response cache, or a loader of it that runs at the first request (none: no cache). */
+  cache?: ApiCache | null | (() => Promise<ApiCache | null>);
   /** The HTTP transport; by default axios's own. Tests pass one that answers or fails as they need. */
   adapter?: AxiosAdapter;
 }
@@ -62,62 +63,66 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-const CONNECTION_ERRORS = new Set([
-  "ERR_NETWORK",
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "EPIPE",
-]);
-
 /** The only way the app talks to the rider API. */
 export class ApiClient {
-  readonly http: AxiosInstance;
   private readonly deps: ApiClientDeps;
+  #transport: Promise<HttpTransport> | null = null;
 
+  // Nothing is loaded here: the HTTP client and the cache come with the first request (or
+  // `prepare`), so a page that has not sent anything yet has not downloaded them.
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
-    const { config } = deps;
-    this.http = axios.create({
-      baseURL: config.baseUrl,
-      // A browser offers one time-out per request, not separate connect and receive limits: the
-      // request may take as long as both phases together, so neither limit is cut short.
-      timeout: config.connectTimeout + config.receiveTimeout,
-      responseType: "json",
-      headers: { Accept: "application/json", "X-App": config.app, "X-App-Version": config.appVersion },
-      validateStatus: () => true,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
-      ...(deps.adapter ? { adapter: deps.adapter } : {}),
-    });
-    // Error handlers run in the order they were added, request handlers in reverse: the offline flag
-    // is set before the cache sees a failure, and the headers are added before the cache builds its key.
-    this.http.interceptors.response.use(undefined, (error: unknown) => {
-      if (error instanceof AxiosError && error.config) {
-        error.config.extra = { ...error.config.extra, "ardeno.offline": true };
-      }
-      return Promise.reject(error);
-    });
-    deps.cache?.install(this.http);
-    this.http.interceptors.request.use((options) => this.#decorate(options));
   }
 
-  get cache(): ApiCache | null {
-    return this.deps.cache ?? null;
+  /** Starts loading the HTTP client ahead of the first request, e.g. while the rider types. */
+  prepare(): void {
+    this.#load().catch(() => undefined);
+  }
+
+  /** The HTTP client the requests go through. */
+  async http(): Promise<AxiosInstance> {
+    return (await this.#load()).http;
+  }
+
+  /** True when answers go through the response cache. */
+  async usesCache(): Promise<boolean> {
+    return (await this.#load()).cache !== null;
+  }
+
+  #load(): Promise<HttpTransport> {
+    if (this.#transport) return this.#transport;
+    const loading = Promise.all([import("./http-transport"), this.#cache()]).then(
+      ([{ createTransport }, cache]) =>
+        createTransport(this.deps, cache, (options) => this.#decorate(options)),
+    );
+    this.#transport = loading;
+    // A load that failed (no connection for the code) is tried again by the next request.
+    loading.catch(() => {
+      if (this.#transport === loading) this.#transport = null;
+    });
+    return loading;
+  }
+
+  async #cache(): Promise<ApiCache | null> {
+    const cache = this.deps.cache ?? null;
+    if (typeof cache !== "function") return cache;
+    try {
+      return await cache();
+    } catch {
+      return null;
+    }
   }
 
   get(path: string, opts: GetOptions = {}): Promise<ApiResponse> {
     const params = ApiClient.#clean(opts.query);
     const validated = Object.keys(opts.headers ?? {}).some((h) => h.toLowerCase() === "if-none-match");
     return this.#send(
-      () =>
-        this.http.get(path, {
+      (t) =>
+        t.http.get(path, {
           params: params ?? undefined,
           signal: opts.signal,
           ...(opts.headers ? { headers: { ...opts.headers } } : {}),
-          ...this.getOptions(),
+          ...ApiClient.#getOptions(t.cache),
         }),
       validated,
     );
@@ -133,8 +138,8 @@ export class ApiClient {
     } & CallOptions = {},
   ): Promise<ApiResponse> {
     const progress = opts.onUploadProgress;
-    return this.#send(() =>
-      this.http.post(path, opts.body, {
+    return this.#send((t) =>
+      t.http.post(path, opts.body, {
         extra: { spot: false },
         signal: opts.signal,
         ...(progress ? { onUploadProgress: (e) => progress(e.loaded, e.total ?? null) } : {}),
@@ -144,11 +149,11 @@ export class ApiClient {
   }
 
   put(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
-    return this.#send(() => this.http.put(path, body, { signal: opts.signal }));
+    return this.#send((t) => t.http.put(path, body, { signal: opts.signal }));
   }
 
   patch(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
-    return this.#send(() => this.http.patch(path, body, { signal: opts.signal }));
+    return this.#send((t) => t.http.patch(path, body, { signal: opts.signal }));
   }
 
   /** Drops entries that are none or an empty text. */
@@ -163,10 +168,14 @@ export class ApiClient {
   }
 
   /** The request settings of a GET: the cache's options beside "spot": false. */
-  getOptions(): AxiosRequestConfig {
-    const cache = this.deps.cache?.requestConfig() ?? {};
+  async getOptions(): Promise<AxiosRequestConfig> {
+    return ApiClient.#getOptions((await this.#load()).cache);
+  }
+
+  static #getOptions(cache: ApiCache | null): AxiosRequestConfig {
+    const options = cache?.requestConfig() ?? {};
     // The cache's extra entries join "spot": false rather than replacing it.
-    return { ...cache, extra: { ...cache.extra, spot: false } };
+    return { ...options, extra: { ...options.extra, spot: false } };
   }
 
   async #decorate(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -187,13 +196,22 @@ export class ApiClient {
   }
 
   /** `validated`: the caller sent its own `If-None-Match`, so a 304 is an answer, not a failure. */
-  async #send(call: () => Promise<AxiosResponse>, validated = false): Promise<ApiResponse> {
+  async #send(
+    call: (transport: HttpTransport) => Promise<AxiosResponse>,
+    validated = false,
+  ): Promise<ApiResponse> {
+    let transport: HttpTransport;
+    try {
+      transport = await this.#load();
+    } catch {
+      // The HTTP client's code did not arrive: there is no connection to send through either.
+      throw new ApiException("OFFLINE", defaultMessage("OFFLINE"));
+    }
     let response: AxiosResponse;
     try {
-      response = await call();
+      response = await call(transport);
     } catch (failure) {
-      if (failure instanceof AxiosError || axios.isCancel(failure)) throw this.#transport(failure);
-      throw failure;
+      throw transport.failure(failure) ?? failure;
     }
     const status = response.status || 0;
     const etag = headerText(response.headers?.etag);
@@ -207,19 +225,6 @@ export class ApiClient {
     const error = ApiException.fromBody(body, status);
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
-  }
-
-  #transport(failure: unknown): ApiException {
-    if (axios.isCancel(failure)) return new ApiException("CANCELLED", "Cancelled");
-    const error = failure as AxiosError;
-    const code = error.code ?? "";
-    if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
-      return new ApiException("TIMEOUT", defaultMessage("TIMEOUT"));
-    }
-    if (code === AxiosError.ERR_CANCELED) return new ApiException("CANCELLED", "Cancelled");
-    if (CONNECTION_ERRORS.has(code)) return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
-    if (error.response) return ApiException.fromBody(error.response.data, error.response.status || null);
-    return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
   }
 
   static #unwrap(body: unknown, etag: string | null): ApiResponse {

@@ -36,7 +36,7 @@ function client(token: string | null = "tok-a", setup: { receiveTimeout?: number
 
 /** The GET as the client sends it, with the per-request flags of its answer. */
 async function rawGet(c: ApiClient, path: string) {
-  const response = await c.http.get(path, c.getOptions());
+  const response = await (await c.http()).get(path, await c.getOptions());
   return { status: response.status, data: response.data, offline: response.config.extra?.["ardeno.offline"] };
 }
 
@@ -198,7 +198,7 @@ describe("the response cache against a real server", () => {
   it("a request that says no-store is not stored", async () => {
     serve({ ETag: '"r"' });
     const c = client();
-    await c.http.get("/r", { ...c.getOptions(), headers: { "Cache-Control": "no-store" } });
+    await (await c.http()).get("/r", { ...(await c.getOptions()), headers: { "Cache-Control": "no-store" } });
     await server.stop();
     expect((await failure(c.get("/r"))).code).toBe("OFFLINE");
   });
@@ -371,8 +371,8 @@ describe("cache options", () => {
     });
   });
 
-  it("travel in a GET's extra map beside spot: false", () => {
-    const options = client().getOptions();
+  it("travel in a GET's extra map beside spot: false", async () => {
+    const options = await client().getOptions();
     expect(options.extra?.spot).toBe(false);
     expect(options.extra?.["ardeno.cache"]).toMatchObject({ maxStale: 604800 });
   });

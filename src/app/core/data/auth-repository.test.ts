@@ -37,14 +37,7 @@ function setup(reply: (s: Sent) => Reply) {
   const tokens = new Tokens();
   const sent: Sent[] = [];
   const onUnauthorized = vi.fn();
-  const api = new ApiClient({
-    config: new ApiConfig({ baseUrl: "https://rider.example/api/v1" }),
-    tokenStore: tokens,
-    spot: () => null,
-    localeCode: () => "en",
-    onUnauthorized,
-  });
-  api.http.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const s = {
       method: (config.method ?? "").toUpperCase(),
       url: config.url ?? "",
@@ -57,6 +50,14 @@ function setup(reply: (s: Sent) => Reply) {
     if (r instanceof Error) throw r;
     return { data: r.body, status: r.status, statusText: "", headers: {}, config };
   };
+  const api = new ApiClient({
+    config: new ApiConfig({ baseUrl: "https://rider.example/api/v1" }),
+    tokenStore: tokens,
+    spot: () => null,
+    localeCode: () => "en",
+    onUnauthorized,
+    adapter,
+  });
   return { repo: new AuthRepositoryImpl(api, tokens), tokens, sent, onUnauthorized };
 }
 

@@ -77,12 +77,13 @@ export class RiderRepositoryImpl implements RiderRepository {
     const headers: Record<string, string> = {};
     const wait = opts.wait !== undefined && opts.wait > 0 ? Math.floor(opts.wait) : 0;
     if (wait > 0) headers.Prefer = `wait=${wait}`;
-    const own = this.#api.cache === null ? this.#lastHome : null;
+    const cached = await this.#api.usesCache();
+    const own = cached ? null : this.#lastHome;
     if (wait > 0 && own !== null) headers["If-None-Match"] = own.etag;
     const r = await this.#api.get("/delivery/home", { headers });
     if (r.notModified && own !== null) return own.home;
     const home = Home.fromJson(r.map);
-    if (this.#api.cache === null) this.#lastHome = r.etag === null ? null : { etag: r.etag, home };
+    if (!cached) this.#lastHome = r.etag === null ? null : { etag: r.etag, home };
     return home;
   }
 

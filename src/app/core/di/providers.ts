@@ -1,8 +1,6 @@
 import { type AuthRepository, AuthRepositoryImpl } from "@/app/core/data/auth-repository";
 import { LazyRiderRepository } from "@/app/core/data/lazy-rider-repository";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
-import { LocationPinger } from "@/app/core/location/location-pinger";
-import { DeviceLocator, type Locator } from "@/app/core/location/locator";
 import { type AppRouter, createAppRouter } from "@/app/core/routing/router";
 import { deviceId } from "@/app/core/session/device-id";
 import { SessionController } from "@/app/core/session/session-controller";
@@ -14,26 +12,10 @@ import {
   tokenStoreProvider,
   unauthorizedSignalProvider,
 } from "@/core/providers";
-import type { CameraCapture } from "@/platform/camera";
-import { WebCamera } from "@/platform/camera-web";
-import { type Haptics, webHaptics } from "@/platform/haptics";
 
 export const riderRepositoryProvider = provider<RiderRepository>(
   "riderRepositoryProvider",
   (c) => new LazyRiderRepository(c.read(apiClientProvider)),
-);
-
-/** The one-shot position reader, for the app's life. */
-export const locatorProvider = provider<Locator>("locatorProvider", () => new DeviceLocator());
-
-/** The live position reports; kept alive, started and stopped by the home data's duty state. */
-export const locationPingerProvider = provider<LocationPinger>(
-  "locationPingerProvider",
-  (c) =>
-    new LocationPinger({
-      locator: () => c.read(locatorProvider),
-      repository: () => c.read(riderRepositoryProvider),
-    }),
 );
 
 /** The sign-in exchange, with the token kept in the token store. */
@@ -62,9 +44,3 @@ export const sessionProvider = provider<SessionController>(
 export const routerProvider = provider<AppRouter>("routerProvider", (c) =>
   createAppRouter(c.read(sessionProvider)),
 );
-
-/** The platform's camera (the web form: a file input on the rear camera); tests swap in their own. */
-export const cameraProvider = provider<CameraCapture>("cameraProvider", () => new WebCamera());
-
-/** The platform's haptic feedback. */
-export const hapticsProvider = provider<Haptics>("hapticsProvider", () => webHaptics);

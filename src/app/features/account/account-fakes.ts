@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
-import { locatorProvider, riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
+import { locatorProvider } from "@/app/core/di/device-providers";
+import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
 import type { Fix } from "@/app/core/location/fix";
 import { type UrlLauncher, urlLauncherProvider } from "@/app/core/widgets/url-launcher";
 import { OnlineStatus } from "@/core/cache/online-status";

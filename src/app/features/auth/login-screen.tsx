@@ -4,6 +4,7 @@ import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app
 import type { AuthResult } from "@/app/core/records/auth-records";
 import { usePreload } from "@/app/core/routing/screens";
 import { useOpenLink } from "@/app/core/widgets/open-link";
+import { apiClientProvider } from "@/core/providers";
 import { LoginView } from "./login-view";
 
 /** The service's page where a new rider applies to become a delivery partner. */
@@ -16,6 +17,9 @@ export function LoginScreen() {
   const preload = usePreload();
   const onCodeStep = useCallback(() => preload?.("signedIn"), [preload]);
   const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
+  // The HTTP client comes with the first request; fetching it while the number is typed keeps
+  // "Send OTP" from waiting for it.
+  const onStart = useCallback(() => container.read(apiClientProvider).prepare(), [container]);
   const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
   const signedIn = useCallback(
     async (result: AuthResult) => {
@@ -34,6 +38,7 @@ export function LoginScreen() {
       signedIn={signedIn}
       onApply={() => void openLink(PARTNER_SIGN_UP_URL)}
       onCodeStep={onCodeStep}
+      onStart={onStart}
     />
   );
 }

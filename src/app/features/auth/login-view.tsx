@@ -30,6 +30,8 @@ export interface LoginViewProps {
   onApply: () => void;
   /** Called once the code step shows: the signed-in screens' code can load while the code is typed. */
   onCodeStep?: () => void;
+  /** The rider has started on the number: the page loads what sending the code needs. */
+  onStart?: () => void;
 }
 
 /** The code lengths a sign-in code can have; any other answer is a fault of the server. */
@@ -72,7 +74,7 @@ function sendFailureText(e: unknown): string {
 }
 
 /** The sign-in page: the number step, then the code step once a code was sent. */
-export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep }: LoginViewProps) {
+export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep, onStart }: LoginViewProps) {
   const [phoneText, setPhoneText] = useState("");
   const [code, setCode] = useState("");
   const [sent, setSent] = useState<OtpSent | null>(null);
@@ -267,6 +269,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep }: Log
                 placeholder="98765 43210"
                 aria-invalid={error !== null}
                 value={phoneText}
+                onFocus={onStart}
                 onChange={(e) => setPhoneText(PhoneFormatter.format(e.target.value).text)}
                 className="ardeno-signin-phone"
                 style={{

@@ -7,7 +7,8 @@ import {
 } from "@tanstack/react-query";
 import { homeQueryKey, invalidateHome } from "@/app/core/data/query-keys";
 import { useContainer } from "@/app/core/di/container-context";
-import { locationPingerProvider, locatorProvider, riderRepositoryProvider } from "@/app/core/di/providers";
+import { locationPingerProvider, locatorProvider } from "@/app/core/di/device-providers";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Home } from "@/app/core/records/home";
 import { AsyncValue } from "@/core/async-value";
 import type { ProviderContainer } from "@/core/container";

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { useParams } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
-import { locationPingerProvider, locatorProvider, riderRepositoryProvider } from "@/app/core/di/providers";
+import { locationPingerProvider, locatorProvider } from "@/app/core/di/device-providers";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
 import { Trip } from "@/app/core/records/trip";

@@ -75,4 +75,21 @@ describe("TripDrafts", () => {
     await d.writeDigits(1, "12");
     expect(await d.readDeliver(1)).toBeNull();
   });
+
+  it("waits for a box that is still opening, keeping the order of the writes", async () => {
+    const box = await new MemoryBoxStore().openBox<string>("ardeno_local_v1");
+    let open: (b: typeof box) => void = () => undefined;
+    const d = new TripDrafts(new Promise<typeof box>((resolve) => (open = resolve)));
+    const first = d.writeDigits(7, "1");
+    const second = d.writeDigits(7, "12");
+    open(box);
+    await Promise.all([first, second]);
+    expect((await new TripDrafts(box).readDeliver(7))?.digits).toBe("12");
+  });
+
+  it("a box that failed to open keeps nothing and fails nothing", async () => {
+    const d = new TripDrafts(Promise.reject(new Error("IndexedDB refused")));
+    await d.writeDigits(1, "12");
+    expect(await d.readDeliver(1)).toBeNull();
+  });
 });

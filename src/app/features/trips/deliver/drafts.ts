@@ -59,26 +59,30 @@ function parse(text: string | undefined): Stored | null {
  * Failures of the box never reach the screen: a draft is a convenience.
  */
 export class TripDrafts {
-  readonly #box: KeyValueBox<string> | null;
+  readonly #box: Promise<KeyValueBox<string> | null>;
   readonly #now: () => number;
   #swept: Promise<void> | null = null;
   /** Writes in order, so that an older value never lands after a newer one. */
   #queue: Promise<unknown> = Promise.resolve();
 
-  constructor(box: KeyValueBox<string> | null, now: () => number = Date.now) {
-    this.#box = box;
+  /** `box` may still be opening: every read and write waits for it. */
+  constructor(
+    box: KeyValueBox<string> | null | Promise<KeyValueBox<string> | null>,
+    now: () => number = Date.now,
+  ) {
+    this.#box = Promise.resolve(box).catch(() => null);
     this.#now = now;
   }
 
   /** Drops every draft older than a day; once per run is enough. */
   #sweep(): Promise<void> {
-    const box = this.#box;
-    if (!box) return Promise.resolve();
-    this.#swept ??= box
-      .sweep((text) => {
-        const v = parse(text);
-        return v !== null && this.#now() - v.at > DRAFT_TTL_MS;
-      })
+    this.#swept ??= this.#box
+      .then((box) =>
+        box?.sweep((text) => {
+          const v = parse(text);
+          return v !== null && this.#now() - v.at > DRAFT_TTL_MS;
+        }),
+      )
       .then(
         () => undefined,
         () => undefined,
@@ -87,7 +91,7 @@ export class TripDrafts {
   }
 
   async #read(k: string): Promise<unknown> {
-    const box = this.#box;
+    const box = await this.#box;
     if (!box) return undefined;
     await this.#sweep();
     await this.#queue;
@@ -101,12 +105,12 @@ export class TripDrafts {
   }
 
   #write(k: string, value: unknown | undefined): Promise<void> {
-    const box = this.#box;
-    if (!box) return Promise.resolve();
     const at = this.#now();
-    const run = this.#queue.then(() =>
-      value === undefined ? box.delete(k) : box.put(k, JSON.stringify({ at, value })),
-    );
+    const run = this.#queue.then(async () => {
+      const box = await this.#box;
+      if (!box) return;
+      await (value === undefined ? box.delete(k) : box.put(k, JSON.stringify({ at, value })));
+    });
     this.#queue = run.catch(() => undefined);
     return this.#queue as Promise<void>;
   }
@@ -165,5 +169,11 @@ export class TripDrafts {
 /** The drafts over the on-device local box, for the app's life. */
 export const tripDraftsProvider = provider<TripDrafts>(
   "tripDraftsProvider",
-  (c) => new TripDrafts(c.read(ardenoStorageProvider)?.box ?? null),
+  (c) =>
+    new TripDrafts(
+      c
+        .read(ardenoStorageProvider)
+        .get()
+        .then((storage) => storage?.box ?? null),
+    ),
 );

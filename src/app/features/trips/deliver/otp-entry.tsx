@@ -3,7 +3,8 @@ import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "re
 import { useNavigate } from "react-router";
 import { invalidateHome } from "@/app/core/data/query-keys";
 import { useProvider } from "@/app/core/di/container-context";
-import { hapticsProvider, riderRepositoryProvider } from "@/app/core/di/providers";
+import { hapticsProvider } from "@/app/core/di/device-providers";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { DBackHeader, DInitials, useDelContext } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
 import { onlineProvider } from "@/core/providers";

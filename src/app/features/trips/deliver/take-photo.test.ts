@@ -1,6 +1,6 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { cameraProvider } from "@/app/core/di/providers";
+import { cameraProvider } from "@/app/core/di/device-providers";
 import { delContext, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
 import { override, ProviderContainer } from "@/core/container";
 import type { CameraCapture } from "@/platform/camera";

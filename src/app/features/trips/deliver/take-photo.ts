@@ -1,4 +1,4 @@
-import { cameraProvider } from "@/app/core/di/providers";
+import { cameraProvider } from "@/app/core/di/device-providers";
 import type { DelContext } from "@/app/core/widgets";
 import { aToast } from "@/ui";
 import { CAMERA_FAILED, PHOTO_TOO_LARGE } from "./deliver-texts";

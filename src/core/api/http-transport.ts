@@ -1,0 +1,66 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
+import type { ApiCache, ApiClientDeps } from "./api-client";
+import { ApiException, defaultMessage } from "./api-exception";
+
+/** The HTTP client the API client sends through, loaded at its first call. */
+export interface HttpTransport {
+  readonly http: AxiosInstance;
+  readonly cache: ApiCache | null;
+  /** The failure of a request as the app's error, or none when it is not a transport failure. */
+  failure(error: unknown): ApiException | null;
+}
+
+const CONNECTION_ERRORS = new Set([
+  "ERR_NETWORK",
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "EPIPE",
+]);
+
+function failure(error: unknown): ApiException | null {
+  if (axios.isCancel(error)) return new ApiException("CANCELLED", "Cancelled");
+  if (!(error instanceof AxiosError)) return null;
+  const code = error.code ?? "";
+  if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
+    return new ApiException("TIMEOUT", defaultMessage("TIMEOUT"));
+  }
+  if (code === AxiosError.ERR_CANCELED) return new ApiException("CANCELLED", "Cancelled");
+  if (CONNECTION_ERRORS.has(code)) return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
+  if (error.response) return ApiException.fromBody(error.response.data, error.response.status || null);
+  return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
+}
+
+/** `decorate` adds the per-request headers; it runs after the cache has seen the request's options. */
+export function createTransport(
+  deps: Pick<ApiClientDeps, "config" | "adapter">,
+  cache: ApiCache | null,
+  decorate: (options: InternalAxiosRequestConfig) => Promise<InternalAxiosRequestConfig>,
+): HttpTransport {
+  const { config } = deps;
+  const http = axios.create({
+    baseURL: config.baseUrl,
+    // A browser offers one time-out per request, not separate connect and receive limits: the
+    // request may take as long as both phases together, so neither limit is cut short.
+    timeout: config.connectTimeout + config.receiveTimeout,
+    responseType: "json",
+    headers: { Accept: "application/json", "X-App": config.app, "X-App-Version": config.appVersion },
+    validateStatus: () => true,
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
+    ...(deps.adapter ? { adapter: deps.adapter } : {}),
+  });
+  // Error handlers run in the order they were added, request handlers in reverse: the offline flag
+  // is set before the cache sees a failure, and the headers are added before the cache builds its key.
+  http.interceptors.response.use(undefined, (error: unknown) => {
+    if (error instanceof AxiosError && error.config) {
+      error.config.extra = { ...error.config.extra, "ardeno.offline": true };
+    }
+    return Promise.reject(error);
+  });
+  cache?.install(http);
+  http.interceptors.request.use(decorate);
+  return { http, cache, failure };
+}
