@@ -2,13 +2,20 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { aliases } from "./aliases.config.ts";
-import { inlineSmallCss, productionBuilds } from "./scripts/vite-production-builds.ts";
+import {
+  inlineSmallCss,
+  productionBuilds,
+  scriptAfterFirstPaint,
+  signInCopy,
+} from "./scripts/vite-production-builds.ts";
 
 export default defineConfig({
   plugins: [
     react(),
     productionBuilds(),
     inlineSmallCss(),
+    signInCopy(),
+    scriptAfterFirstPaint(),
     // The offline app shell: the built app is precached, so that a cold start without signal opens
     // it; the API stays with the app's own response cache. The worker is registered by
     // src/app/pwa.ts in a browser build only.

@@ -1,6 +1,7 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
+import { aliases } from "../aliases.config.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -46,6 +47,101 @@ export function inlineSmallCss(): Plugin {
           out = out.replace(link, () => `<style>${text}</style>`);
         }
         return out;
+      },
+    },
+  };
+}
+
+/** Where index.html takes the sign-in page's copy. */
+const SIGN_IN_COPY = "<!-- sign-in copy -->";
+
+/**
+ * Draws the sign-in page (src/app/sign-in-copy.tsx) into index.html at build time, so that a phone
+ * with nobody signed in paints it before the app's script has arrived. The dev server leaves the
+ * placeholder alone: there the app draws everything itself.
+ */
+export function signInCopy(): Plugin {
+  let markup = "";
+  return {
+    name: "ardeno-sign-in-copy",
+    apply: "build",
+    async buildStart() {
+      const { createServer } = await import("vite");
+      const server = await createServer({
+        configFile: false,
+        root: dirname(dirname(new URL(import.meta.url).pathname)),
+        resolve: { alias: aliases },
+        logLevel: "error",
+        appType: "custom",
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        const copy = await server.ssrLoadModule("/src/app/sign-in-copy.tsx");
+        markup = (copy.signInCopyMarkup as () => string)();
+      } finally {
+        await server.close();
+      }
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        if (!html.includes(SIGN_IN_COPY)) throw new Error(`index.html has no ${SIGN_IN_COPY}`);
+        // The page's hoisted styles and preloads go to the head: the app's own first frame adopts
+        // them there (they must not leave with the copy), and the copy keeps only its drawing.
+        const hoisted: string[] = [];
+        const body = markup.replace(
+          /<style data-precedence[^>]*>[^<]*<\/style>|<link rel="preload"[^>]*>/g,
+          (tag) => {
+            hoisted.push(tag);
+            return "";
+          },
+        );
+        return html.replace("</head>", () => `${hoisted.join("")}</head>`).replace(SIGN_IN_COPY, () => body);
+      },
+    },
+  };
+}
+
+/**
+ * The app's script is requested once the page has painted (index.html's splash or sign-in copy):
+ * until then it would only share the link with the fonts and the logo, and the first paint does
+ * not need it. This moves the app's start by one first frame; a page that is not shown (painting
+ * nothing), or a browser that does not report paints, starts it at once, and a second at most.
+ */
+export function scriptAfterFirstPaint(): Plugin {
+  return {
+    name: "ardeno-script-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const src = entry.exec(html)?.[1];
+        if (!src) throw new Error("index.html has no module script to start");
+        const loader = `<script>
+      (function () {
+        var started = false;
+        function start() {
+          if (started) return;
+          started = true;
+          var s = document.createElement("script");
+          s.type = "module";
+          s.crossOrigin = "";
+          s.src = ${JSON.stringify(src)};
+          document.head.appendChild(s);
+        }
+        try {
+          new PerformanceObserver(start).observe({ type: "paint", buffered: true });
+        } catch (e) {
+          start();
+        }
+        if (document.visibilityState !== "visible") start();
+        setTimeout(start, 1000);
+      })();
+    </script>
+  </body>`;
+        return html.replace(entry, "").replace("</body>", () => loader);
       },
     },
   };

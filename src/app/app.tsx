@@ -3,6 +3,7 @@ import { type ComponentType, lazy, useEffect, useLayoutEffect, useState, useSync
 import type { AsyncValue } from "@/core/async-value";
 import { useContainer, useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
+import { rememberSession } from "./core/routing/boot-cover";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens, ShellProps } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
@@ -103,10 +104,20 @@ function useThemePreference(): string {
   );
 }
 
+/** Keeps index.html's choice of first page (splash or sign-in copy) in step with the session. */
+function useSessionHint(): void {
+  const session = useProvider(sessionProvider);
+  useEffect(() => {
+    rememberSession(session.state);
+    return session.subscribe(() => rememberSession(session.state));
+  }, [session]);
+}
+
 /** The application frame: router, theme, text-scale cap, message area, offline frame. */
 export function ArdenoDeliveryApp() {
   const { router } = useProvider(routerProvider);
   const theme = useThemePreference();
+  useSessionHint();
   // index.html's splash gives way in the frame that draws the app's own.
   useLayoutEffect(() => document.getElementById("boot")?.remove(), []);
   const screenData = useScreenDataClient();

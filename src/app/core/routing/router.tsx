@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  type ReactNode,
   Suspense,
   startTransition,
   useCallback,
@@ -25,6 +26,7 @@ import {
 } from "react-router";
 import type { Session } from "@/app/core/session/session";
 import type { AsyncValue } from "@/core/async-value";
+import { dropBootCover } from "./boot-cover";
 import { guard, normalisePath, parseTripId, TAB_PATHS } from "./guard";
 import { type RouteScreens, type ShellNavigation, useScreens } from "./screens";
 
@@ -274,6 +276,15 @@ const tabStyle: CSSProperties = {
 const hiddenTabStyle: CSSProperties = { ...tabStyle, visibility: "hidden" };
 const pageStyle: CSSProperties = { ...layerStyle, zIndex: 1 };
 
+/** The layer of a full-screen page (every route outside the tab shell). */
+export function PageLayer({ children }: { children?: ReactNode }) {
+  return (
+    <div data-page="" style={pageStyle}>
+      {children}
+    </div>
+  );
+}
+
 /**
  * Keeps the tab shell and every tab visited so far mounted: a tab that is not current is hidden,
  * and a full-screen page covers the shell instead of replacing it, so going back finds the tab as
@@ -292,6 +303,11 @@ function RootLayout() {
   if (tab >= 0 && !visited.includes(tab)) setVisited([...visited, tab]);
   if (tab >= 0 && tab !== lastTab) setLastTab(tab);
   if (SESSION_PAGES.has(path) && visited.length > 0) setVisited([]);
+
+  // index.html's sign-in copy stays over the splash, and goes as the first other page is drawn.
+  useLayoutEffect(() => {
+    if (path !== "/") dropBootCover();
+  }, [path]);
 
   const current = tab >= 0 ? tab : lastTab;
   const goBranch = useCallback(
@@ -347,11 +363,11 @@ function RootLayout() {
         </div>
       )}
       {covered && (
-        <div data-page="" style={pageStyle}>
+        <PageLayer>
           <Suspense fallback={null}>
             <Outlet />
           </Suspense>
-        </div>
+        </PageLayer>
       )}
     </>
   );

@@ -1,5 +1,7 @@
+import { useLayoutEffect } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { sessionProvider } from "@/app/core/di/providers";
+import { dropBootCover } from "@/app/core/routing/boot-cover";
 import { useSession } from "@/app/core/session/use-session";
 import { SplashView } from "./splash-view";
 
@@ -8,5 +10,10 @@ export function SplashScreen() {
   const session = useProvider(sessionProvider);
   const state = useSession();
   const failure = state.kind === "error" && !state.hasValue ? { error: state.error } : null;
+  // A failed restore is said on the splash, which index.html's sign-in copy must not hide.
+  const failed = failure !== null;
+  useLayoutEffect(() => {
+    if (failed) dropBootCover();
+  }, [failed]);
   return <SplashView failure={failure} onRetry={() => void session.invalidate()} />;
 }

@@ -1,0 +1,111 @@
+import type { Page } from "@playwright/test";
+import { expect, expectNoSeriousA11y, RIDERS, test } from "./fixtures";
+
+// The first paint of a cold start: index.html draws the sign-in page (or the splash for a phone
+// with a session) before the app's script has arrived, and the app takes over without a shift.
+
+// Scripts are held back by the test's routes, which a service worker's answers would go round.
+test.use({ serviceWorkers: "block" });
+
+const APP_SCRIPTS = /\/assets\/.*\.js$/;
+
+/**
+ * Loads `path` with the app's scripts held back, as on a slow link before they arrive (they are
+ * asked for after the first paint, so they stay held until `withScripts`).
+ */
+async function withoutScripts(page: Page, path: string) {
+  await page.route(APP_SCRIPTS, (r) => r.abort());
+  await page.goto(path);
+}
+
+async function withScripts(page: Page, path: string) {
+  await page.unroute(APP_SCRIPTS);
+  await page.goto(path);
+}
+
+/** Which of index.html's two first pages is on top in the middle of the screen. */
+function topmost(page: Page) {
+  return page.evaluate(() => {
+    // The copy is inert, and inert elements are not hit by a point: lift that for the look-up.
+    const copy = document.getElementById("boot-signin");
+    if (copy) copy.inert = false;
+    const hit = document.elementFromPoint(195, 422)?.closest("#boot, #boot-signin")?.id ?? null;
+    if (copy) copy.inert = true;
+    return hit;
+  });
+}
+
+/** The sum of the page's layout shifts so far. */
+function shifted(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let sum = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) sum += (e as unknown as { value: number }).value;
+        }).observe({ type: "layout-shift", buffered: true });
+        setTimeout(() => done(sum), 200);
+      }),
+  );
+}
+
+test("a phone with nobody signed in paints the sign-in page before the script, and the app takes over in place", async ({
+  page,
+}) => {
+  await withoutScripts(page, "/login");
+  const copy = page.locator("#boot-signin");
+  await expect(copy).toBeVisible();
+  await expect(copy.getByText("Ride with Ardeno")).toBeVisible();
+  // It lies over the splash, which stays below it for the app to remove.
+  expect(await topmost(page)).toBe("boot-signin");
+  // A copy to look at, not to use: no screen reader or keyboard reaches it.
+  await expect(page.getByRole("button", { name: "Send OTP" })).toHaveCount(0);
+  const drawn = await page.getByText("Ride with Ardeno").boundingBox();
+  // The copy has one look in both themes; the page round it is checked in each.
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expectNoSeriousA11y(page, `sign-in copy (${colorScheme})`);
+  }
+
+  await withScripts(page, "/login");
+  const send = page.getByRole("button", { name: "Send OTP" });
+  await expect(send).toBeVisible();
+  await expect(page.locator("#boot-signin")).toHaveCount(0);
+  expect(await page.getByText("Ride with Ardeno").boundingBox()).toEqual(drawn);
+  expect(await shifted(page)).toBe(0);
+});
+
+test("after signing in, a cold start shows the splash; after logging out, the sign-in page again", async ({
+  page,
+  signIn,
+}) => {
+  await signIn(RIDERS.rejected);
+  await expect(page).toHaveURL(/\/pending$/);
+  expect(await page.evaluate(() => localStorage.getItem("ardeno.session"))).toBe("1");
+  await withoutScripts(page, "/");
+  await expect(page.locator("#boot")).toBeVisible();
+  await expect(page.locator("#boot-signin")).toBeHidden();
+  expect(await topmost(page)).toBe("boot");
+
+  await withScripts(page, "/");
+  await expect(page).toHaveURL(/\/pending$/);
+  await page.getByRole("button", { name: "Log out" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem("ardeno.session"))).toBeNull();
+  await withoutScripts(page, "/");
+  await expect(page.locator("#boot-signin")).toBeVisible();
+});
+
+test("a signed-in phone whose hint is gone still lands on its own page, with the copy gone", async ({
+  page,
+  signIn,
+}) => {
+  await signIn(RIDERS.rejected);
+  await expect(page).toHaveURL(/\/pending$/);
+  await page.evaluate(() => localStorage.removeItem("ardeno.session"));
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/pending$/);
+  await expect(page.locator("#boot-signin")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Application not approved" })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("ardeno.session"))).toBe("1");
+});

@@ -1,0 +1,46 @@
+import type { Session } from "@/app/core/session/session";
+import { SessionStatus } from "@/app/core/session/session";
+import type { AsyncValue } from "@/core/async-value";
+
+/**
+ * index.html carries a copy of the sign-in page, drawn before any script has run; its own small
+ * script shows it instead of the splash when this device had no session the last time the app knew
+ * (the token itself is in encrypted storage, which no script can read that early).
+ */
+export const BOOT_COVER_ID = "boot-signin";
+/** Set while someone is signed in on this device; holds no secret, only "1". */
+export const SESSION_HINT_KEY = "ardeno.session";
+
+/** The copy gives way: the app now draws a page of its own (the sign-in page, in the same place). */
+export function dropBootCover(doc: Document | undefined = globalThis.document): void {
+  doc?.getElementById(BOOT_COVER_ID)?.remove();
+}
+
+/** Whether the next cold start should draw the sign-in copy; none while the session is unknown. */
+export function showsSignInAtStart(state: AsyncValue<Session>): boolean | null {
+  if (state.kind !== "data") return null;
+  return state.value.status === SessionStatus.signedOut;
+}
+
+/** Keeps the hint in step with the session, for the copy's script at the next cold start. */
+export function rememberSession(
+  state: AsyncValue<Session>,
+  storage: Pick<Storage, "setItem" | "removeItem"> | undefined = safeLocalStorage(),
+): void {
+  const signIn = showsSignInAtStart(state);
+  if (signIn === null || !storage) return;
+  try {
+    if (signIn) storage.removeItem(SESSION_HINT_KEY);
+    else storage.setItem(SESSION_HINT_KEY, "1");
+  } catch {
+    // Storage refused: the next start shows the splash, as without the copy.
+  }
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
