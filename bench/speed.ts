@@ -11,7 +11,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { chromium, type Locator } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
 import { signIn, startSimulator } from "./simulator";
@@ -199,6 +199,9 @@ async function main(): Promise<void> {
       if (r.url().includes("/delivery/home")) polls++;
     });
     const cdp = await context.newCDPSession(page);
+    // Playwright sets up its page scripts at their first use: here, not inside the window.
+    await page.locator("body").waitFor();
+    await page.locator("body").boundingBox();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await browser.startTracing(page, {
       categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
@@ -206,30 +209,44 @@ async function main(): Promise<void> {
     // The window covers a request's whole life on the home screen: it appears, counts down, is
     // rejected with a reason; the next one appears and is accepted (the trip screen opens).
     // Each step is a user-timing mark in the trace, so a long task can be told which step it follows.
+    // The driver's own work runs on the page's main thread too, so it stays small: plain CSS
+    // selectors (Playwright's text and role engines walk the whole page, 30 ms a query at 4x), and
+    // taps as a finger gives them (down, 80 ms, up) rather than a click's instant events in one
+    // task behind Playwright's hit-target check.
     const step = (name: string) => page.evaluate((n) => performance.mark(`bench:${n}`), name);
+    const card = page.locator("[data-offer-card]");
+    const reasons = page.locator("h2", { hasText: "Why are you rejecting?" }).locator("xpath=..");
+    const tap = async (target: Locator) => {
+      await target.waitFor();
+      const box = await target.boundingBox();
+      if (box === null) throw new Error("Nothing to tap");
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      await page.waitForTimeout(80);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
     await step("idle");
     await page.waitForTimeout(2000);
     await step("request pushed");
     await sim.dev(`riders/${phone}/offer`, {});
-    await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
+    await card.waitFor({ timeout: 15_000 });
     await step("card shown, counting down");
     await page.waitForTimeout(seconds * 1000);
     await step("reject tapped");
-    await page.getByRole("button", { name: "Reject" }).click();
-    const reasons = page.locator("h2", { hasText: "Why are you rejecting?" }).locator("xpath=..");
-    await reasons.getByRole("button").first().waitFor();
+    await tap(card.locator('[role="button"][aria-label="Reject"]'));
+    await reasons.locator('[role="button"]').first().waitFor();
     await page.waitForTimeout(500);
     await step("reason tapped");
-    await reasons.getByRole("button").first().click();
-    await page.getByRole("heading", { name: "Why are you rejecting?" }).waitFor({ state: "hidden" });
+    await tap(reasons.locator('[role="button"]').first());
+    await reasons.waitFor({ state: "hidden" });
     await page.waitForTimeout(1500);
     await step("second request pushed");
     await sim.dev(`riders/${phone}/offer`, {});
-    await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 15_000 });
+    await card.waitFor({ timeout: 15_000 });
     // The card ignores taps for its first 600 ms.
     await page.waitForTimeout(1500);
     await step("accept tapped");
-    await page.getByRole("button", { name: "Accept" }).click();
+    await tap(card.locator('[role="button"][aria-label="Accept order"]'));
     await page.waitForURL("**/trip/**");
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(1000);

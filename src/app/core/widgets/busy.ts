@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from "react";
 
 export interface Busy {
   /** For drawing: the button's spinner. */
@@ -15,7 +15,10 @@ export function useBusy(): Busy {
   const isBusy = useCallback(() => ref.current, []);
   const setBusy = useCallback((b: boolean) => {
     ref.current = b;
-    setBusyState(b);
+    // Taps read the ref, so the spinner and the disabled look may come in slices after the tap's
+    // task; the end of an action is drawn at once, with what its answer brought.
+    if (b) startTransition(() => setBusyState(true));
+    else setBusyState(false);
   }, []);
   return { busy, isBusy, setBusy };
 }

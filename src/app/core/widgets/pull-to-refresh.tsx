@@ -35,6 +35,9 @@ export function PullToRefresh({
     const ind = indicator.current;
     if (!el || !ind) return;
     let startY: number | null = null;
+    // Whether the list's top was checked for this touch: at its first move, not at its start, when
+    // a tap's own press feedback would make reading the scroll positions lay out the page at once.
+    let checked = false;
     let pull = 0;
     let running = false;
     let alive = true;
@@ -49,11 +52,19 @@ export function PullToRefresh({
       return true;
     };
     const onStart = (e: TouchEvent) => {
-      startY = !running && e.touches.length === 1 && atTop() ? e.touches[0]!.clientY : null;
+      startY = !running && e.touches.length === 1 ? e.touches[0]!.clientY : null;
+      checked = false;
       pull = 0;
     };
     const onMove = (e: TouchEvent) => {
       if (startY === null) return;
+      if (!checked) {
+        checked = true;
+        if (!atTop()) {
+          startY = null;
+          return;
+        }
+      }
       const dy = e.touches[0]!.clientY - startY;
       if (dy <= 0 || el.scrollTop > 0) {
         pull = 0;
@@ -67,7 +78,8 @@ export function PullToRefresh({
       if (startY === null) return;
       startY = null;
       if (pull < TRIGGER) {
-        show(0, true);
+        // A tap never moved the spinner.
+        if (pull > 0) show(0, true);
         return;
       }
       running = true;

@@ -1,4 +1,12 @@
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
@@ -26,8 +34,11 @@ export function HomeScreen() {
   const preload = usePreload();
   const offered = home?.offer != null;
   // The trip screen's code is fetched while a request is on screen, so accepting opens it at once.
+  // Asked for in a task of its own, not in the one that draws the card.
   useEffect(() => {
-    if (offered) preload?.("trip");
+    if (!offered || !preload) return;
+    const id = setTimeout(() => preload("trip"), 0);
+    return () => clearTimeout(id);
   }, [offered, preload]);
   const repo = useProvider(riderRepositoryProvider);
   const guarded = useGuarded();
@@ -36,6 +47,13 @@ export function HomeScreen() {
 
   const { busy, isBusy, setBusy } = useBusy();
   const [rejectingId, setRejectingId] = useState<number | null>(null);
+  // The reasons are drawn a slice after the tap: until then this tells the other taps they are coming.
+  const rejecting = useRef<number | null>(null);
+  const openReasons = (id: number) => {
+    if (isBusy()) return;
+    rejecting.current = id;
+    startTransition(() => setRejectingId(id));
+  };
   const [notice, setNotice] = useState<string | null>(null);
   const shown = useShown();
   // The pull's spinner comes down below the header, never over its status line.
@@ -70,7 +88,7 @@ export function HomeScreen() {
   }, []);
 
   async function accept(offer: Offer) {
-    if (isBusy()) return;
+    if (isBusy() || rejecting.current === offer.id) return;
     setBusy(true);
     const ok = await guarded(async () => {
       const trip = await repo.accept(offer.id);
@@ -90,9 +108,13 @@ export function HomeScreen() {
     await guarded(async () => {
       const message = await repo.reject(id, reason);
       controller.clearOffer();
+      rejecting.current = null;
       if (shown.current) {
-        setRejectingId(null);
-        setNotice(message ? message : REJECT_NOTICE_FALLBACK);
+        // The card has already gone with the live data; the reasons give way to the notice in slices.
+        startTransition(() => {
+          setRejectingId(null);
+          setNotice(message ? message : REJECT_NOTICE_FALLBACK);
+        });
       }
       refreshSoon();
     });
@@ -127,7 +149,7 @@ export function HomeScreen() {
                   offer={h.offer!}
                   busy={busy}
                   onAccept={() => void accept(h.offer!)}
-                  onReject={() => setRejectingId(h.offer!.id)}
+                  onReject={() => openReasons(h.offer!.id)}
                   onTimeUp={refreshSoon}
                 />
               ) : null}

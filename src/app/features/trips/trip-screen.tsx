@@ -1,5 +1,7 @@
+import { useDeferredValue } from "react";
 import type { Trip } from "@/app/core/records/trip";
 import { AsyncView } from "@/app/core/widgets";
+import { AsyncValue } from "@/core/async-value";
 import { ASpinner, useAc, useSafeInsets } from "@/ui";
 import { DeliverScreen } from "./deliver/deliver-screen";
 import { useKeepAwake } from "./keep-awake";
@@ -18,12 +20,17 @@ export function TripStep({ trip, controller }: StepProps) {
 
 /** One trip, from acceptance to its end, on "/trip/:id". Steps never navigate: the data decides. */
 export function TripScreen({ id }: { id: number }) {
-  const { value, controller, reload } = useTrip(id);
+  const { value, trip, controller, reload } = useTrip(id);
+  // The first draw of a step is a large tree: it comes in slices after the data, with the spinner
+  // kept meanwhile. Later answers show at once, so a step that was answered never comes back for a
+  // second tap.
+  const drawn = useDeferredValue(trip !== undefined);
+  const shown = trip !== undefined && !drawn ? AsyncValue.loading<Trip>() : value;
   // A rider glances at the trip between turns: the screen stays on while it is shown.
   useKeepAwake();
   return (
     <AsyncView<Trip>
-      value={value}
+      value={shown}
       loading={<TripLoading />}
       onRetry={() => void reload()}
       data={(trip) => <TripStep trip={trip} controller={controller as TripController} />}
