@@ -25,14 +25,7 @@ async function withScripts(page: Page, path: string) {
 
 /** Which of index.html's two first pages is on top in the middle of the screen. */
 function topmost(page: Page) {
-  return page.evaluate(() => {
-    // The copy is inert, and inert elements are not hit by a point: lift that for the look-up.
-    const copy = document.getElementById("boot-signin");
-    if (copy) copy.inert = false;
-    const hit = document.elementFromPoint(195, 422)?.closest("#boot, #boot-signin")?.id ?? null;
-    if (copy) copy.inert = true;
-    return hit;
-  });
+  return page.evaluate(() => document.elementFromPoint(195, 422)?.closest("#boot, #boot-signin")?.id ?? null);
 }
 
 /** The sum of the page's layout shifts so far. */
@@ -49,30 +42,71 @@ function shifted(page: Page) {
   );
 }
 
+/** Loads `path` with the app's scripts held until the answer's `release` is called. */
+async function scriptsHeld(page: Page, path: string) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(APP_SCRIPTS, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  await page.goto(path, { waitUntil: "domcontentloaded" });
+  return release;
+}
+
 test("a phone with nobody signed in paints the sign-in page before the script, and the app takes over in place", async ({
   page,
 }) => {
-  await withoutScripts(page, "/login");
+  const release = await scriptsHeld(page, "/login");
   const copy = page.locator("#boot-signin");
   await expect(copy).toBeVisible();
   await expect(copy.getByText("Ride with Ardeno")).toBeVisible();
   // It lies over the splash, which stays below it for the app to remove.
   expect(await topmost(page)).toBe("boot-signin");
-  // A copy to look at, not to use: no screen reader or keyboard reaches it.
-  await expect(page.getByRole("button", { name: "Send OTP" })).toHaveCount(0);
   const drawn = await page.getByText("Ride with Ardeno").boundingBox();
   // The copy has one look in both themes; the page round it is checked in each.
   for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     await expectNoSeriousA11y(page, `sign-in copy (${colorScheme})`);
   }
-
-  await withScripts(page, "/login");
-  const send = page.getByRole("button", { name: "Send OTP" });
-  await expect(send).toBeVisible();
+  // The rider starts on the number before the app is there: nothing of it is lost.
+  const field = page.getByLabel("Registered mobile number");
+  await field.pressSequentially("98765");
+  release();
   await expect(page.locator("#boot-signin")).toHaveCount(0);
+  await expect(field).toHaveValue("98765");
+  await expect(field).toBeFocused();
+  await page.keyboard.type("43210");
+  await expect(field).toHaveValue("98765 43210");
   expect(await page.getByText("Ride with Ardeno").boundingBox()).toEqual(drawn);
   expect(await shifted(page)).toBe(0);
+});
+
+test("“Send OTP” pressed on the copy is sent once the app is there", async ({ page }) => {
+  let sends = 0;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/auth/otp/send")) sends++;
+  });
+  const release = await scriptsHeld(page, "/login");
+  await page.getByLabel("Registered mobile number").pressSequentially(RIDERS.approved);
+  await page.getByLabel("Registered mobile number").press("Enter");
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  // Still the copy: the page did not reload or go anywhere.
+  await expect(page.locator("#boot-signin")).toBeVisible();
+  expect(page.url()).toMatch(/\/login$/);
+  release();
+  await expect(page.getByRole("heading", { name: /Enter the \d-digit code/ })).toBeVisible();
+  expect(sends).toBe(1);
+});
+
+test("an invalid number sent from the copy gets the page's refusal", async ({ page }) => {
+  const release = await scriptsHeld(page, "/login");
+  await page.getByLabel("Registered mobile number").pressSequentially("5876543210");
+  await page.getByLabel("Registered mobile number").press("Enter");
+  release();
+  await expect(page.getByText("Enter a valid 10-digit mobile number")).toBeVisible();
 });
 
 test("after signing in, a cold start shows the splash; after logging out, the sign-in page again", async ({

@@ -104,10 +104,10 @@ export function signInCopy(): Plugin {
 }
 
 /**
- * The app's script is requested once the page has painted (index.html's splash or sign-in copy):
+ * While index.html shows the sign-in copy, the app's script is requested once the copy has painted:
  * until then it would only share the link with the fonts and the logo, and the first paint does
- * not need it. This moves the app's start by one first frame; a page that is not shown (painting
- * nothing), or a browser that does not report paints, starts it at once, and a second at most.
+ * not need it. This moves the app's start by one first frame. Behind the splash, on a page that
+ * is not shown, or in a browser that does not report paints, it starts at once; a second at most.
  */
 export function scriptAfterFirstPaint(): Plugin {
   return {
@@ -136,7 +136,9 @@ export function scriptAfterFirstPaint(): Plugin {
         } catch (e) {
           start();
         }
-        if (document.visibilityState !== "visible") start();
+        // Behind the splash there is nothing to see until the app has drawn: it starts at once.
+        var copy = document.getElementById("boot-signin");
+        if (!copy || copy.hidden || document.visibilityState !== "visible") start();
         setTimeout(start, 1000);
       })();
     </script>

@@ -4,9 +4,11 @@ import { override, ProviderContainer } from "@/core/container";
 import { apiConfigProvider, prefsProvider } from "@/core/providers";
 import { MemoryPreferences } from "@/platform/preferences";
 import { ContainerScope } from "./core/di/container-context";
+import { COPY_SEND_ATTRIBUTE } from "./core/routing/boot-cover";
 import { PageLayer } from "./core/routing/router";
 import { ArdenoFrame } from "./core/widgets/frame";
 import { LoginView } from "./features/auth/login-view";
+import { LoginTexts } from "./features/auth/sign-in-texts";
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -19,7 +21,7 @@ export function signInCopyMarkup(): string {
     override(prefsProvider, new MemoryPreferences()),
     override(apiConfigProvider, ApiConfig.forOrigin("https://localhost")),
   ]);
-  return renderToStaticMarkup(
+  const markup = renderToStaticMarkup(
     <ContainerScope container={container}>
       <ArdenoFrame mode="light">
         <PageLayer>
@@ -33,4 +35,8 @@ export function signInCopyMarkup(): string {
       </ArdenoFrame>
     </ContainerScope>,
   );
+  // index.html's script remembers a press on "Send OTP", for the live page to send.
+  const send = `aria-label="${LoginTexts.send}"`;
+  if (!markup.includes(send)) throw new Error("The sign-in copy has no Send OTP button");
+  return markup.replace(send, `${send} ${COPY_SEND_ATTRIBUTE}=""`);
 }

@@ -52,14 +52,37 @@ describe("icon markup", () => {
     expect(m).not.toContain("\n");
   });
 
-  it("draws in a square of its size, also with empty data", () => {
-    const { container } = render(<AIcon data="" size={22} color={0xff5e6762} strokeWidth={1.75} />);
-    const img = container.querySelector("img")!;
-    expect(img.getAttribute("width")).toBe("22");
-    expect(img.getAttribute("height")).toBe("22");
-    expect(decodeURIComponent(img.getAttribute("src")!.split(",")[1]!)).toBe(
-      aIconMarkup("", 0xff5e6762, 1.75),
-    );
+  it("draws in a square of its size in the page, with the markup's stroke, also with empty data", () => {
+    const { container } = render(<AIcon data="" size={22} color={0x7316201a} strokeWidth={1.75} />);
+    const svg = container.querySelector("svg")!;
+    expect(container.querySelector("img")).toBeNull();
+    expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["22", "22"]);
+    const m = aIconMarkup("", 0x7316201a, 1.75);
+    for (const name of ["viewBox", "stroke", "stroke-opacity", "stroke-width", "stroke-linecap", "fill"]) {
+      expect(svg.getAttribute(name), name).toBe(attr(m, name) ?? null);
+    }
+    expect(svg.innerHTML).toBe('<path d=""></path>');
     expect((container.firstChild as HTMLElement).getAttribute("aria-hidden")).toBe("true");
+  });
+
+  it.each([
+    [
+      "shapes keep their attributes",
+      '<circle cx="12" cy="12" r="9"/><path d="M12 8v5"/>',
+      '<circle cx="12" cy="12" r="9"></circle><path d="M12 8v5"></path>',
+    ],
+    [
+      "a rect with its corners",
+      ' <rect x="5" y="11" width="14" height="10" rx="2"/>',
+      '<rect x="5" y="11" width="14" height="10" rx="2"></rect>',
+    ],
+    [
+      "scripts, links and handlers are left out",
+      '<script>alert(1)</script><path d="M0 0" onclick="x()"/><a href="https://x.example"><circle r="2"/></a><image href="https://x.example/i.png"/>',
+      '<path d="M0 0"></path><circle r="2"></circle>',
+    ],
+  ])("raw data: %s", (_, data, inner) => {
+    const { container } = render(<AIcon data={data} size={24} color={0xff000000} strokeWidth={2} />);
+    expect(container.querySelector("svg")!.innerHTML).toBe(inner);
   });
 });

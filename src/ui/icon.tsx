@@ -1,3 +1,4 @@
+import { createElement, type ReactNode } from "react";
 import { alphaOf, blueOf, type Color, greenOf, redOf } from "./theme";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
@@ -37,25 +38,69 @@ export interface AIconProps {
   strokeWidth: number;
 }
 
+// Raw icon data may hold only these shapes and attributes: anything else (a script, a link, an
+// event handler) is left out, so an icon draws lines and nothing more.
+const SHAPES = new Set(["path", "circle", "rect", "line", "polyline", "polygon", "ellipse"]);
+const SHAPE_ATTRIBUTES = new Set([
+  "d",
+  "cx",
+  "cy",
+  "r",
+  "rx",
+  "ry",
+  "x",
+  "y",
+  "width",
+  "height",
+  "x1",
+  "y1",
+  "x2",
+  "y2",
+  "points",
+]);
+
+/** The shapes of raw icon data, as React elements of the icon's SVG. */
+function shapesOf(data: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (const [, tag, attributes] of data.matchAll(/<([a-z]+)\b([^>]*?)\/?>/g)) {
+    if (!tag || !SHAPES.has(tag)) continue;
+    const props: Record<string, string> = {};
+    for (const [, name, value] of (attributes ?? "").matchAll(/([a-z0-9]+)="([^"]*)"/g)) {
+      if (name && value !== undefined && SHAPE_ATTRIBUTES.has(name)) props[name] = value;
+    }
+    out.push(createElement(tag, { key: out.length, ...props }));
+  }
+  return out;
+}
+
 /**
- * A line icon in a square of `size`. Drawn as an image of its markup: an SVG shown through <img>
- * runs no script and loads nothing, whatever the markup holds.
+ * A line icon in a square of `size`, drawn in the page as SVG: an image of its markup would cost
+ * the browser a document of its own for every icon on a new screen.
  */
 export function AIcon({ data, size, color, strokeWidth }: AIconProps) {
-  const markup = aIconMarkup(data, color, strokeWidth);
+  const raw = data.trimStart().startsWith("<");
   return (
     <span
       aria-hidden="true"
       style={{ display: "inline-flex", width: size, height: size, flex: "none", lineHeight: 0 }}
     >
-      <img
-        alt=""
-        draggable={false}
+      <svg
+        xmlns={SVG_NS}
         width={size}
         height={size}
-        src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`}
+        viewBox="0 0 24 24"
+        fill="none"
+        fillOpacity="1"
+        stroke={hexOf(color)}
+        strokeOpacity={opacityOf(color)}
+        strokeWidth={widthOf(strokeWidth)}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        focusable="false"
         style={{ display: "block", width: size, height: size, pointerEvents: "none", userSelect: "none" }}
-      />
+      >
+        {raw ? shapesOf(data) : <path d={data} />}
+      </svg>
     </span>
   );
 }

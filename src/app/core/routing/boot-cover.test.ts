@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Session, SessionStatus } from "@/app/core/session/session";
 import { AsyncValue } from "@/core/async-value";
-import { BOOT_COVER_ID, dropBootCover, rememberSession, SESSION_HINT_KEY } from "./boot-cover";
+import { BOOT_COVER_ID, copyInput, dropBootCover, rememberSession, SESSION_HINT_KEY } from "./boot-cover";
 
 class Hint {
   value: string | null = "stale";
@@ -51,5 +51,35 @@ describe("the session hint for the first paint", () => {
     dropBootCover();
     dropBootCover();
     expect(document.body.innerHTML).toBe('<div id="root"></div>');
+  });
+});
+
+describe("what the rider did on the copy", () => {
+  it.each<[string, string, ReturnType<typeof copyInput>]>([
+    ["no copy", '<div id="root"></div>', null],
+    [
+      "a hidden copy (a session was remembered)",
+      '<div id="boot-signin" hidden><input value="98765"></div>',
+      null,
+    ],
+    [
+      "a number typed",
+      '<div id="boot-signin"><input value="98765 4"></div>',
+      { phone: "98765 4", focused: false, send: false },
+    ],
+    [
+      "a send asked for",
+      '<div id="boot-signin" data-send="1"><input value="9876543210"></div>',
+      { phone: "9876543210", focused: false, send: true },
+    ],
+  ])("%s", (_name, html, expected) => {
+    document.body.innerHTML = html;
+    expect(copyInput()).toEqual(expected);
+  });
+
+  it("says whether the field has the focus", () => {
+    document.body.innerHTML = '<div id="boot-signin"><input></div>';
+    document.querySelector("input")!.focus();
+    expect(copyInput()?.focused).toBe(true);
   });
 });

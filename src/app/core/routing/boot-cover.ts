@@ -44,3 +44,24 @@ function safeLocalStorage(): Storage | undefined {
     return undefined;
   }
 }
+
+/** Marks the copy's "Send OTP" for index.html's script, which remembers a press on it. */
+export const COPY_SEND_ATTRIBUTE = "data-copy-send";
+
+/**
+ * What the rider did on the copy before the app drew its own page: the number typed, whether the
+ * field had the focus, and whether "Send OTP" was pressed (or the number sent with Enter). None
+ * when the copy is not there.
+ */
+export function copyInput(
+  doc: Document | undefined = globalThis.document,
+): { phone: string; focused: boolean; send: boolean } | null {
+  const copy = doc?.getElementById(BOOT_COVER_ID);
+  if (!copy || copy.hidden) return null;
+  const field = copy.querySelector("input");
+  return {
+    phone: field?.value ?? "",
+    focused: field !== null && field === doc?.activeElement,
+    send: copy.dataset.send === "1",
+  };
+}

@@ -1,7 +1,8 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useContainer } from "@/app/core/di/container-context";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import type { AuthResult } from "@/app/core/records/auth-records";
+import { copyInput } from "@/app/core/routing/boot-cover";
 import { usePreload } from "@/app/core/routing/screens";
 import { useOpenLink } from "@/app/core/widgets/open-link";
 import { apiClientProvider } from "@/core/providers";
@@ -20,6 +21,8 @@ export function LoginScreen() {
   // The HTTP client comes with the first request; fetching it while the number is typed keeps
   // "Send OTP" from waiting for it.
   const onStart = useCallback(() => container.read(apiClientProvider).prepare(), [container]);
+  // Read while index.html's copy is still there: the frame that draws this page removes it.
+  const [carried] = useState(() => copyInput() ?? undefined);
   const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
   const signedIn = useCallback(
     async (result: AuthResult) => {
@@ -39,6 +42,7 @@ export function LoginScreen() {
       onApply={() => void openLink(PARTNER_SIGN_UP_URL)}
       onCodeStep={onCodeStep}
       onStart={onStart}
+      carried={carried}
     />
   );
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthResult, OtpSent } from "@/app/core/records/auth-records";
-import { codeLength, LoginView } from "./login-view";
+import { codeLength } from "./login-model";
+import { LoginView } from "./login-view";
 import { LoginTexts } from "./sign-in-texts";
 
 // Going back with "Edit", malformed code lengths, and a sign-in the session could not take.

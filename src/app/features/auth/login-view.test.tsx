@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthResult, OtpSent } from "@/app/core/records/auth-records";
 import { ApiException } from "@/core/api/api-exception";
-import { LoginView } from "./login-view";
+import { type CarriedInput, LoginView } from "./login-view";
 import { LoginTexts } from "./sign-in-texts";
 
 const result = AuthResult.fromJson({ token: "tok", user: { id: "r1", phone: "9876543210" } });
@@ -23,7 +23,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function setup(answer: Record<string, unknown> = { length: 4, resend_in: 30 }) {
+function setup(answer: Record<string, unknown> = { length: 4, resend_in: 30 }, carried?: CarriedInput) {
   const auth = {
     sendOtp: vi.fn(async (_phone: string) => OtpSent.fromJson(answer)),
     verifyOtp: vi.fn(async (_p: string, _o: string, _d: string, _pl: string) => result),
@@ -38,6 +38,7 @@ function setup(answer: Record<string, unknown> = { length: 4, resend_in: 30 }) {
       signedIn={signedIn}
       onApply={onApply}
       onCodeStep={onCodeStep}
+      carried={carried}
     />,
   );
   return { auth, signedIn, onApply, onCodeStep, view };
@@ -263,5 +264,24 @@ describe("code step", () => {
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("what the rider did on the page's copy", () => {
+  it("keeps the number (formatted) and the focus", () => {
+    setup(undefined, { phone: "987654", focused: true, send: false });
+    expect(phoneField().value).toBe("98765 4");
+    expect(document.activeElement).toBe(phoneField());
+  });
+
+  it.each([
+    ["a valid number is sent once", "9876543210", 1, null],
+    ["an invalid one gets the refusal, nothing is sent", "5876543210", 0, LoginTexts.invalidNumber],
+  ])("%s", async (_name, phone, sends, error) => {
+    const { auth } = setup(undefined, { phone, focused: false, send: true });
+    await act(async () => {});
+    expect(auth.sendOtp).toHaveBeenCalledTimes(sends);
+    if (error) expect(screen.getByText(error)).toBeTruthy();
+    else expect(codeField()).toBeTruthy();
   });
 });

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { AuthRepository } from "@/app/core/data/auth-repository";
-import type { AuthResult, OtpSent } from "@/app/core/records/auth-records";
+import type { OtpSent } from "@/app/core/records/auth-records";
 import { ApiException } from "@/core/api/api-exception";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, ATap, at, css } from "@/ui";
+import { codeLength, type LastSent, type LoginViewProps, sendFailureText } from "./login-model";
 import { mobilePattern, PhoneFormatter } from "./phone-formatter";
 import { ResendCountdown, resendInText } from "./resend-countdown";
 import { RiderIllustration } from "./rider-illustration";
@@ -19,42 +19,6 @@ import {
 } from "./sign-in-page";
 import { LoginTexts } from "./sign-in-texts";
 
-export interface LoginViewProps {
-  auth: Pick<AuthRepository, "sendOtp" | "verifyOtp">;
-  deviceId: () => string;
-  /**
-   * Hands the verified sign-in to the session; the route guard then leaves this page. Fails when the
-   * session could not be loaded with it.
-   */
-  signedIn: (result: AuthResult) => Promise<void>;
-  onApply: () => void;
-  /** Called once the code step shows: the signed-in screens' code can load while the code is typed. */
-  onCodeStep?: () => void;
-  /** The rider has started on the number: the page loads what sending the code needs. */
-  onStart?: () => void;
-}
-
-/** The code lengths a sign-in code can have; any other answer is a fault of the server. */
-const MIN_CODE_LENGTH = 4;
-const MAX_CODE_LENGTH = 8;
-const DEFAULT_CODE_LENGTH = 6;
-
-/** The number of code boxes: the answer's `length` when it is a whole number from 4 to 8, else 6. */
-export function codeLength(sent: OtpSent | null): number {
-  const n = sent?.length;
-  return typeof n === "number" && Number.isInteger(n) && n >= MIN_CODE_LENGTH && n <= MAX_CODE_LENGTH
-    ? n
-    : DEFAULT_CODE_LENGTH;
-}
-
-/** The last code sent from this screen: while a new one may not be asked for, it is still the one. */
-interface LastSent {
-  readonly phone: string;
-  readonly sent: OtpSent;
-  /** When a new code may be asked for (ms since the epoch). */
-  readonly resendAt: number;
-}
-
 /**
  * A short text link given a tappable box of at least 44 × 44 round its text; the negative margins
  * take the box's room back, so nothing drawn moves.
@@ -68,14 +32,19 @@ const ROOMY_INLINE = {
   margin: "-12.5px -10px",
 } as const;
 
-function sendFailureText(e: unknown): string {
-  if (e instanceof ApiException) return e.code === "NOT_REGISTERED" ? LoginTexts.notRegistered : e.message;
-  return LoginTexts.generic;
-}
+export type { CarriedInput, LoginViewProps } from "./login-model";
 
 /** The sign-in page: the number step, then the code step once a code was sent. */
-export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep, onStart }: LoginViewProps) {
-  const [phoneText, setPhoneText] = useState("");
+export function LoginView({
+  auth,
+  deviceId,
+  signedIn,
+  onApply,
+  onCodeStep,
+  onStart,
+  carried,
+}: LoginViewProps) {
+  const [phoneText, setPhoneText] = useState(() => PhoneFormatter.format(carried?.phone ?? "").text);
   const [code, setCode] = useState("");
   const [sent, setSent] = useState<OtpSent | null>(null);
   const [phone, setPhone] = useState("");
@@ -159,6 +128,18 @@ export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep, onSta
       if (mounted.current) setBusy(false);
     }
   }, [auth, phoneText, sent, setBusy]);
+
+  // Carried from the copy: the field keeps the focus (and the keyboard) it had, and a "Send OTP"
+  // pressed there is sent now, once.
+  const carriedSend = useRef(carried?.send === true);
+  useLayoutEffect(() => {
+    if (carried?.focused) phoneInput.current?.focus();
+  }, [carried]);
+  useEffect(() => {
+    if (!carriedSend.current) return;
+    carriedSend.current = false;
+    void send();
+  }, [send]);
 
   const verify = useCallback(
     async (typed: string) => {
@@ -244,11 +225,10 @@ export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep, onSta
                 background: css(C.sheet),
               }}
             >
-              {/* The prefix belongs to the field: a tap on it is a tap on the field. */}
-              {/* biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut; the field itself is labelled and focusable. */}
-              {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field takes the keyboard; the prefix is not a stop of its own. */}
-              <span
-                onClick={() => phoneInput.current?.focus()}
+              {/* The prefix belongs to the field: as its label, a tap on it is a tap on the field, also
+                  on the page's copy before the app has loaded. */}
+              <label
+                htmlFor="signin-phone"
                 style={{
                   ...at(C.ink, 17, { w: 500 }),
                   paddingRight: 12,
@@ -258,7 +238,7 @@ export function LoginView({ auth, deviceId, signedIn, onApply, onCodeStep, onSta
                 }}
               >
                 +91
-              </span>
+              </label>
               <input
                 id="signin-phone"
                 ref={phoneInput}

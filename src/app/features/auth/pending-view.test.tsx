@@ -6,8 +6,7 @@ import { PendingTexts } from "./sign-in-texts";
 afterEach(cleanup);
 
 function iconMarkup(): string {
-  const img = document.querySelector('img[src^="data:image/svg"]');
-  return decodeURIComponent(img?.getAttribute("src") ?? "");
+  return document.querySelector('[aria-hidden="true"] > svg')?.outerHTML ?? "";
 }
 
 function setup(profile: PendingProfile | null) {
