@@ -28,6 +28,11 @@ function topmost(page: Page) {
   return page.evaluate(() => document.elementFromPoint(195, 422)?.closest("#boot, #boot-signin")?.id ?? null);
 }
 
+/** What the app keeps for index.html's choice of first page. */
+function sessionHint(page: Page) {
+  return page.evaluate(() => localStorage.getItem("ardeno.session"));
+}
+
 /** The sum of the page's layout shifts so far. */
 function shifted(page: Page) {
   return page.evaluate(
@@ -115,7 +120,7 @@ test("after signing in, a cold start shows the splash; after logging out, the si
 }) => {
   await signIn(RIDERS.rejected);
   await expect(page).toHaveURL(/\/pending$/);
-  expect(await page.evaluate(() => localStorage.getItem("ardeno.session"))).toBe("1");
+  expect(await sessionHint(page)).toBe("1");
   await withoutScripts(page, "/");
   await expect(page.locator("#boot")).toBeVisible();
   await expect(page.locator("#boot-signin")).toBeHidden();
@@ -125,7 +130,7 @@ test("after signing in, a cold start shows the splash; after logging out, the si
   await expect(page).toHaveURL(/\/pending$/);
   await page.getByRole("button", { name: "Log out" }).click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => localStorage.getItem("ardeno.session"))).toBeNull();
+  expect(await sessionHint(page)).toBeNull();
   await withoutScripts(page, "/");
   await expect(page.locator("#boot-signin")).toBeVisible();
 });
@@ -141,5 +146,5 @@ test("a signed-in phone whose hint is gone still lands on its own page, with the
   await expect(page).toHaveURL(/\/pending$/);
   await expect(page.locator("#boot-signin")).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Application not approved" })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem("ardeno.session"))).toBe("1");
+  expect(await sessionHint(page)).toBe("1");
 });

@@ -366,6 +366,7 @@ describe("the HTTP client, loaded at the first request", () => {
     const c = makeClient({ baseUrl: server.origin });
     const e = (await failure(c.get("/a"))) as ApiException;
     expect([e.code, e.message]).toEqual(["OFFLINE", OFFLINE]);
+    expect(await c.usesCache()).toBe(false);
     vi.doUnmock("./http-transport");
     expect((await c.get("/a")).map).toEqual({ ok: 1 });
     expect(server.seen).toHaveLength(1);

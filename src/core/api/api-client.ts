@@ -84,9 +84,15 @@ export class ApiClient {
     return (await this.#load()).http;
   }
 
-  /** True when answers go through the response cache. */
-  async usesCache(): Promise<boolean> {
-    return (await this.#load()).cache !== null;
+  /**
+   * True when answers go through the response cache; false also while the HTTP client cannot be
+   * loaded, whose request then fails as offline.
+   */
+  usesCache(): Promise<boolean> {
+    return this.#load().then(
+      (t) => t.cache !== null,
+      () => false,
+    );
   }
 
   #load(): Promise<HttpTransport> {
