@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { withRoleValues } from "./role-values";
 import { at } from "./text";
 import {
   ArdenoColors,
@@ -17,7 +18,11 @@ afterEach(cleanup);
 
 function Probe() {
   const ac = useAc();
-  return <span data-testid="probe">{`${css(ac.brand)} ${useIsDark() ? "dark" : "light"}`}</span>;
+  return (
+    <span data-testid="probe" style={{ color: css(ac.brand) }}>
+      {useIsDark() ? "dark" : "light"}
+    </span>
+  );
 }
 
 const px = (rem: unknown) => Number.parseFloat(String(rem)) * 16;
@@ -102,7 +107,8 @@ describe("themes", () => {
       </Theme>,
     );
     const [outer, inner] = screen.getAllByTestId("probe");
-    expect(outer!.textContent).toBe("#7fb08c dark");
-    expect(inner!.textContent).toBe("#365640 dark");
+    const shown = (el: HTMLElement) => `${withRoleValues(el, el.style.color)} ${el.textContent}`;
+    expect(shown(outer!)).toBe("#7fb08c dark");
+    expect(shown(inner!)).toBe("#365640 dark");
   });
 });
