@@ -5,7 +5,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { prefersReducedMotion } from "@/ui/media";
+import { prefersReducedMotion } from "@/ui/device";
 import { at } from "@/ui/text";
 import { css, useAc, useTheme } from "@/ui/theme";
 

@@ -11,9 +11,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useReducedMotion } from "@/ui/device";
 import { AIcon } from "@/ui/icon";
 import { AIcons } from "@/ui/icons";
-import { useReducedMotion } from "@/ui/media";
 import { at } from "@/ui/text";
 import { type Color, css, useAc } from "@/ui/theme";
 import { ATap } from "./buttons";
