@@ -1,8 +1,4 @@
 export { claimBrowserBar } from "./browser-bar";
-export { AHost, type UiContext, useUiContext } from "./host";
-export { AIcon, type AIconProps, aIconMarkup } from "./icon";
-export { AIcons } from "./icons";
-export { type Insets, insetsCss } from "./insets";
 export {
   prefersReducedMotion,
   RemoveInsets,
@@ -10,7 +6,11 @@ export {
   useMediaQuery,
   useReducedMotion,
   useSafeInsets,
-} from "./media";
+} from "./device";
+export { AHost, type UiContext, useUiContext } from "./host";
+export { AIcon, type AIconProps, aIconMarkup } from "./icon";
+export { AIcons } from "./icons";
+export { type Insets, insetsCss } from "./insets";
 export {
   ArdenoThemeScope,
   ATextScaleCap,
@@ -47,6 +47,7 @@ export {
   withOpacity,
 } from "./theme";
 export { radius, space, textSize } from "./tokens";
+export { ABrand } from "./widgets/brand";
 export {
   AButton,
   AButtonKind,
@@ -78,7 +79,6 @@ export {
   useControllerText,
   useTextController,
 } from "./widgets/inputs";
-export { ABrand } from "./widgets/media";
 export { type AMessage, AMessenger, aToast } from "./widgets/messenger";
 export { type ASheetContext, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
 export { ABanner, ACard, APill, AStateView, bannerColors, StatusTones } from "./widgets/surfaces";

@@ -1,7 +1,7 @@
 import "./fonts";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { setBrowserBarBase } from "./browser-bar";
-import { useMediaQuery } from "./media";
+import { useMediaQuery } from "./device";
 import {
   AC_ROLES,
   ArdenoColors,

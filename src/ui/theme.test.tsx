@@ -115,13 +115,16 @@ describe("themes", () => {
   });
 });
 
+/** Every colour set a render of it was given. */
+const seen: unknown[] = [];
+function Counter() {
+  seen.push(useAc());
+  return null;
+}
+
 describe("the theme scope", () => {
   it("switches theme by its class on the scope and the root, while the roles stay the same variables", () => {
-    const seen: unknown[] = [];
-    function Counter() {
-      seen.push(useAc());
-      return null;
-    }
+    seen.length = 0;
     const { container, rerender } = render(
       <ArdenoThemeScope mode="light">
         <Counter />
