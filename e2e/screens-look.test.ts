@@ -299,6 +299,20 @@ for (const colorScheme of ["light", "dark"] as const) {
 
       await page.locator("[data-unread-link]").click();
       await expect(page.locator("[data-note]:visible").first()).toBeVisible();
+      // The page is drawn on top: nothing left over from the dialogs before covers it.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const shown = [...document.querySelectorAll("[data-note]")].find(
+              (n) => getComputedStyle(n).visibility !== "hidden" && n.getBoundingClientRect().width > 0,
+            );
+            const note = shown?.getBoundingClientRect();
+            if (!note) return false;
+            const hit = document.elementFromPoint(note.x + note.width / 2, note.y + note.height / 2);
+            return !!hit?.closest("[data-note]");
+          }),
+        )
+        .toBe(true);
       await look(page, "notifications");
       await button(page, "Back").click();
 
