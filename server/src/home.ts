@@ -160,12 +160,19 @@ export function dutyRoutes(ctx: Ctx): Hono<Env> {
     c.header("Preference-Applied", `wait=${wait}`);
     const until = Date.now() + wait * 1000;
     const signal = c.req.raw.signal;
-    for (;;) {
-      const left = until - Date.now();
-      if (left <= 0 || ctx.changes.closed || signal.aborted) break;
-      await ctx.changes.wait(Math.min(left, nextLookMs(ctx, riderId)), signal);
-      answer = look();
-      if (!same()) break;
+    const hold = ctx.changes.hold(riderId);
+    try {
+      for (;;) {
+        const left = until - Date.now();
+        if (left <= 0 || hold.ended || signal.aborted) break;
+        const why = await hold.next(Math.min(left, nextLookMs(ctx, riderId)), signal);
+        // Replaced by a newer poll of the same rider: this one answers as it stands (a 304).
+        if (why === "replaced" || why === "closed") break;
+        answer = look();
+        if (!same()) break;
+      }
+    } finally {
+      hold.done();
     }
     return c.json(answer, 200);
   });
@@ -191,6 +198,7 @@ export function dutyRoutes(ctx: Ctx): Hono<Env> {
 
   r.post("/location", async (c) => {
     const body = await readJson(c, PingBody);
+    ctx.limits.take("ping", c.get("rider").id, ctx.now());
     return ctx.tx(() => {
       const now = ctx.now();
       const rider = tick(ctx, c.get("rider").id);

@@ -2,6 +2,7 @@ import { type IncomingHttpHeaders, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type AppOptions, createApp } from "../src/app";
+import { jpegBytes } from "./jpeg";
 
 /** Thursday 17 Dec 2026, 10:30 in India: outside the lunch surge. */
 export const T0 = Date.UTC(2026, 11, 17, 5, 0);
@@ -97,11 +98,9 @@ export function sim(options: AppOptions = {}) {
 
 export type Sim = ReturnType<typeof sim>;
 
-/** The smallest JPEG header the simulator accepts as a photo. */
+/** A photo as the simulator checks it: a JPEG of 640 × 480 by its frame header. */
 export function jpeg(size = 2048): Blob {
-  const bytes = new Uint8Array(size);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return new Blob([bytes], { type: "image/jpeg" });
+  return new Blob([jpegBytes(640, 480, size)], { type: "image/jpeg" });
 }
 
 /** The app on a real socket (a free port on loopback), for what only a real connection shows. */
@@ -130,7 +129,12 @@ export interface RawAnswer {
 /** One request with node's own HTTP client: every header as sent, and a body streamed as given. */
 export function rawRequest(
   url: string,
-  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer; paceMs?: number } = {},
+  opts: {
+    method?: string;
+    headers?: Record<string, string | number | string[]>;
+    body?: Buffer;
+    paceMs?: number;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method: opts.method ?? "GET", headers: opts.headers, agent: false }, (res) => {
