@@ -38,7 +38,10 @@ export interface AppOptions {
   now?: () => number;
   random?: () => number;
   log?: (line: string) => void;
-  /** How often a held home poll looks again at the latest (ms); 1000 by default. */
+  /**
+   * The longest a held home poll sleeps before it looks at the latest again (ms), 10 000 by
+   * default; it looks sooner when its answer can change by the clock alone, and at once on a change.
+   */
   holdCheckMs?: number;
 }
 
@@ -67,7 +70,7 @@ export function createApp(options: AppOptions = {}): SimApp {
     otpTries: new Map(),
     changes: new Changes(),
     limits: new RateLimits(),
-    holdCheckMs: options.holdCheckMs ?? 1000,
+    holdCheckMs: options.holdCheckMs ?? 10_000,
   };
   seed(ctx);
 
