@@ -8,7 +8,7 @@ import type {
 import type { TokenStore } from "@/core/auth/token-store";
 import type { DeliverySpot } from "@/core/spot/delivery-spot";
 import type { ApiConfig } from "./api-config";
-import { ApiException, defaultMessage } from "./api-exception";
+import { ApiException, defaultMessage, retryAfterSeconds } from "./api-exception";
 import { ApiResponse, type JsonMap } from "./api-response";
 import type { HttpTransport } from "./http-transport";
 
@@ -228,7 +228,7 @@ export class ApiClient {
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
       return ApiClient.#unwrap(body, etag);
     }
-    const error = ApiException.fromBody(body, status);
+    const error = ApiException.fromBody(body, status, retryAfterSeconds(response.headers?.["retry-after"]));
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
   }
