@@ -2,6 +2,8 @@
 // Plain script on purpose: it is served as it is, with nothing to build.
 
 const ACTIVE = ["accepted", "arrived_pickup", "picked_up"];
+/** The riders as last drawn. */
+let shown = "";
 
 function el(tag, text, attrs) {
   const e = document.createElement(tag);
@@ -90,7 +92,11 @@ function riderSection(r) {
       ),
     );
   }
-  if (r.trips.length) s.append(tripTable(r.trips));
+  if (r.trips.length) {
+    const wrap = el("div", undefined, { class: "trips" });
+    wrap.append(tripTable(r.trips));
+    s.append(wrap);
+  }
   return s;
 }
 
@@ -104,6 +110,10 @@ async function load() {
     return;
   }
   document.getElementById("now").textContent = `Server time ${d.now}`;
+  // Drawn again only when something changed, so that a button does not move under the pointer.
+  const seen = JSON.stringify(d.riders);
+  if (seen === shown) return;
+  shown = seen;
   document.getElementById("riders").replaceChildren(...d.riders.map(riderSection));
 }
 
