@@ -1,23 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { jpeg, KAVYA, type Sim, sim } from "./sim";
+import { jpeg, kavyaAtDoor, kavyaOnline, type Sim, sim } from "./sim";
 
-async function online(s: Sim) {
-  const token = await s.signIn(KAVYA);
-  await s.dev(`/riders/${KAVYA}/auto-offers`, { on: false });
-  await s.call("PUT", "/delivery/duty", { token, body: { online: true } });
-  return token;
-}
-
-/** A prepaid trip of Kavya's at the customer's door, and the customer's code. */
-async function atDoor(s: Sim, token: string) {
-  const offer = (await s.dev(`/riders/${KAVYA}/offer`, { payment: "prepaid" })).body.data;
-  const trip = (await s.call("POST", `/delivery/trips/${offer.id}/accept`, { token })).body.data;
-  const items = trip.items.map((i: { id: number }) => i.id);
-  await s.call("POST", `/delivery/trips/${trip.id}/pickup`, { token, body: { items } });
-  await s.call("POST", `/delivery/trips/${trip.id}/arrived`, { token });
-  const code = (await s.call("GET", `/dev/api/trips/${trip.id}`)).body.data.customer_code as string;
-  return { id: trip.id as number, code, wrong: code === "0000" ? "1111" : "0000" };
-}
+const online = kavyaOnline;
+const atDoor = (s: Sim, token: string) => kavyaAtDoor(s, token);
 
 function deliver(s: Sim, token: string, id: number, otp: string) {
   const form = new FormData();

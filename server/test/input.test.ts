@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jpegFrame } from "../src/validate";
 import { jpegBytes } from "./jpeg";
-import { KAVYA, listen, RAMESH, rawRequest, type Sim, sim } from "./sim";
+import { KAVYA, kavyaAtDoor, kavyaOnline, listen, RAMESH, rawRequest, type Sim, sim } from "./sim";
 
 const BANK = {
   account_number: "123456789012",
@@ -12,15 +12,8 @@ const TICKET = { topic: "payments", subject: "Payout late", description: "My pay
 
 /** Kavya with a cheque trip at the door: every free text of the API can be sent from here. */
 async function atDoor(s: Sim) {
-  const token = await s.signIn(KAVYA);
-  await s.dev(`/riders/${KAVYA}/auto-offers`, { on: false });
-  await s.call("PUT", "/delivery/duty", { token, body: { online: true } });
-  const offer = (await s.dev(`/riders/${KAVYA}/offer`, { payment: "cheque" })).body.data;
-  const trip = (await s.call("POST", `/delivery/trips/${offer.id}/accept`, { token })).body.data;
-  const items = trip.items.map((i: { id: number }) => i.id);
-  await s.call("POST", `/delivery/trips/${trip.id}/pickup`, { token, body: { items } });
-  await s.call("POST", `/delivery/trips/${trip.id}/arrived`, { token });
-  return { token, id: trip.id as number };
+  const token = await kavyaOnline(s);
+  return { token, id: (await kavyaAtDoor(s, token, "cheque")).id };
 }
 
 const photoForm = (fields: Record<string, string>, photo: Uint8Array<ArrayBuffer> = jpegBytes()) => {

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { jpeg, KAVYA, RAMESH, type Sim, sim } from "./sim";
+import { jpeg, KAVYA, kavyaAtDoor, kavyaOnline, RAMESH, type Sim, sim } from "./sim";
 
 const BANK = {
   account_holder_name: "Ramesh Gowda",
@@ -51,15 +51,8 @@ describe("a change of payout account", () => {
 
 describe("the customer's details", () => {
   async function delivered(s: Sim) {
-    const token = await s.signIn(KAVYA);
-    await s.dev(`/riders/${KAVYA}/auto-offers`, { on: false });
-    await s.call("PUT", "/delivery/duty", { token, body: { online: true } });
-    const offer = (await s.dev(`/riders/${KAVYA}/offer`, { payment: "prepaid" })).body.data;
-    const trip = (await s.call("POST", `/delivery/trips/${offer.id}/accept`, { token })).body.data;
-    const items = trip.items.map((i: { id: number }) => i.id);
-    await s.call("POST", `/delivery/trips/${trip.id}/pickup`, { token, body: { items } });
-    await s.call("POST", `/delivery/trips/${trip.id}/arrived`, { token });
-    const code = (await s.call("GET", `/dev/api/trips/${trip.id}`)).body.data.customer_code as string;
+    const token = await kavyaOnline(s);
+    const { trip, code } = await kavyaAtDoor(s, token);
     const form = new FormData();
     form.append("otp", code);
     form.append("photo", jpeg(), "proof.jpg");

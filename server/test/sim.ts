@@ -98,6 +98,25 @@ export function sim(options: AppOptions = {}) {
 
 export type Sim = ReturnType<typeof sim>;
 
+/** Kavya signed in and online, automatic requests paused: her orders come from the test alone. */
+export async function kavyaOnline(s: Sim): Promise<string> {
+  const token = await s.signIn(KAVYA);
+  await s.dev(`/riders/${KAVYA}/auto-offers`, { on: false });
+  await s.call("PUT", "/delivery/duty", { token, body: { online: true } });
+  return token;
+}
+
+/** A new order of Kavya's, accepted, picked up and at the customer's door, with the customer's code. */
+export async function kavyaAtDoor(s: Sim, token: string, payment: "prepaid" | "cod" | "cheque" = "prepaid") {
+  const offer = (await s.dev(`/riders/${KAVYA}/offer`, { payment })).body.data;
+  const trip = (await s.call("POST", `/delivery/trips/${offer.id}/accept`, { token })).body.data;
+  const items = trip.items.map((i: { id: number }) => i.id);
+  await s.call("POST", `/delivery/trips/${trip.id}/pickup`, { token, body: { items } });
+  await s.call("POST", `/delivery/trips/${trip.id}/arrived`, { token });
+  const code = (await s.call("GET", `/dev/api/trips/${trip.id}`)).body.data.customer_code as string;
+  return { id: trip.id as number, trip, code, wrong: code === "0000" ? "1111" : "0000" };
+}
+
 /** A photo as the simulator checks it: a JPEG of 640 × 480 by its frame header. */
 export function jpeg(size = 2048): Blob {
   return new Blob([jpegBytes(640, 480, size)], { type: "image/jpeg" });

@@ -42,7 +42,8 @@ export function retryAfterSeconds(value: unknown, now: number = Date.now()): num
   if (typeof value !== "string" || value.trim() === "") return null;
   const text = value.trim();
   if (/^\d{1,9}$/.test(text)) return Number(text);
-  const at = Date.parse(text);
+  // An HTTP date names its weekday and month; a bare "-5" would otherwise parse as a year.
+  const at = /[A-Za-z]{3}/.test(text) ? Date.parse(text) : Number.NaN;
   return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }
 

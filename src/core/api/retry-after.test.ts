@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { json, Loopback, makeClient } from "@/core/testing/loopback-server";
-import { ApiException, retryDelaySeconds } from "./api-exception";
+import { ApiException, retryAfterSeconds, retryDelaySeconds } from "./api-exception";
 
 // A 429's Retry-After reaches the caller, so that what retries by itself waits as the server asked.
 
@@ -25,7 +25,6 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 describe("Retry-After", () => {
   it.each<[string, string | undefined, number | null]>([
     ["seconds", "42", 42],
-    ["an HTTP date 90 s ahead", new Date(Date.now() + 90_000).toUTCString(), 90],
     ["a date gone by", "Thu, 01 Jan 2026 00:00:00 GMT", 0],
     ["nonsense", "soon", null],
     ["no header", undefined, null],
@@ -38,11 +37,17 @@ describe("Retry-After", () => {
         header ? { "Retry-After": header } : {},
       );
     const e = await failure(makeClient({ baseUrl: server.origin }).get("/f"));
-    expect(e.code).toBe("RATE_LIMITED");
-    // An HTTP date is read to the second against this clock; allow the second it may tick over.
-    if (seconds !== null && seconds > 0)
-      expect(Math.abs((e.retryAfterSeconds ?? -99) - seconds)).toBeLessThanOrEqual(1);
-    else expect(e.retryAfterSeconds).toBe(seconds);
+    expect([e.code, e.retryAfterSeconds]).toEqual(["RATE_LIMITED", seconds]);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ["an HTTP date 90 s ahead", "Sun, 20 Dec 2026 10:01:30 GMT", 90],
+    ["an HTTP date of this moment", "Sun, 20 Dec 2026 10:00:00 GMT", 0],
+    ["seconds with spaces", " 7 ", 7],
+    ["a negative number", "-5", null],
+    ["not a text", 42, null],
+  ])("reads %s as %s s", (_name, header, seconds) => {
+    expect(retryAfterSeconds(header, Date.UTC(2026, 11, 20, 10, 0, 0))).toBe(seconds);
   });
 
   it.each<[string, unknown, number]>([
