@@ -16,10 +16,7 @@ vi.mock("./pickup/pickup-screen", () => ({
 }));
 vi.mock("./navigate/navigate-screen", () => ({
   NavigateScreen: ({ trip, controller }: StepProps) => (
-    <button
-      type="button"
-      onClick={() => controller.set(Trip.fromJson({ ...trip.toJson(), arrived_at_drop: true }))}
-    >
+    <button type="button" onClick={() => controller.set(trip.with({ arrivedAtDrop: true }))}>
       navigate {trip.status}
     </button>
   ),
