@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { profileQueryKey } from "@/app/core/data/query-keys";
+import { profileQueryKey } from "@/app/core/data/profile-data";
 import { Code } from "@/app/core/records/code";
 import { Note } from "@/app/core/records/profile";
 import { KycDoc, Ticket } from "@/app/core/records/support";

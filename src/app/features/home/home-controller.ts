@@ -1,5 +1,5 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
-import { homeQueryKey } from "@/app/core/data/query-keys";
+import { homeQueryKey } from "@/app/core/data/home-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Locator } from "@/app/core/location/locator";
 import type { Home } from "@/app/core/records/home";

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
+import { profileQueryKey } from "@/app/core/data/profile-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { renderScreen } from "@/app/core/testing/render-screen";
@@ -10,6 +10,7 @@ import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { walletQueryKey } from "../wallet/wallet-provider";
 import { BankScreen } from "./bank-screen";
 
 afterEach(cleanup);

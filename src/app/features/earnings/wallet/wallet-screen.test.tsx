@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { earningsFamilyKey, walletQueryKey } from "@/app/core/data/query-keys";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { WalletDetail } from "@/app/core/records/wallet";
@@ -11,6 +10,8 @@ import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { earningsFamilyKey } from "../earnings-provider";
+import { walletQueryKey } from "./wallet-provider";
 import { WalletScreen } from "./wallet-screen";
 
 type Json = Record<string, unknown>;
