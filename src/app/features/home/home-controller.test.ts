@@ -2,7 +2,6 @@ import { QueryClientProvider, QueryObserver } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { ContainerScope } from "@/app/core/di/container-context";
 import { locationPingerProvider, locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
@@ -10,6 +9,7 @@ import { createQueryClient } from "@/app/core/di/query-client";
 import { Fix } from "@/app/core/location/fix";
 import { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { ApiException } from "@/core/api/api-exception";
 import { override, ProviderContainer } from "@/core/container";
 import { HomeController } from "./home-controller";
@@ -315,14 +315,14 @@ describe("HomeController.clearOffer", () => {
 
 describe("useHome", () => {
   function wrapper(answers: Answer[]) {
-    const repo = {
+    const repo = fakeRiderRepository({
       home: vi.fn(async () => {
         const a = answers.length > 1 ? answers.shift()! : answers[0]!;
         if (a instanceof Error) throw a;
         return a;
       }),
       setOnline: vi.fn(),
-    } as unknown as RiderRepository;
+    });
     const pinger = new LocationPinger({
       locator: () => ({ current: async () => null }),
       repository: () => repo,

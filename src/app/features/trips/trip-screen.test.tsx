@@ -1,8 +1,8 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Trip } from "@/app/core/records/trip";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { override } from "@/core/container";
 import { wakeLockProvider } from "./keep-awake";
@@ -60,7 +60,7 @@ describe("TripScreen", () => {
     const r = renderScreen(<TripScreen id={5} />, {
       at: "/trip/5",
       overrides: [
-        override(riderRepositoryProvider, repo as unknown as RiderRepository),
+        override(riderRepositoryProvider, fakeRiderRepository(repo)),
         override(wakeLockProvider, {
           keepAwake: () => {
             releases.push("held");
@@ -89,7 +89,7 @@ describe("TripScreen", () => {
       }),
     };
     renderScreen(<TripScreen id={5} />, {
-      overrides: [override(riderRepositoryProvider, repo as unknown as RiderRepository), noWakeLock],
+      overrides: [override(riderRepositoryProvider, fakeRiderRepository(repo)), noWakeLock],
     });
     const retry = await screen.findByRole("button", { name: "Try again" });
     await act(async () => retry.click());

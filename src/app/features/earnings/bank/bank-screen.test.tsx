@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileQueryKey } from "@/app/core/data/profile-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { NOT_SENT } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
@@ -25,7 +26,7 @@ function show(saveBank: RiderRepository["saveBank"], { online = true } = {}) {
     at: "/bank",
     overrides: [
       override(onlineProvider, status),
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, fakeRiderRepository(repo)),
     ],
     routes: { "/account": <p>Account page</p> },
   });
