@@ -50,10 +50,10 @@ describe("fakeOf", () => {
   it.each<[string, (p: Port) => unknown, string]>([
     ["a promise's method rejects", (p) => p.load(1), "fakePort: load() is not faked"],
     ["any other method throws", (p) => p.buzz(), "fakePort: buzz() is not faked"],
-    ["a value throws when read", (p) => p.origin, 'fakePort: "origin" is not faked'],
-  ])("a member left out fails naming itself: %s", async (_name, use, message) => {
+  ])("a method left out fails naming itself: %s", async (_name, use, message) => {
     const port = fakePort();
     await expect(async () => use(port)).rejects.toThrow(message);
+    expect(port.origin).toBeUndefined();
   });
 
   it("a left-out method is still a mock that can be given an answer later", async () => {

@@ -1,8 +1,8 @@
 import { type Mock, vi } from "vitest";
 
 // Typed test fakes. A fake of a port is made from the part a test needs; the compiler checks that
-// part against the port (no member it lacks, each of its type), and every member left out fails
-// loudly, naming itself, when it is used.
+// part against the port (no member it lacks, each of its type), and every method left out fails
+// loudly, naming itself, when it is called.
 
 type Fn = (...args: never[]) => unknown;
 
@@ -30,7 +30,7 @@ export type FakeMaker<T> = <P extends Partial<T>>(given?: P & NoExtra<P, T>) => 
 /**
  * The fake maker of one port. `members` lists every member with its role (the compiler checks
  * the list is complete and right). A method left out throws (or, when it answers a promise,
- * rejects) with "<name>: home() is not faked"; a value left out throws when read.
+ * rejects) with "<name>: home() is not faked"; a value left out reads as undefined.
  */
 export function fakeOf<T extends object>(name: string, members: Members<T>): FakeMaker<T> {
   const make = (given: Partial<T> = {}): Faked<T> => {
@@ -38,14 +38,9 @@ export function fakeOf<T extends object>(name: string, members: Members<T>): Fak
     const fake: Record<string, unknown> = {};
     for (const [key, role] of Object.entries(members) as [string, Role<unknown>][]) {
       if (role === "value") {
-        // Read from the given part at each use, so a getter there stays live.
-        Object.defineProperty(fake, key, {
-          enumerable: key in source,
-          get: () => {
-            if (!(key in source)) throw new Error(`${name}: "${key}" is not faked`);
-            return source[key];
-          },
-        });
+        // Read from the given part at each use, so a getter there stays live. A value left out is
+        // undefined, as code that only hands it on (into an override) must be able to read it.
+        Object.defineProperty(fake, key, { enumerable: key in source, get: () => source[key] });
         continue;
       }
       const own = source[key];
