@@ -38,9 +38,15 @@ export function fakeOf<T extends object>(name: string, members: Members<T>): Fak
     const fake: Record<string, unknown> = {};
     for (const [key, role] of Object.entries(members) as [string, Role<unknown>][]) {
       if (role === "value") {
-        // Read from the given part at each use, so a getter there stays live. A value left out is
-        // undefined, as code that only hands it on (into an override) must be able to read it.
-        Object.defineProperty(fake, key, { enumerable: key in source, get: () => source[key] });
+        // Read from (and written to) the given part at each use, so a getter there stays live. A
+        // value left out is undefined: code that only hands it on (into an override) reads it.
+        Object.defineProperty(fake, key, {
+          enumerable: key in source,
+          get: () => source[key],
+          set: (v: unknown) => {
+            source[key] = v;
+          },
+        });
         continue;
       }
       const own = source[key];

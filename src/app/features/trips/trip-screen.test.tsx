@@ -1,13 +1,14 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { createQueryClient } from "@/app/core/di/query-client";
 import { Trip } from "@/app/core/records/trip";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { override } from "@/core/container";
 import { wakeLockProvider } from "./keep-awake";
 import type { StepProps } from "./step-props";
-import type { TripController } from "./trip-provider";
+import { TripController } from "./trip-provider";
 import { TripScreen, TripStep } from "./trip-screen";
 
 // The step screens are replaced by markers: this file tests the choice, not the steps.
@@ -48,7 +49,8 @@ describe("TripStep", () => {
     ["returned_to_store", {}, "deliver returned_to_store"],
     ["", {}, "deliver"],
   ])("status %j with %j shows %s", (status, extra, shown) => {
-    renderScreen(<TripStep trip={trip(status, extra)} controller={{} as TripController} />);
+    const controller = new TripController(5, createQueryClient(), () => fakeRiderRepository());
+    renderScreen(<TripStep trip={trip(status, extra)} controller={controller} />);
     expect(screen.getByText(shown, { exact: true })).toBeTruthy();
   });
 });
