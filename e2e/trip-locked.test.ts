@@ -59,16 +59,14 @@ for (const colorScheme of ["light", "dark"] as const) {
     expect(sent).toHaveLength(5);
 
     await page.evaluate(() => {
-      const w = window as unknown as { opened: string[] };
-      w.opened = [];
+      const opened: string[] = [];
+      Object.assign(window, { opened });
       HTMLAnchorElement.prototype.click = function () {
-        w.opened.push(this.href);
+        opened.push(this.href);
       };
     });
     await call.click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual(["tel:8047181234"]);
+    await expect.poll(() => page.evaluate(() => Reflect.get(window, "opened"))).toEqual(["tel:8047181234"]);
 
     // Opened again, the trip itself says it is locked.
     await page.reload();
