@@ -248,7 +248,8 @@ for (const colorScheme of ["light", "dark"] as const) {
       await signInAs(page, PHONE);
       await button(page, "Trips").click();
       await expect(page).toHaveURL(/\/trips/);
-      await expect(page.locator("main").getByRole("button").first()).toBeVisible();
+      // The tab's code may still be on its way: its first trip card says the list is drawn.
+      await expect(page.locator("[data-trip]").first()).toBeVisible();
       await look(page, "trips");
 
       await button(page, "Earnings").click();
