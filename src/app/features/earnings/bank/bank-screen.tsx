@@ -4,6 +4,7 @@ import { useNavigate } from "react-router";
 import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { routes } from "@/app/core/routing/routes";
 import { DBackHeader, DBottomBar, useDelContext, useScreenAction } from "@/app/core/widgets";
 import {
   ABanner,
@@ -76,7 +77,7 @@ export function BankScreen() {
         aToast(ctx, message ?? SAVED);
         const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
         if (typeof idx === "number" && idx > 0) void navigate(-1);
-        else void navigate("/account", { replace: true });
+        else void navigate(routes.account(), { replace: true });
       },
       { staysBusyOnSuccess: true },
     );

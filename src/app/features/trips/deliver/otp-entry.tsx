@@ -1,4 +1,5 @@
 import { useNavigate } from "react-router";
+import { routes } from "@/app/core/routing/routes";
 import { DBackHeader, DInitials } from "@/app/core/widgets";
 import { at, css, oneLine, useAc, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
@@ -56,7 +57,7 @@ export function OtpEntry({ trip, controller }: StepProps) {
         outline: "none",
       }}
     >
-      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate("/home")} />
+      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate(routes.home())} />
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "8px 24px 16px" }}>
         <div
           style={{
