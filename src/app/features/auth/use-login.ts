@@ -115,14 +115,25 @@ export function useLogin({
   // Carried from the copy: the field keeps the focus (and the keyboard) it had, and a "Send OTP"
   // pressed there is sent now, once.
   const carriedSend = useRef(carried?.send === true);
+  // Read again before the first paint, with what was typed on the copy meanwhile: taken in the same
+  // render, so the send below sees the number.
+  const [seenCarried, setSeenCarried] = useState(carried);
+  if (carried !== seenCarried) {
+    setSeenCarried(carried);
+    if (carried) {
+      setPhoneText(PhoneFormatter.format(carried.phone).text);
+      if (carried.send) carriedSend.current = true;
+    }
+  }
   useLayoutEffect(() => {
     if (carried?.focused) phoneInput.current?.focus();
   }, [carried]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a send carried later comes with a new `carried`.
   useEffect(() => {
     if (!carriedSend.current) return;
     carriedSend.current = false;
     void send();
-  }, [send]);
+  }, [send, carried]);
 
   const verify = useCallback(
     async (typed: string) => {
