@@ -16,6 +16,7 @@ import {
   PREPAID,
 } from "./deliver-texts";
 import { Keypad } from "./keypad";
+import { LockedHandover } from "./locked-handover";
 import { OTP_LENGTH } from "./otp-press";
 import { Option, SendProgress } from "./pieces";
 import { useOtpEntry } from "./use-otp-entry";
@@ -30,6 +31,7 @@ export function OtpEntry({ trip, controller }: StepProps) {
     error,
     errorLook,
     busy,
+    locked,
     photo,
     progress,
     row,
@@ -137,7 +139,11 @@ export function OtpEntry({ trip, controller }: StepProps) {
           />
         </div>
       </div>
-      <Keypad onKey={onKey} bottomInset={insets.bottom} />
+      {locked === null ? (
+        <Keypad onKey={onKey} bottomInset={insets.bottom} />
+      ) : (
+        <LockedHandover message={locked} bottomInset={insets.bottom} />
+      )}
     </main>
   );
 }

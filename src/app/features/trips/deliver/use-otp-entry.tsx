@@ -13,6 +13,7 @@ import {
   CHEQUE_TITLE,
   collectTitle,
   FAIL_TITLE,
+  HANDOVER_LOCKED,
   NOT_SENT_OFFLINE,
   OTP_INVALID_TEXT,
   SOMETHING_WRONG,
@@ -37,6 +38,8 @@ export interface OtpEntryState {
   /** The code is refused and complete: the boxes turn red. */
   readonly errorLook: boolean;
   readonly busy: boolean;
+  /** The server's words once it has locked the hand-over: the keypad gives way to a call to support. */
+  readonly locked: string | null;
   readonly photo: Uint8Array | null;
   /** The share of the photo sent, or null while it is not known. */
   readonly progress: number | null;
@@ -65,6 +68,14 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   const [photo, setPhotoState] = useState<Uint8Array | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [restored, setRestored] = useState(false);
+  // The server's words once it has locked the hand-over; the keypad is gone until support unlocks it.
+  const [locked, setLocked] = useState<string | null>(trip.handoverLocked ? HANDOVER_LOCKED : null);
+  const lockedNow = useRef(locked !== null);
+  lockedNow.current = locked !== null;
+  // A fresh answer of the trip says whether it is still locked.
+  useEffect(() => {
+    setLocked((shown) => (trip.handoverLocked ? (shown ?? HANDOVER_LOCKED) : null));
+  }, [trip]);
   // The latest values, for the key handler and the send that outlive a render.
   const now = useRef({
     digits: "",
@@ -135,6 +146,12 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   const showFailure = (e: unknown) => {
     if (!(e instanceof ApiException)) {
       setError(SOMETHING_WRONG);
+    } else if (e.code === "OTP_LOCKED") {
+      // The code was wrong: after an unlock the rider starts from empty boxes.
+      setDigits("");
+      setError(null);
+      setLocked(e.message);
+      haptics.heavy();
     } else if (e.code === "OTP_INVALID") {
       setError(OTP_INVALID_TEXT);
       if (!reduced && typeof row.current?.animate === "function") {
@@ -186,6 +203,7 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   };
 
   const onKey = (key: Key) => {
+    if (lockedNow.current) return;
     const next = press(now.current, key, action.isBusy());
     if (next.digits !== now.current.digits) setDigits(next.digits);
     if (next.error !== now.current.error) setError(next.error);
@@ -211,6 +229,7 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
     error,
     errorLook: error !== null && digits.length === OTP_LENGTH,
     busy: action.busy,
+    locked,
     photo,
     progress,
     row,
