@@ -9,10 +9,9 @@ import {
   DBottomBar,
   DInitials,
   DRoundButton,
-  useBusy,
   useDelContext,
-  useGuarded,
   useOpenLink,
+  useScreenAction,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
@@ -43,12 +42,11 @@ import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
 /** The first step: ride to the store, show the pickup code, tick every item, confirm the pickup. */
 export function PickupScreen({ trip, controller }: StepProps) {
   const repo = useProvider(riderRepositoryProvider);
-  const guarded = useGuarded();
   const openLink = useOpenLink();
   const ctx = useDelContext();
   const client = useQueryClient();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
-  const { busy, isBusy, setBusy } = useBusy();
+  const action = useScreenAction();
   // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
   const arrivedSent = useRef(false);
   const confirming = useRef(false);
@@ -77,10 +75,9 @@ export function PickupScreen({ trip, controller }: StepProps) {
   }
 
   async function confirm() {
-    if (isBusy()) return;
-    setBusy(true);
+    if (action.isBusy()) return;
     confirming.current = true;
-    await guarded(async () => {
+    await action.run(async () => {
       const answer = await repo.pickup(
         trip.id,
         trip.items.map((i) => i.id),
@@ -90,7 +87,6 @@ export function PickupScreen({ trip, controller }: StepProps) {
       if (ctx.mounted()) aToast(ctx, TRIP_STARTED);
     });
     confirming.current = false;
-    if (ctx.mounted()) setBusy(false);
   }
 
   const all = trip.items.length;
@@ -143,7 +139,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
       </main>
       <DBottomBar>
         {ready ? (
-          <AButton label={CONFIRM_PICKUP} loading={busy} onPressed={() => void confirm()} />
+          <AButton label={CONFIRM_PICKUP} loading={action.busy} onPressed={() => void confirm()} />
         ) : (
           <Disabled label={CHECK_ALL} onTap={() => aToast(ctx, TICK_EACH)} />
         )}
