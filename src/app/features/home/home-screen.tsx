@@ -10,10 +10,11 @@ import {
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { afterShiftStart, goOnlineChecks, LocationOffLine } from "@/app/core/location/access-sheets";
 import type { Home, Offer } from "@/app/core/records/home";
 import { DR } from "@/app/core/routing/guard";
 import { usePreload } from "@/app/core/routing/screens";
-import { AsyncView, PullToRefresh, useBusy, useGuarded, useShown } from "@/app/core/widgets";
+import { AsyncView, PullToRefresh, useBusy, useDelContext, useGuarded, useShown } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
 import { css, useAc } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
@@ -42,6 +43,7 @@ export function HomeScreen() {
   }, [offered, preload]);
   const repo = useProvider(riderRepositoryProvider);
   const guarded = useGuarded();
+  const ctx = useDelContext();
   const navigate = useNavigate();
   const ac = useAc();
 
@@ -74,8 +76,15 @@ export function HomeScreen() {
   async function toggle(h: Home) {
     if (isBusy()) return;
     setBusy(true);
-    await guarded(() => controller.setOnline(!h.rider.online));
+    const goingOnline = !h.rider.online;
+    // Location (precise) first, asked only after saying why; without it there is no going online.
+    if (goingOnline && !(await goOnlineChecks(ctx))) {
+      if (shown.current) setBusy(false);
+      return;
+    }
+    const done = await guarded(() => controller.setOnline(goingOnline));
     if (shown.current) setBusy(false);
+    if (done && goingOnline) void afterShiftStart(ctx);
   }
   // One handler for the screen's life, so the memoised header is drawn again only when its data changes.
   const current = useRef({ toggle, home });
@@ -144,6 +153,7 @@ export function HomeScreen() {
               <div ref={header}>
                 <HomeHeader home={h} busy={busy} onToggle={onToggle} />
               </div>
+              {h.rider.online ? <LocationOffLine /> : null}
               {offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id ? (
                 <OfferCard
                   offer={h.offer!}
