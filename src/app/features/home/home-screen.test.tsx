@@ -3,7 +3,6 @@ import { useParams } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import {
-  backgroundLocationProvider,
   locationPingerProvider,
   locationServiceProvider,
   locatorProvider,
@@ -18,14 +17,8 @@ import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
 import { onlineProvider, prefsProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
-import {
-  type BackgroundLocation,
-  NoBackgroundLocation,
-  type WatchProblem,
-  type WatchState,
-} from "@/platform/background-location";
 import type { ConnectionKind } from "@/platform/connectivity";
-import type { LocationPermission, LocationService } from "@/platform/location";
+import type { LocationService } from "@/platform/location";
 import { MemoryPreferences } from "@/platform/preferences";
 import { TAP_GUARD_MS } from "./cards/offer-card";
 import { HomeScreen } from "./home-screen";
@@ -111,37 +104,15 @@ function TripPage() {
   return <p>Trip page {id}</p>;
 }
 
-/** A location service with the permission at `permission` (asked: stays so), location switched on. */
-function locationService(permission: LocationPermission = "granted"): LocationService {
-  return {
-    isServiceEnabled: async () => true,
-    checkPermission: async () => permission,
-    requestPermission: async () => permission,
-    currentPosition: async () => ({ latitude: 12.97, longitude: 77.59, speed: null, heading: null }),
-  };
-}
+/** Location on and precise: going online asks nothing (the asking is in home-location.test.tsx). */
+const PRECISE: LocationService = {
+  isServiceEnabled: async () => true,
+  checkPermission: async () => "granted",
+  requestPermission: async () => "granted",
+  currentPosition: async () => ({ latitude: 12.97, longitude: 77.59, speed: null, heading: null }),
+};
 
-/** A background watch that is down for `problem` (as after a plugin error while online). */
-class DownWatch extends NoBackgroundLocation {
-  override readonly state: WatchState;
-  readonly retries: number[] = [];
-  constructor(problem: WatchProblem) {
-    super();
-    this.state = { kind: "failed", problem };
-  }
-  override retry(): void {
-    this.retries.push(1);
-  }
-}
-
-function show(
-  repo: FakeRepo,
-  {
-    online = true,
-    permission = "granted" as LocationPermission,
-    watch = new NoBackgroundLocation() as BackgroundLocation,
-  } = {},
-) {
+function show(repo: FakeRepo, { online = true } = {}) {
   const kinds: ConnectionKind[] = online ? ["wifi"] : ["none"];
   const connectivity = new FakeConnectivity(kinds);
   const status = new OnlineStatus(() => connectivity);
@@ -152,9 +123,8 @@ function show(
       override(onlineProvider, status),
       override(riderRepositoryProvider, repo as unknown as RiderRepository),
       override(locatorProvider, { current: async () => null }),
-      override(locationServiceProvider, locationService(permission)),
+      override(locationServiceProvider, PRECISE),
       override(prefsProvider, new MemoryPreferences()),
-      override(backgroundLocationProvider, watch),
       override(locationPingerProvider, { start() {}, stop() {} } as unknown as LocationPinger),
     ],
     routes: { "/trip/:id": <TripPage /> },
@@ -368,42 +338,6 @@ describe("home screen failures", () => {
     expect(screen.getByRole("button", { name: "Retry" })).toBeTruthy();
     expect(repo.dutyCalls).toEqual([]);
     expect(screen.getByRole("button", { name: "Offline. Go online" })).toBeTruthy();
-  });
-});
-
-describe("location before going online", () => {
-  it("a rider never asked sees why first; closing the page sends no duty change", async () => {
-    const repo = new FakeRepo(homeJson({ online: false }));
-    show(repo, { permission: "denied" });
-    fireEvent.click(await screen.findByRole("button", { name: "Offline. Go online" }));
-    expect(await screen.findByRole("dialog", { name: "Allow location" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Not now" }));
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Allow location" })).toBeNull());
-    expect(repo.dutyCalls).toEqual([]);
-  });
-
-  it("approximate only: asked for precise, and still approximate leads to the settings page", async () => {
-    const repo = new FakeRepo(homeJson({ online: false }));
-    show(repo, { permission: "approximate" });
-    fireEvent.click(await screen.findByRole("button", { name: "Offline. Go online" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Allow precise location" }));
-    expect(await screen.findByRole("dialog", { name: "Location is blocked for Ardeno" })).toBeTruthy();
-    expect(repo.dutyCalls).toEqual([]);
-  });
-
-  it("online with the background watch down: the line says so and why, and Fix it reopens the watch", async () => {
-    const watch = new DownWatch("permission");
-    show(new FakeRepo(homeJson({ online: true })), { watch });
-    expect(await screen.findByText("Location is off: the dispatcher cannot see you")).toBeTruthy();
-    expect(screen.getByText("Allow precise location for Ardeno.")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Fix it" }));
-    await waitFor(() => expect(watch.retries).toHaveLength(1));
-  });
-
-  it("offline, a down watch shows nothing", async () => {
-    show(new FakeRepo(homeJson({ online: false })), { watch: new DownWatch("gps") });
-    await screen.findByRole("button", { name: "Offline. Go online" });
-    expect(screen.queryByText("Location is off: the dispatcher cannot see you")).toBeNull();
   });
 });
 
