@@ -182,7 +182,7 @@ function BatteryPage({ sheet }: { sheet: ASheetContext<"allow" | "help"> }) {
 }
 
 /** Where the phone makers that stop background apps keep their autostart and battery settings. */
-export function BatteryHelp() {
+export function BatteryHelp({ sheet }: { sheet: ASheetContext<unknown> }) {
   const ac = useAc();
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
@@ -199,14 +199,15 @@ export function BatteryHelp() {
           </ul>
         </section>
       ))}
-      <p style={{ ...at(ac.ink, 14, { h: 1.5 }), margin: "16px 0 0" }}>{T.HELP_LOCK}</p>
+      <p style={{ ...at(ac.ink, 14, { h: 1.5 }), margin: "16px 0 16px" }}>{T.HELP_LOCK}</p>
+      <AButton label={T.DONE} onPressed={() => sheet.close(null)} />
     </div>
   );
 }
 
 export function showBatteryHelp(ctx: DelContext): Promise<unknown> {
   if (!ctx.mounted()) return Promise.resolve(null);
-  return showASheet(ctx, T.HELP_TITLE, () => <BatteryHelp />);
+  return showASheet(ctx, T.HELP_TITLE, (sheet) => <BatteryHelp sheet={sheet} />);
 }
 
 /**

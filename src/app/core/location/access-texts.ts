@@ -88,6 +88,8 @@ export const HELP_PHONES: readonly { readonly maker: string; readonly steps: rea
 export const HELP_LOCK =
   "On every phone: open the recent apps, press and hold Ardeno (or pull it down) and tap the lock, so clearing the recent apps leaves it running.";
 
+export const DONE = "Done";
+
 export const LOCATION_OFF_LINE = "Location is off: the dispatcher cannot see you";
 export const LOCATION_OFF_WHY = {
   permission: "Allow precise location for Ardeno.",
