@@ -11,6 +11,7 @@ import {
 } from "@/app/core/di/device-providers";
 import { routerProvider, sessionProvider } from "@/app/core/di/providers";
 import { Fix } from "@/app/core/location/fix";
+import { routes } from "@/app/core/routing/routes";
 import { SessionStatus } from "@/app/core/session/session";
 import { closeTopLayer } from "@/app/core/widgets/top-layer";
 import { urlLauncherProvider } from "@/app/core/widgets/url-launcher";
@@ -25,7 +26,7 @@ import type { SystemBars } from "@/platform/system-bars";
 import { MAX_TEXT_SCALE } from "@/ui";
 
 /** Where a back press leaves the app instead of going back: the home tab and the signed-out screens. */
-const LEAVE_FROM = new Set(["/", "/home", "/login", "/pending"]);
+const LEAVE_FROM = new Set([routes.splash(), routes.home(), routes.login(), routes.pending()]);
 
 /**
  * The position report: the one request sent through the phone's own HTTP, since Android holds back

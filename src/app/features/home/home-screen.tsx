@@ -12,7 +12,7 @@ import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { afterShiftStart, goOnlineChecks, LocationOffLine } from "@/app/core/location/access-sheets";
 import type { Home, Offer } from "@/app/core/records/home";
-import { DR } from "@/app/core/routing/guard";
+import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
 import { AsyncView, PullToRefresh, useBusy, useDelContext, useGuarded, useShown } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
@@ -104,7 +104,7 @@ export function HomeScreen() {
       controller.clearOffer();
       // The accepted order joins the queue now, not at the next poll.
       refreshSoon();
-      if (shown.current) navigate(DR.trip(trip.id));
+      if (shown.current) navigate(routes.trip(trip.id));
     });
     // A request the server no longer offers disappears with the next data.
     if (!ok) refreshSoon();
