@@ -8,17 +8,7 @@ import {
 } from "@/app/core/di/device-providers";
 import { type DelContext, useDelContext } from "@/app/core/widgets";
 import { prefsProvider } from "@/core/providers";
-import {
-  AButton,
-  AButtonKind,
-  ACard,
-  type ASheetContext,
-  at,
-  css,
-  StatusTones,
-  showASheet,
-  useAc,
-} from "@/ui";
+import { AButton, AButtonKind, ACard, type ASheetContext, at, StatusTones, showASheet, useAc } from "@/ui";
 import * as T from "./access-texts";
 import {
   type AccessPages,

@@ -27,11 +27,15 @@ function service(start: LocationPermission, answers: LocationPermission[] = [], 
 
 function pages(answers: Partial<Record<"explain" | "precise" | "locationOff", boolean>> = {}) {
   const shown: string[] = [];
+  const ask = (name: "explain" | "precise" | "locationOff") => async () => {
+    shown.push(name);
+    return answers[name] ?? true;
+  };
   const p: AccessPages = {
-    explain: async () => (shown.push("explain"), answers.explain ?? true),
-    precise: async () => (shown.push("precise"), answers.precise ?? true),
+    explain: ask("explain"),
+    precise: ask("precise"),
     blocked: async () => void shown.push("blocked"),
-    locationOff: async () => (shown.push("locationOff"), answers.locationOff ?? true),
+    locationOff: ask("locationOff"),
     notifications: async () => void shown.push("notifications"),
   };
   return { p, shown };
