@@ -72,21 +72,20 @@ const BACKUP_DOMAINS = ["root", "file", "database", "sharedpref", "external"];
 
 /** Backup rules that copy nothing: every domain excluded, nothing included. */
 function rulesProblems(label, doc, sections) {
-  if (!doc) return [`${label} is missing`];
+  if (!doc) return [`${label} are missing`];
   const out = [];
   for (const section of sections) {
     if (!section) {
-      out.push(`${label} lacks a section`);
+      out.push(`${label} lack a section`);
       continue;
     }
-    if (all(section, "include").length) out.push(`${label} includes data in a backup`);
+    if (all(section, "include").length) out.push(`${label} include data in a backup`);
     const excluded = new Set(
       all(section, "exclude")
         .filter((e) => e.attrs.path === ".")
         .map((e) => e.attrs.domain),
     );
-    for (const d of BACKUP_DOMAINS)
-      if (!excluded.has(d)) out.push(`${label} does not exclude the ${d} domain`);
+    for (const d of BACKUP_DOMAINS) if (!excluded.has(d)) out.push(`${label} do not exclude the ${d} domain`);
   }
   return out;
 }

@@ -39,8 +39,8 @@ describe("the Android package check", () => {
           /^service com\.equimaps\..*BackgroundGeolocationService .* exported without a permission/,
         ),
         'backup is on: set android:allowBackup="false"',
-        "the full-backup rules is missing",
-        "the data-extraction rules is missing",
+        "the full-backup rules are missing",
+        "the data-extraction rules are missing",
         'the file provider shares external-path "."',
         "MainActivity reloads on a fontScale change (configChanges)",
         "MainActivity reloads on a density change (configChanges)",
@@ -78,7 +78,7 @@ describe("the Android package check", () => {
             : text;
         },
       }),
-      /^the full-backup rules does not exclude the sharedpref domain$/,
+      /^the full-backup rules do not exclude the sharedpref domain$/,
     ],
     [
       "a domain let through in cleartext",
