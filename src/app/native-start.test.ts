@@ -1,4 +1,5 @@
 import axios from "axios";
+import { NavigationType } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   cameraProvider,
@@ -10,10 +11,13 @@ import { riderRepositoryProvider, routerProvider, sessionProvider } from "@/app/
 import { Fix } from "@/app/core/location/fix";
 import { LocationPinger } from "@/app/core/location/location-pinger";
 import { Session, SessionStatus } from "@/app/core/session/session";
+import { fakeAppRouter, fakeRouterInstance, fakeSession } from "@/app/core/testing/fakes";
 import { ApiConfig } from "@/core/api/api-config";
 import { AsyncValue } from "@/core/async-value";
+import { OnlineStatus } from "@/core/cache/online-status";
 import { Notifier, override, ProviderContainer } from "@/core/container";
 import { apiConfigProvider, onlineProvider, prefsProvider } from "@/core/providers";
+import { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import type { BackHandler } from "@/platform/back-button";
 import { NoBackgroundLocation } from "@/platform/background-location";
 import type { RawPosition } from "@/platform/location";
@@ -21,6 +25,7 @@ import { CapacitorLocationService } from "@/platform/native/location";
 import { type NativeHttpLike, nativeAdapter } from "@/platform/native/native-http";
 import { MemoryPreferences } from "@/platform/preferences";
 import type { NativePlatform } from "@/platform/select";
+import { fakeNativePlatform } from "@/platform/testing/fakes";
 import { followBrowserBar, isDarkColour, isPing, nativeOverrides, startNative } from "./native-start";
 
 class FakeSession extends Notifier<AsyncValue<Session>> {
@@ -29,12 +34,6 @@ class FakeSession extends Notifier<AsyncValue<Session>> {
   }
   end(): void {
     this.state = AsyncValue.data(Session.signedOut);
-  }
-}
-
-class OnlineFlag extends Notifier<boolean> {
-  set(value: boolean): void {
-    this.state = value;
   }
 }
 
@@ -60,8 +59,9 @@ class FakeWatch extends NoBackgroundLocation {
 function setup(path: string) {
   let back: BackHandler = () => true;
   let resume = () => {};
-  const platform = {
-    background: new FakeWatch(),
+  const watch = new FakeWatch();
+  const platform = fakeNativePlatform({
+    background: watch,
     onResume: (run: () => void) => {
       resume = run;
       return () => {};
@@ -74,29 +74,34 @@ function setup(path: string) {
         return () => {};
       },
     },
-  } as unknown as NativePlatform;
+  });
   const navigate = vi.fn(async () => {});
-  const router = { state: { location: { pathname: path } }, navigate };
+  const location = { pathname: path, search: "", hash: "", state: null, key: "default" };
+  const router = fakeRouterInstance({
+    state: { location, navigationType: NavigationType.Pop, error: null },
+    navigate,
+  });
   const pinger = new LocationPinger({
     locator: () => ({ current: async () => null }),
     repository: () => ({ ping: async () => 30 }),
   });
   const session = new FakeSession();
-  const online = new OnlineFlag(true);
+  const connectivity = new FakeConnectivity(["wifi"]);
+  const online = new OnlineStatus(() => connectivity);
   const container = new ProviderContainer([
     override(locationPingerProvider, pinger),
-    override(sessionProvider, session as never),
-    override(routerProvider, { router, dispose() {} } as never),
-    override(onlineProvider, online as never),
+    override(sessionProvider, fakeSession({ subscribe: (listener) => session.subscribe(listener) })),
+    override(routerProvider, fakeAppRouter({ router, dispose() {} })),
+    override(onlineProvider, online),
   ]);
   startNative(container, platform);
   return {
     platform,
-    watch: platform.background as FakeWatch,
+    watch,
     navigate,
     pinger,
     session,
-    online,
+    connectivity,
     resume: () => resume(),
     press: (canGoBack: boolean) => back(canGoBack),
   };
@@ -161,22 +166,18 @@ describe("startNative", () => {
   });
 
   it("the watch's readings drive the pings once a tick is due; the kept fix goes when the link or the rider returns", async () => {
-    vi.useFakeTimers();
-    try {
-      const s = setup("/home");
-      const flush = vi.spyOn(s.pinger, "flush");
-      const offer = vi.spyOn(s.pinger, "offer");
-      s.watch.send({ latitude: 12.9, longitude: 77.6, speed: 2, heading: 90 });
-      expect(offer).toHaveBeenCalledWith(new Fix(12.9, 77.6, 7.2, 90));
-      s.online.set(false);
-      s.online.set(true);
-      expect(flush).toHaveBeenCalledOnce();
-      s.resume();
-      expect(s.watch.retry).toHaveBeenCalledOnce();
-      expect(flush).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    const s = setup("/home");
+    const flush = vi.spyOn(s.pinger, "flush");
+    const offer = vi.spyOn(s.pinger, "offer");
+    s.watch.send({ latitude: 12.9, longitude: 77.6, speed: 2, heading: 90 });
+    expect(offer).toHaveBeenCalledWith(new Fix(12.9, 77.6, 7.2, 90));
+    s.connectivity.emit(["none"]);
+    expect(flush).not.toHaveBeenCalled();
+    s.connectivity.emit(["mobile"]);
+    expect(flush).toHaveBeenCalledOnce();
+    s.resume();
+    expect(s.watch.retry).toHaveBeenCalledOnce();
+    expect(flush).toHaveBeenCalledTimes(2);
   });
 
   it("the background watch runs while the pinger runs and ends with the session", () => {
@@ -203,11 +204,11 @@ function nativeLocator(state: State) {
     requestPermissions: vi.fn(status),
     getCurrentPosition: vi.fn(),
   };
-  const platform = {
+  const platform = fakeNativePlatform({
     location: new CapacitorLocationService(geo),
     connectivity: () => ({ check: async () => ["wifi"], onChange: () => () => {} }),
     httpAdapter: () => axios.getAdapter("fetch"),
-  } as unknown as NativePlatform;
+  });
   return { geo, locator: new ProviderContainer(nativeOverrides(platform)).read(locatorProvider) };
 }
 
@@ -244,7 +245,7 @@ describe("nativeOverrides", () => {
     const fallback = vi.fn(async () => {
       throw new Error("not through the WebView");
     });
-    const platform = {
+    const platform = fakeNativePlatform({
       location: new CapacitorLocationService({
         checkPermissions: vi.fn(),
         requestPermissions: vi.fn(),
@@ -254,7 +255,7 @@ describe("nativeOverrides", () => {
       secureStore: { read: async () => "tok-1", write: async () => {}, delete: async () => {} },
       httpAdapter: (native: Parameters<NativePlatform["httpAdapter"]>[0]) =>
         nativeAdapter(http, fallback, native),
-    } as unknown as NativePlatform;
+    });
     const container = new ProviderContainer([
       override(prefsProvider, new MemoryPreferences()),
       override(apiConfigProvider, ApiConfig.forOrigin("https://api.ardeno.test")),
@@ -287,7 +288,7 @@ describe("nativeOverrides", () => {
   it("the photo and the buzz come from the phone's own camera and motor", () => {
     const camera = { takePicture: vi.fn() };
     const haptics = { heavy: vi.fn() };
-    const platform = {
+    const platform = fakeNativePlatform({
       location: new CapacitorLocationService({
         checkPermissions: vi.fn(),
         requestPermissions: vi.fn(),
@@ -297,7 +298,7 @@ describe("nativeOverrides", () => {
       camera,
       haptics,
       httpAdapter: () => axios.getAdapter("fetch"),
-    } as unknown as NativePlatform;
+    });
     const container = new ProviderContainer(nativeOverrides(platform));
     expect(container.read(cameraProvider)).toBe(camera);
     expect(container.read(hapticsProvider)).toBe(haptics);

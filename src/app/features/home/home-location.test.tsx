@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import {
   backgroundLocationProvider,
   locationPingerProvider,
@@ -8,8 +7,8 @@ import {
   locatorProvider,
 } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import type { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
+import { fakeLocationPinger, fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
@@ -84,12 +83,12 @@ function show(
     at: "/home",
     overrides: [
       override(onlineProvider, status),
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, fakeRiderRepository(repo)),
       override(locatorProvider, { current: async () => null }),
       override(locationServiceProvider, locationService(permission)),
       override(prefsProvider, new MemoryPreferences()),
       override(backgroundLocationProvider, watch),
-      override(locationPingerProvider, { start() {}, stop() {} } as unknown as LocationPinger),
+      override(locationPingerProvider, fakeLocationPinger({ start() {}, stop() {} })),
     ],
   });
 }
