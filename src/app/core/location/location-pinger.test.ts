@@ -1,62 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "@/core/api/api-exception";
-import { distanceMeters, Fix } from "./fix";
+import {
+  auth,
+  HOME,
+  north,
+  offDuty,
+  offline,
+  type PingAnswer,
+  R,
+  rig,
+  serverError,
+  timeout,
+  tooMany,
+} from "@/app/core/testing/pinger-rig";
+import { distanceMeters, type Fix } from "./fix";
 import { LocationPinger, shouldSend } from "./location-pinger";
 import type { Locator } from "./locator";
-
-const R = 6_378_137;
-const HOME = new Fix(12.9716, 77.5946, 18, 90);
-/** A fix `m` metres north of HOME. */
-const north = (m: number) => new Fix(HOME.lat + ((m / R) * 180) / Math.PI, HOME.lng, null, null);
-
-const offline = () => new ApiException("OFFLINE", "", null);
-const timeout = () => new ApiException("TIMEOUT", "", null);
-const serverError = () => new ApiException("SERVER_ERROR", "", 500);
-const auth = () => new ApiException("UNAUTHENTICATED", "", 401);
-const offDuty = () => new ApiException("OFFLINE", "You are off duty", 409);
-
-type PingAnswer = number | Error;
-
-/** Scripts: entry i answers call i; the last entry repeats. */
-function rig(fixes: (Fix | null)[], answers: PingAnswer[]) {
-  const t0 = Date.now();
-  const reads: number[] = [];
-  const pings: { at: number; args: unknown[] }[] = [];
-  const locator: Locator = {
-    async current() {
-      reads.push((Date.now() - t0) / 1000);
-      return fixes[Math.min(reads.length - 1, fixes.length - 1)] ?? null;
-    },
-  };
-  const repository = {
-    async ping(...args: unknown[]) {
-      pings.push({ at: (Date.now() - t0) / 1000, args });
-      const a = answers[Math.min(pings.length - 1, answers.length - 1)]!;
-      if (a instanceof Error) throw a;
-      return a;
-    },
-  };
-  const prompts: (boolean | undefined)[] = [];
-  const spy: Locator = {
-    current: (o) => {
-      prompts.push(o?.prompt);
-      return locator.current(o);
-    },
-  };
-  const pinger = new LocationPinger({
-    locator: () => spy,
-    repository: () => repository,
-    now: () => Date.now() - t0,
-  });
-  return {
-    pinger,
-    reads,
-    pings,
-    prompts,
-    pingTimes: () => pings.map((p) => p.at),
-    sentFixes: () => pings.map((p) => p.args.slice(0, 2)),
-  };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -147,6 +105,22 @@ describe("LocationPinger loop", () => {
       pings: [0, 15, 75],
     },
     {
+      name: "a 429 waits the Retry-After it carries, beyond the usual 120 s bound",
+      fixes: [HOME],
+      answers: [tooMany(200), 30],
+      runFor: 230,
+      reads: [0, 200, 230],
+      pings: [0, 200, 230],
+    },
+    {
+      name: "a 429 asking less than the retry pause still waits 15 s",
+      fixes: [HOME],
+      answers: [tooMany(2), 30],
+      runFor: 15,
+      reads: [0, 15],
+      pings: [0, 15],
+    },
+    {
       name: "an authentication failure stops the loop",
       fixes: [HOME],
       answers: [auth()],
@@ -174,69 +148,6 @@ describe("LocationPinger loop", () => {
     expect(r.pingTimes()).toEqual(pings);
     expect(r.pinger.isRunning).toBe(running);
     r.pinger.stop();
-  });
-
-  it("the loop never asks for a permission itself", async () => {
-    const r = rig([null], [10]);
-    r.pinger.start();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(r.prompts).toEqual([false, false, false]);
-  });
-
-  it("a fix that could not be sent is kept, the newest one, and sent first when the link returns", async () => {
-    // 0: HOME fails; 15: north(50) fails too (kept instead of HOME); then the locator finds nothing.
-    const r = rig([HOME, north(50), null], [offline(), offline(), 30]);
-    r.pinger.start();
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(r.sentFixes()).toEqual([
-      [HOME.lat, HOME.lng],
-      [north(50).lat, north(50).lng],
-    ]);
-    // The link is back at 20 s: the kept fix goes at once, not at the 30 s retry.
-    r.pinger.flush();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.pingTimes()).toEqual([0, 15, 20]);
-    expect(r.sentFixes()[2]).toEqual([north(50).lat, north(50).lng]);
-    // Sent, so nothing is kept: a flush now sends nothing, and a tick without a reading neither.
-    r.pinger.flush();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(r.pingTimes()).toEqual([0, 15, 20]);
-  });
-
-  it("a tick that reads nothing sends the kept fix (in a basement the last position is still the newest)", async () => {
-    const r = rig([HOME, null], [offline(), 30]);
-    r.pinger.start();
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(r.pingTimes()).toEqual([0, 15]);
-    expect(r.sentFixes()[1]).toEqual([HOME.lat, HOME.lng]);
-  });
-
-  it("readings of the background watch run the tick once it is due, at the server's pace", async () => {
-    const r = rig([HOME], [20]);
-    r.pinger.start();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.pingTimes()).toEqual([0]);
-    // Before the 20 s are up a reading is not sent.
-    vi.setSystemTime(Date.now() + 10_000);
-    r.pinger.offer(north(50));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.pingTimes()).toEqual([0]);
-    // The timer is held back (screen off): a reading after the due time runs the tick with itself.
-    vi.setSystemTime(Date.now() + 15_000);
-    r.pinger.offer(north(60));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.sentFixes().at(-1)).toEqual([north(60).lat, north(60).lng]);
-    expect(r.reads).toEqual([0]);
-    // The 10 m / 30 s rule still holds for readings: 5 m moved 20 s later sends nothing.
-    const count = r.pings.length;
-    vi.setSystemTime(Date.now() + 20_000);
-    r.pinger.offer(new Fix(north(60).lat + ((5 / R) * 180) / Math.PI, HOME.lng));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.pings.length).toBe(count);
-    r.pinger.stop();
-    r.pinger.offer(north(500));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.pings.length).toBe(count);
   });
 
   it("after a long loss of connection the first good ping goes out even standing still", async () => {

@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/api/api-exception";
+import { ApiException, retryDelaySeconds } from "@/core/api/api-exception";
 import { Notifier } from "@/core/container";
 import { distanceMeters, type Fix } from "./fix";
 import type { Locator } from "./locator";
@@ -18,6 +18,8 @@ export interface LocationPingerDeps {
 
 const MIN_INTERVAL_S = 5;
 const MAX_INTERVAL_S = 120;
+/** The longest a server's Retry-After is waited for; a longer one is taken as this. */
+const MAX_RETRY_AFTER_S = 3600;
 const RETRY_S = 15;
 const FIRST_INTERVAL_S = 30;
 const RESEND_AFTER_MS = 30_000;
@@ -51,6 +53,8 @@ export class LocationPinger extends Notifier<Fix | null> {
   private busy = false;
   /** When the armed timer is due, on the pinger's clock (null while none is armed). */
   private dueAt: number | null = null;
+  /** The armed timer is the server's Retry-After, not a retry of a lost link. */
+  private serverWait = false;
   /**
    * Which loop is current. `start()` opens a new one; a tick of an older loop that is still awaiting
    * its fix or its ping finishes its report but arms no timer and stops nothing, so a stop() and
@@ -95,6 +99,8 @@ export class LocationPinger extends Notifier<Fix | null> {
   /** The link is back: the fix kept while it was down goes out now rather than at the next retry. */
   flush(): void {
     if (!this.running || this.busy || this.unsent === null) return;
+    // A server that asked to wait (429) is not asked again before its time.
+    if (this.serverWait && this.dueAt !== null && this.now() < this.dueAt) return;
     this.#disarm();
     void this.#tick(this.loop, this.unsent);
   }
@@ -127,6 +133,8 @@ export class LocationPinger extends Notifier<Fix | null> {
 
   async #step(loop: number, given?: Fix): Promise<void> {
     let interval = this.nextSeconds;
+    // Set when the server asked to wait (429): its word beats the usual bounds.
+    let asked: number | null = null;
     let fix: Fix | null = given ?? null;
     if (fix === null) {
       try {
@@ -161,11 +169,14 @@ export class LocationPinger extends Notifier<Fix | null> {
           // ApiException: retry soon rather than leave the loop dead while it is still wanted.
           this.unsent = fix;
           interval = RETRY_S;
+          if (e instanceof ApiException && e.retryAfterSeconds !== null)
+            asked = Math.min(MAX_RETRY_AFTER_S, retryDelaySeconds(e, RETRY_S));
         }
       }
     }
     if (this.#current(loop)) {
-      const ms = clampInterval(interval) * 1000;
+      const ms = (asked ?? clampInterval(interval)) * 1000;
+      this.serverWait = asked !== null;
       this.dueAt = this.now() + ms;
       this.timer = setTimeout(() => void this.#tick(loop), ms);
     }
