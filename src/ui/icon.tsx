@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from "react";
-import { rootStyles as s } from "./root-styles";
+import { rootStyles } from "./root-styles";
 import { alphaOf, blueOf, type Color, greenOf, redOf } from "./theme";
 
 // A role's variable is drawn as it is: every role is opaque.
@@ -85,7 +85,7 @@ function shapesOf(data: string): ReactNode[] {
 export function AIcon({ data, size, color, strokeWidth }: AIconProps) {
   const raw = data.trimStart().startsWith("<");
   return (
-    <span aria-hidden="true" style={{ ...s.iconBox, width: size, height: size }}>
+    <span aria-hidden="true" style={{ ...rootStyles.iconBox, width: size, height: size }}>
       <svg
         xmlns={SVG_NS}
         width={size}
@@ -99,7 +99,7 @@ export function AIcon({ data, size, color, strokeWidth }: AIconProps) {
         strokeLinecap="round"
         strokeLinejoin="round"
         focusable="false"
-        style={{ ...s.iconSvg, width: size, height: size }}
+        style={{ ...rootStyles.iconSvg, width: size, height: size }}
       >
         {raw ? shapesOf(data) : <path d={data} />}
       </svg>
