@@ -4,7 +4,7 @@ import { ApiException } from "@/core/api/api-exception";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, ATap, at, css } from "@/ui";
 import { codeLength, type LastSent, type LoginViewProps, sendFailureText } from "./login-model";
-import { mobilePattern, PhoneFormatter } from "./phone-formatter";
+import { caretAfterSameDigits, mobilePattern, PhoneFormatter } from "./phone-formatter";
 import { ResendCountdown, resendInText } from "./resend-countdown";
 import { RiderIllustration } from "./rider-illustration";
 import { SignInColors as C } from "./sign-in-colors";
@@ -44,7 +44,7 @@ export function LoginView({
   onStart,
   carried,
 }: LoginViewProps) {
-  const [phoneText, setPhoneText] = useState(() => PhoneFormatter.format(carried?.phone ?? "").text);
+  const [phoneText, setPhoneText] = useState("");
   const [code, setCode] = useState("");
   const [sent, setSent] = useState<OtpSent | null>(null);
   const [phone, setPhone] = useState("");
@@ -77,11 +77,14 @@ export function LoginView({
 
   const length = codeLength(sent);
 
-  // The filter puts the caret at the end after every edit.
+  // The filter puts the caret at the end after every edit; the text carried from the copy keeps the
+  // caret where the rider had it.
+  const carriedCaret = useRef<number | null>(null);
   useLayoutEffect(() => {
     const input = phoneInput.current;
-    if (input && document.activeElement === input)
-      input.setSelectionRange(phoneText.length, phoneText.length);
+    const caret = carriedCaret.current ?? phoneText.length;
+    carriedCaret.current = null;
+    if (input && document.activeElement === input) input.setSelectionRange(caret, caret);
   }, [phoneText]);
 
   // A new answer (first code or a resent one) focuses the code field.
@@ -94,51 +97,58 @@ export function LoginView({
     if (codeStep) onCodeStep?.();
   }, [codeStep, onCodeStep]);
 
-  const send = useCallback(async () => {
-    if (busyRef.current) return;
-    const number = phoneText.replace(/ /g, "");
-    if (!mobilePattern.test(number)) {
-      setError(LoginTexts.invalidNumber);
-      return;
-    }
-    setError(null);
-    // Back after "Edit" with the same number while the server would refuse a new code: the code
-    // already sent still holds, so its step comes back with the time left before a new one.
-    const last = lastSent.current;
-    const wait = last === null ? 0 : Math.ceil((last.resendAt - Date.now()) / 1000);
-    if (sent === null && last !== null && last.phone === number && wait > 0) {
-      setSent(last.sent);
-      setPhone(number);
-      setCode("");
-      countdown.current?.start(wait);
-      return;
-    }
-    setBusy(true);
-    try {
-      const answer = await auth.sendOtp(number);
-      if (!mounted.current) return;
-      lastSent.current = { phone: number, sent: answer, resendAt: Date.now() + answer.resendIn * 1000 };
-      setSent(answer);
-      setPhone(number);
-      setCode("");
-      countdown.current?.start(answer.resendIn);
-    } catch (e) {
-      if (mounted.current) setError(sendFailureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [auth, phoneText, sent, setBusy]);
+  const send = useCallback(
+    async (text: string = phoneText) => {
+      if (busyRef.current) return;
+      const number = text.replace(/ /g, "");
+      if (!mobilePattern.test(number)) {
+        setError(LoginTexts.invalidNumber);
+        return;
+      }
+      setError(null);
+      // Back after "Edit" with the same number while the server would refuse a new code: the code
+      // already sent still holds, so its step comes back with the time left before a new one.
+      const last = lastSent.current;
+      const wait = last === null ? 0 : Math.ceil((last.resendAt - Date.now()) / 1000);
+      if (sent === null && last !== null && last.phone === number && wait > 0) {
+        setSent(last.sent);
+        setPhone(number);
+        setCode("");
+        countdown.current?.start(wait);
+        return;
+      }
+      setBusy(true);
+      try {
+        const answer = await auth.sendOtp(number);
+        if (!mounted.current) return;
+        lastSent.current = { phone: number, sent: answer, resendAt: Date.now() + answer.resendIn * 1000 };
+        setSent(answer);
+        setPhone(number);
+        setCode("");
+        countdown.current?.start(answer.resendIn);
+      } catch (e) {
+        if (mounted.current) setError(sendFailureText(e));
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [auth, phoneText, sent, setBusy],
+  );
 
-  // Carried from the copy: the field keeps the focus (and the keyboard) it had, and a "Send OTP"
-  // pressed there is sent now, once.
-  const carriedSend = useRef(carried?.send === true);
+  // Carried from the copy as this page replaces it, in the same commit: the text, the caret, the
+  // focus (and with it the keyboard), and a "Send OTP" pressed there, sent now, once.
+  const takeOver = useRef(carried);
   useLayoutEffect(() => {
-    if (carried?.focused) phoneInput.current?.focus();
-  }, [carried]);
-  useEffect(() => {
-    if (!carriedSend.current) return;
-    carriedSend.current = false;
-    void send();
+    const input = takeOver.current?.();
+    takeOver.current = undefined;
+    if (!input) return;
+    const text = PhoneFormatter.format(input.phone).text;
+    if (input.focused) phoneInput.current?.focus();
+    if (text !== "") {
+      carriedCaret.current = caretAfterSameDigits(input.phone, input.caret ?? input.phone.length, text);
+      setPhoneText(text);
+    }
+    if (input.send) void send(text);
   }, [send]);
 
   const verify = useCallback(
