@@ -5,7 +5,7 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from "axios";
-import type { TokenStore } from "@/core/auth/token-store";
+import { isSendableToken, type TokenStore } from "@/core/auth/token-store";
 import type { DeliverySpot } from "@/core/spot/delivery-spot";
 import type { ApiConfig } from "./api-config";
 import { ApiException, defaultMessage } from "./api-exception";
@@ -213,6 +213,13 @@ export class ApiClient {
       // The HTTP client's code did not arrive: there is no connection to send through either.
       throw new ApiException("OFFLINE", defaultMessage("OFFLINE"));
     }
+    // A token no server can take is not sent: it ends the session like a 401 instead of failing
+    // every start as "no signal" (a dropped connection) or a 431.
+    const token = await this.deps.tokenStore.read();
+    if (token !== null && !isSendableToken(token)) {
+      await this.deps.onUnauthorized();
+      throw new ApiException("UNAUTHENTICATED", defaultMessage("UNAUTHENTICATED"));
+    }
     let response: AxiosResponse;
     try {
       response = await call(transport);
@@ -228,7 +235,11 @@ export class ApiClient {
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
       return ApiClient.#unwrap(body, etag);
     }
-    const error = ApiException.fromBody(body, status);
+    // Header fields too large: with a token, that is the token, which this server will never take.
+    const error =
+      status === 431 && token !== null
+        ? new ApiException("UNAUTHENTICATED", defaultMessage("UNAUTHENTICATED"), status)
+        : ApiException.fromBody(body, status);
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
   }
