@@ -97,47 +97,45 @@ export function LoginView({
     if (codeStep) onCodeStep?.();
   }, [codeStep, onCodeStep]);
 
-  const send = useCallback(
-    async (text: string = phoneText) => {
-      if (busyRef.current) return;
-      const number = text.replace(/ /g, "");
-      if (!mobilePattern.test(number)) {
-        setError(LoginTexts.invalidNumber);
-        return;
-      }
-      setError(null);
-      // Back after "Edit" with the same number while the server would refuse a new code: the code
-      // already sent still holds, so its step comes back with the time left before a new one.
-      const last = lastSent.current;
-      const wait = last === null ? 0 : Math.ceil((last.resendAt - Date.now()) / 1000);
-      if (sent === null && last !== null && last.phone === number && wait > 0) {
-        setSent(last.sent);
-        setPhone(number);
-        setCode("");
-        countdown.current?.start(wait);
-        return;
-      }
-      setBusy(true);
-      try {
-        const answer = await auth.sendOtp(number);
-        if (!mounted.current) return;
-        lastSent.current = { phone: number, sent: answer, resendAt: Date.now() + answer.resendIn * 1000 };
-        setSent(answer);
-        setPhone(number);
-        setCode("");
-        countdown.current?.start(answer.resendIn);
-      } catch (e) {
-        if (mounted.current) setError(sendFailureText(e));
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [auth, phoneText, sent, setBusy],
-  );
+  const send = useCallback(async () => {
+    if (busyRef.current) return;
+    const number = phoneText.replace(/ /g, "");
+    if (!mobilePattern.test(number)) {
+      setError(LoginTexts.invalidNumber);
+      return;
+    }
+    setError(null);
+    // Back after "Edit" with the same number while the server would refuse a new code: the code
+    // already sent still holds, so its step comes back with the time left before a new one.
+    const last = lastSent.current;
+    const wait = last === null ? 0 : Math.ceil((last.resendAt - Date.now()) / 1000);
+    if (sent === null && last !== null && last.phone === number && wait > 0) {
+      setSent(last.sent);
+      setPhone(number);
+      setCode("");
+      countdown.current?.start(wait);
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await auth.sendOtp(number);
+      if (!mounted.current) return;
+      lastSent.current = { phone: number, sent: answer, resendAt: Date.now() + answer.resendIn * 1000 };
+      setSent(answer);
+      setPhone(number);
+      setCode("");
+      countdown.current?.start(answer.resendIn);
+    } catch (e) {
+      if (mounted.current) setError(sendFailureText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [auth, phoneText, sent, setBusy]);
 
   // Carried from the copy as this page replaces it, in the same commit: the text, the caret, the
   // focus (and with it the keyboard), and a "Send OTP" pressed there, sent now, once.
   const takeOver = useRef(carried);
+  const carriedSend = useRef<string | null>(null);
   useLayoutEffect(() => {
     const input = takeOver.current?.();
     takeOver.current = undefined;
@@ -148,8 +146,14 @@ export function LoginView({
       carriedCaret.current = caretAfterSameDigits(input.phone, input.caret ?? input.phone.length, text);
       setPhoneText(text);
     }
-    if (input.send) void send(text);
-  }, [send]);
+    if (input.send) carriedSend.current = text;
+  }, []);
+  // Sent once the field shows the carried text (the send reads the field's text).
+  useEffect(() => {
+    if (carriedSend.current === null || carriedSend.current !== phoneText) return;
+    carriedSend.current = null;
+    void send();
+  }, [send, phoneText]);
 
   const verify = useCallback(
     async (typed: string) => {
