@@ -65,5 +65,5 @@ export {
 } from "./widgets/inputs";
 export { ABrand } from "./widgets/media";
 export { type AMessage, AMessenger, aToast } from "./widgets/messenger";
-export { type ASheetContext, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
+export { type ASheetContext, ASheetGuard, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
 export { ABanner, ACard, APill, AStateView, bannerColors, StatusTones } from "./widgets/surfaces";
