@@ -3,7 +3,7 @@ import { type ComponentType, useEffect, useLayoutEffect, useState, useSyncExtern
 import type { AsyncValue } from "@/core/async-value";
 import { useContainer, useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
-import { rememberSession } from "./core/routing/boot-cover";
+import { rememberSession, watchOtherTabs } from "./core/routing/boot-cover";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens, ShellProps } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
@@ -106,12 +106,20 @@ function useThemePreference(): string {
   );
 }
 
-/** Keeps index.html's choice of first page (splash or sign-in copy) in step with the session. */
+/**
+ * Keeps index.html's choice of first page (splash or sign-in copy) in step with the session, and
+ * the session in step with the other tabs: a sign-in or logout there changes the hint.
+ */
 function useSessionHint(): void {
   const session = useProvider(sessionProvider);
   useEffect(() => {
     rememberSession(session.state);
-    return session.subscribe(() => rememberSession(session.state));
+    const stop = session.subscribe(() => rememberSession(session.state));
+    const stopWatching = watchOtherTabs(() => void session.followStoredToken());
+    return () => {
+      stop();
+      stopWatching();
+    };
   }, [session]);
 }
 

@@ -5,6 +5,8 @@ export interface TokenStore {
   /** Keeps the token for the run first; a failed store leaves it there and fails. */
   write(token: string): Promise<void>;
   clear(): Promise<void>;
+  /** Forgets what was read, so that the next read asks the store (another tab may have changed it). */
+  reload?(): void;
 }
 
 /**
@@ -54,5 +56,9 @@ export class SecureTokenStore implements TokenStore {
     this.token = null;
     this.loaded = true;
     await this.secure.delete(this.key);
+  }
+
+  reload(): void {
+    this.loaded = false;
   }
 }

@@ -365,3 +365,24 @@ describe("deviceId", () => {
     expect(deviceId(prefs)).toMatch(/^[0-9a-f]{32}$/);
   });
 });
+
+describe("another tab", () => {
+  it("signing in there signs this tab in; logging out there signs it out; nothing changed, nothing happens", async () => {
+    const w = await world({ token: null });
+    const c = w.make();
+    await settled(c);
+    expect(c.state.value?.status).toBe(SessionStatus.signedOut);
+    await c.followStoredToken();
+    expect(w.log).toEqual([]);
+
+    // What the other tab's sign-in leaves in the shared store.
+    await w.secure.write("ardeno.token", "tok-2");
+    await c.followStoredToken();
+    await settled(c);
+    expect(c.state.value?.status).toBe(SessionStatus.signedIn);
+
+    await w.secure.delete("ardeno.token");
+    await c.followStoredToken();
+    expect(c.state.value?.status).toBe(SessionStatus.signedOut);
+  });
+});

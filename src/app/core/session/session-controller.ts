@@ -94,6 +94,23 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
     }
   }
 
+  /**
+   * Another tab signed in or out (the shared storage changed): this tab takes the session the
+   * stored token now gives, instead of staying on the sign-in page or on a session that has gone.
+   */
+  async followStoredToken(): Promise<void> {
+    const before = await this.deps.tokenStore.read();
+    this.deps.tokenStore.reload?.();
+    const after = await this.deps.tokenStore.read();
+    if (after === before) return;
+    if (after !== null) {
+      await this.invalidate();
+      return;
+    }
+    // Logged out elsewhere, which also wiped the storage: this tab is signed out as well.
+    if (this.state.value?.status !== SessionStatus.signedOut) this.#set(AsyncValue.data(Session.signedOut));
+  }
+
   /** Loads the profile again for the current user; a server failure changes nothing. */
   async refresh(): Promise<void> {
     const user = this.state.value?.user ?? null;
