@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import type { ShellNavigation } from "@/app/core/routing/screens";
 import { AIcon, ATap, at, css, oneLine, useAc, useSafeInsets } from "@/ui";
 import { NAV_LABEL } from "./del-texts";
+import { UpdateNotice } from "./update-notice";
+
+/** The tabs where a new build may be offered: between trips, never on the way to one. */
+const UPDATE_TABS: readonly number[] = [0, 3];
 
 /** The four tabs of the shell, by branch index. */
 export const DEL_TABS = Object.freeze([
@@ -25,6 +29,7 @@ export function DelShell({ navigation, children }: { navigation: ShellNavigation
       <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative", overflowY: "auto" }}>
         {children}
       </div>
+      {UPDATE_TABS.includes(current) && <UpdateNotice />}
       <nav
         aria-label={NAV_LABEL}
         style={{
