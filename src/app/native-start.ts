@@ -6,6 +6,7 @@ import {
 } from "@/app/core/di/device-providers";
 import { routerProvider, sessionProvider } from "@/app/core/di/providers";
 import { DeviceLocator } from "@/app/core/location/locator";
+import { routes } from "@/app/core/routing/routes";
 import { SessionStatus } from "@/app/core/session/session";
 import { urlLauncherProvider } from "@/app/core/widgets/url-launcher";
 import { OnlineStatus } from "@/core/cache/online-status";
@@ -17,7 +18,7 @@ import type { SystemBars } from "@/platform/system-bars";
 import { MAX_TEXT_SCALE } from "@/ui";
 
 /** Where a back press leaves the app instead of going back: the home tab and the signed-out screens. */
-const LEAVE_FROM = new Set(["/", "/home", "/login", "/pending"]);
+const LEAVE_FROM = new Set([routes.splash(), routes.home(), routes.login(), routes.pending()]);
 
 /** The services that the Android app swaps for its own adapters. */
 export function nativeOverrides(platform: NativePlatform): Override[] {

@@ -1,31 +1,6 @@
-import type { HardwareBackButton } from "./back-button";
-import type { BackgroundLocation } from "./background-location";
-import type { CameraCapture } from "./camera";
-import type { ConnectivityMonitor } from "./connectivity";
-import type { Haptics } from "./haptics";
-import type { LinkOpener } from "./links";
-import type { LocationService } from "./location";
-import type { PreferencesStore } from "./preferences";
-import type { SecureKeyStore } from "./secure-store";
-import type { SystemBars } from "./system-bars";
-import type { TextZoomCap } from "./text-zoom";
+import type { NativePlatform } from "./native-platform";
 
-/** The ports on the Android app's own facilities, chosen once at start-up. */
-export interface NativePlatform {
-  /** The service's HTTPS origin, fixed when the app was built. */
-  readonly apiOrigin: string;
-  readonly prefs: PreferencesStore;
-  readonly secureStore: SecureKeyStore;
-  readonly connectivity: () => ConnectivityMonitor;
-  readonly location: LocationService;
-  readonly background: BackgroundLocation;
-  readonly camera: CameraCapture;
-  readonly links: LinkOpener;
-  readonly haptics: Haptics;
-  readonly systemBars: SystemBars;
-  readonly backButton: HardwareBackButton;
-  readonly textZoom: TextZoomCap;
-}
+export type { NativePlatform } from "./native-platform";
 
 export interface PlatformProbe {
   isNative(): boolean;

@@ -8,18 +8,16 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { AMessenger, AMessengerView } from "./widgets/messenger";
-import { ASheetLayer, ASheetStack } from "./widgets/sheet";
+import { AMessenger, AMessengerView, type WithMessenger } from "./widgets/messenger";
+import { ASheetLayer, ASheetStack, type WithSheets } from "./widgets/sheet";
 
 /**
  * What a component hands to the kit's helpers (toasts, sheets) and to the app's action helpers:
  * the message area and sheet host above it, and whether the component is still shown.
  */
-export interface UiContext {
+export interface UiContext extends WithMessenger, WithSheets {
   /** False once the component that made this context has unmounted. */
   readonly mounted: () => boolean;
-  readonly messenger: AMessenger | null;
-  readonly sheets: ASheetStack | null;
 }
 
 const MessengerContext = createContext<AMessenger | null>(null);

@@ -1,8 +1,4 @@
 export { claimBrowserBar } from "./browser-bar";
-export { AHost, type UiContext, useUiContext } from "./host";
-export { AIcon, type AIconProps, aIconMarkup } from "./icon";
-export { AIcons } from "./icons";
-export { type Insets, insetsCss } from "./insets";
 export {
   prefersReducedMotion,
   RemoveInsets,
@@ -10,7 +6,11 @@ export {
   useMediaQuery,
   useReducedMotion,
   useSafeInsets,
-} from "./media";
+} from "./device";
+export { AHost, type UiContext, useUiContext } from "./host";
+export { AIcon, type AIconProps, aIconMarkup } from "./icon";
+export { AIcons } from "./icons";
+export { type Insets, insetsCss } from "./insets";
 export { ArdenoThemeScope, ATextScaleCap, brightnessOf, MAX_TEXT_SCALE, type ThemeMode } from "./scope";
 export { bare, insetBorder, oneLine, pill } from "./styles";
 export { at, type TextDecoration, type TextStyle, textPx } from "./text";
@@ -32,6 +32,7 @@ export {
   white,
   withOpacity,
 } from "./theme";
+export { ABrand } from "./widgets/brand";
 export {
   AButton,
   AButtonKind,
@@ -63,7 +64,6 @@ export {
   useControllerText,
   useTextController,
 } from "./widgets/inputs";
-export { ABrand } from "./widgets/media";
 export { type AMessage, AMessenger, aToast } from "./widgets/messenger";
 export { type ASheetContext, ASheetGuard, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
 export { ABanner, ACard, APill, AStateView, bannerColors, StatusTones } from "./widgets/surfaces";

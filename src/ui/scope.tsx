@@ -1,7 +1,7 @@
 import "./fonts";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { setBrowserBarBase } from "./browser-bar";
-import { useMediaQuery } from "./media";
+import { useMediaQuery } from "./device";
 import { ArdenoColors, ArdenoTheme, type Brightness, css, FONT_STACK, Theme } from "./theme";
 
 export type ThemeMode = "light" | "dark" | "system";

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import type { ApiCache, ApiClientDeps } from "./api-client";
+import type { ApiCache, ApiClientDeps } from "./api-client-deps";
 import { ApiException, defaultMessage } from "./api-exception";
 
 /** The HTTP client the API client sends through, loaded at its first call. */

@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { RemoveInsets, useReducedMotion, useSafeInsets } from "@/ui/device";
 import { useUiContext } from "@/ui/host";
 import { AIcon } from "@/ui/icon";
 import { AIcons } from "@/ui/icons";
 import { type Insets, insetsCss } from "@/ui/insets";
-import { RemoveInsets, useReducedMotion, useSafeInsets } from "@/ui/media";
 import { at, textPx } from "@/ui/text";
 import { css, useAc } from "@/ui/theme";
 import { aToast } from "./messenger";

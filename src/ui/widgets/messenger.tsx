@@ -5,8 +5,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { UiContext } from "@/ui/host";
-import { prefersReducedMotion } from "@/ui/media";
+import { prefersReducedMotion } from "@/ui/device";
 import { at } from "@/ui/text";
 import { css, useAc, useTheme } from "@/ui/theme";
 
@@ -100,8 +99,17 @@ export class AMessenger {
 
 const TOAST_MS = 3000;
 
+/** What a toast needs of a component's context (`UiContext`). */
+export interface WithMessenger {
+  readonly messenger: AMessenger | null;
+}
+
 /** Shows `message` for 3 s; does nothing where no message area exists. */
-export function aToast(ctx: UiContext, message: string, { error = false }: { error?: boolean } = {}): void {
+export function aToast(
+  ctx: WithMessenger,
+  message: string,
+  { error = false }: { error?: boolean } = {},
+): void {
   ctx.messenger?.show({ text: message, tone: error ? "error" : "plain", duration: TOAST_MS });
 }
 

@@ -167,9 +167,8 @@ describe("sheets", () => {
   });
 
   it("completes with none at once where there is no sheet host", async () => {
-    await expect(
-      showASheet({ mounted: () => true, messenger: null, sheets: null }, "X", () => null),
-    ).resolves.toBeNull();
+    const noHost: UiContext = { mounted: () => true, messenger: null, sheets: null };
+    await expect(showASheet(noHost, "X", () => null)).resolves.toBeNull();
   });
 });
 

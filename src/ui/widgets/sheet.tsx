@@ -13,10 +13,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { UiContext } from "@/ui/host";
+import { useReducedMotion } from "@/ui/device";
 import { AIcon } from "@/ui/icon";
 import { AIcons } from "@/ui/icons";
-import { useReducedMotion } from "@/ui/media";
 import { at } from "@/ui/text";
 import { type Color, css, useAc } from "@/ui/theme";
 import { ATap } from "./buttons";
@@ -102,11 +101,16 @@ export class ASheetStack {
   }
 }
 
+/** What a sheet needs of a component's context (`UiContext`). */
+export interface WithSheets {
+  readonly sheets: ASheetStack | null;
+}
+
 /**
  * Opens a modal bottom sheet titled `title` with the content `builder` makes; completes with the value
  * it was closed with, or none when dismissed or closed by "Close". Without a sheet host: none at once.
  */
-export function showASheet<T>(ctx: UiContext, title: string, builder: Builder<T>): Promise<T | null> {
+export function showASheet<T>(ctx: WithSheets, title: string, builder: Builder<T>): Promise<T | null> {
   if (!ctx.sheets) return Promise.resolve(null);
   return ctx.sheets.open(title, builder);
 }

@@ -3,7 +3,8 @@ import { AppUser } from "@/app/core/records/auth-records";
 import { Profile } from "@/app/core/records/profile";
 import { Session, SessionStatus } from "@/app/core/session/session";
 import { AsyncValue } from "@/core/async-value";
-import { DR, guard, parseTripId, resumeTarget } from "./guard";
+import { guard, resumeTarget } from "./guard";
+import { parseTripId, routes } from "./routes";
 
 const user = new AppUser({ id: "u1", phone: "9876543210" });
 const session = (status: SessionStatus, approval = "approved") =>
@@ -129,8 +130,8 @@ describe("resumeTarget", () => {
 
 describe("trip locations", () => {
   it("are built from the id and read back, text that is no number giving 0", () => {
-    expect(DR.trip(7)).toBe("/trip/7");
-    expect(DR.trip(120045)).toBe("/trip/120045");
+    expect(routes.trip(7)).toBe("/trip/7");
+    expect(routes.trip(120045)).toBe("/trip/120045");
     expect(parseTripId("7")).toBe(7);
     expect(parseTripId("-3")).toBe(-3);
     expect(parseTripId("abc")).toBe(0);

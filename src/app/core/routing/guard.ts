@@ -1,34 +1,6 @@
 import { Session, SessionStatus } from "@/app/core/session/session";
 import type { AsyncValue } from "@/core/async-value";
-
-/** The four tabs of the shell, by branch index. */
-export const TAB_PATHS: readonly string[] = Object.freeze(["/home", "/trips", "/earnings", "/account"]);
-
-/** Locations the guard decides about by name; start-up must never resume into them. */
-const SESSION_PAGES = new Set(["/", "/login", "/pending"]);
-/** What a rider waiting for approval may open besides the pending page. */
-const PENDING_EXTRAS = new Set(["/documents", "/support"]);
-
-/** Route helpers. */
-export const DR = Object.freeze({
-  /** The location of one trip. */
-  trip(id: number): string {
-    return `/trip/${Math.trunc(id)}`;
-  },
-});
-
-/** The trip id of a "/trip/:id" location: a decimal integer, 0 when the text is not one. */
-export function parseTripId(raw: string | undefined): number {
-  if (raw === undefined || !/^[+-]?\d+$/.test(raw)) return 0;
-  const id = Number.parseInt(raw, 10);
-  return Number.isSafeInteger(id) ? id : 0;
-}
-
-/** A path without a trailing slash (the router matches "/login/" as "/login"). */
-export function normalisePath(path: string): string {
-  const trimmed = path.replace(/\/+$/, "");
-  return trimmed === "" ? "/" : trimmed;
-}
+import { normalisePath, PENDING_PATHS, routes, SESSION_PATHS } from "./routes";
 
 const PARSE_BASE = "http://app.invalid";
 
@@ -50,7 +22,7 @@ export function resumeTarget(from: string | null | undefined): string | null {
     return null;
   }
   if (parsed.origin !== PARSE_BASE) return null;
-  if (SESSION_PAGES.has(normalisePath(parsed.pathname))) return null;
+  if (SESSION_PATHS.has(normalisePath(parsed.pathname))) return null;
   return from;
 }
 
@@ -62,21 +34,21 @@ export function guard(state: AsyncValue<Session>, loc: string, uri: string): str
   const path = normalisePath(loc);
   if (!state.hasValue) {
     // Loading or failed before any session was known: the splash holds the requested location.
-    return path === "/" ? null : `/?from=${encodeURIComponent(uri)}`;
+    return path === routes.splash() ? null : `${routes.splash()}?from=${encodeURIComponent(uri)}`;
   }
   const session = state.value ?? Session.signedOut;
-  const resume = path === "/" ? resumeTarget(fromParameter(uri)) : null;
+  const resume = path === routes.splash() ? resumeTarget(fromParameter(uri)) : null;
   switch (session.status) {
     case SessionStatus.signedIn:
       if (resume !== null) return resume;
-      return SESSION_PAGES.has(path) ? "/home" : null;
+      return SESSION_PATHS.has(path) ? routes.home() : null;
     case SessionStatus.pendingApproval:
-      if (resume !== null && PENDING_EXTRAS.has(normalisePath(new URL(resume, PARSE_BASE).pathname))) {
+      if (resume !== null && PENDING_PATHS.has(normalisePath(new URL(resume, PARSE_BASE).pathname))) {
         return resume;
       }
-      return path === "/pending" || PENDING_EXTRAS.has(path) ? null : "/pending";
+      return path === routes.pending() || PENDING_PATHS.has(path) ? null : routes.pending();
     default:
-      return path === "/login" ? null : "/login";
+      return path === routes.login() ? null : routes.login();
   }
 }
 

@@ -7,7 +7,7 @@ import { Profile } from "@/app/core/records/profile";
 import { Session, SessionStatus } from "@/app/core/session/session";
 import { AsyncValue } from "@/core/async-value";
 import { Notifier } from "@/core/container";
-import { DR, guard } from "./guard";
+import { guard } from "./guard";
 import {
   type AppRouter,
   type AppRouterOptions,
@@ -15,6 +15,7 @@ import {
   createAppRouter,
   MAX_REDIRECTS,
 } from "./router";
+import { routes } from "./routes";
 import { type RouteScreens, ScreensScope, type ShellProps } from "./screens";
 
 class FakeSession extends Notifier<AsyncValue<Session>> {
@@ -49,7 +50,7 @@ function CountingTab({ name }: { name: string }) {
       <button type="button" onClick={() => setN(n + 1)}>
         {`${name} ${n}`}
       </button>
-      <button type="button" onClick={() => navigate(DR.trip(7))}>
+      <button type="button" onClick={() => navigate(routes.trip(7))}>
         {`open trip from ${name}`}
       </button>
     </section>

@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
   Suspense,
@@ -28,8 +29,18 @@ import type { Session } from "@/app/core/session/session";
 import { ScreenBoundary } from "@/app/core/widgets/screen-boundary";
 import type { AsyncValue } from "@/core/async-value";
 import { dropBootCover } from "./boot-cover";
-import { guard, normalisePath, parseTripId, TAB_PATHS } from "./guard";
-import { type RouteScreens, type ShellNavigation, useScreens } from "./screens";
+import { guard } from "./guard";
+import {
+  normalisePath,
+  ROUTE_NAMES,
+  ROUTE_TABLE,
+  type RouteName,
+  routes,
+  SESSION_PATHS,
+  TAB_PATHS,
+  TAB_ROUTES,
+} from "./routes";
+import { type ShellNavigation, useScreens } from "./screens";
 
 // Declarative routing over a history of our own: the guard decides each navigation before it
 // reaches the history, which is what a data router's loaders were used for, at half the code.
@@ -201,17 +212,10 @@ const ROUTES: RouteObject[] = [
   {
     element: <RootLayout />,
     children: [
-      page("/", <Screen name="splash" />),
-      page("/login", <Screen name="login" />),
-      page("/pending", <Screen name="pending" />),
       // The tabs are drawn by the root layout, which keeps them mounted.
-      ...TAB_PATHS.map((p) => page(p, null)),
-      page("/trip/:id", <TripRoute />),
-      page("/wallet", <Screen name="wallet" />),
-      page("/bank", <Screen name="bank" />),
-      page("/documents", <Screen name="documents" />),
-      page("/notifications", <Screen name="notifications" />),
-      page("/support", <Screen name="support" />),
+      ...ROUTE_NAMES.map((name) =>
+        page(ROUTE_TABLE[name].path, ROUTE_TABLE[name].tab ? null : <RouteScreen name={name} />),
+      ),
       { path: "*", element: <NotFoundPage /> },
     ],
   },
@@ -237,22 +241,13 @@ export function AppRouterView({ router }: { router: AppRouterInstance }) {
   );
 }
 
-type PageName = Exclude<keyof RouteScreens, "trip" | "shell" | "preload">;
-
-function Screen({ name }: { name: PageName }) {
-  const Page = useScreens()[name];
-  return <Page />;
-}
-
-function TripRoute() {
-  const { id } = useParams();
-  const Trip = useScreens().trip;
+function RouteScreen({ name }: { name: RouteName }) {
+  const params = useParams();
+  // One screen type for every route: the table pairs each name with its screen's props.
+  const Page = useScreens()[name] as ComponentType<object>;
   // Another trip is another screen, not the same one with new data.
-  return <Trip key={id} id={parseTripId(id)} />;
+  return <Page key={Object.values(params).join("/")} {...ROUTE_TABLE[name].props(params)} />;
 }
-
-/** Pages that end or precede a session: the shell and its tabs are dropped there. */
-const SESSION_PAGES = new Set(["/", "/login", "/pending"]);
 
 /** A full-screen layer: the shell's, and the page that covers it; the shell's bar sits at its bottom. */
 const layerStyle: CSSProperties = {
@@ -303,11 +298,12 @@ function RootLayout() {
   // Derived during render so that a tab shows on the first paint after its navigation.
   if (tab >= 0 && !visited.includes(tab)) setVisited([...visited, tab]);
   if (tab >= 0 && tab !== lastTab) setLastTab(tab);
-  if (SESSION_PAGES.has(path) && visited.length > 0) setVisited([]);
+  // The shell and its tabs are dropped on the pages that end or precede a session.
+  if (SESSION_PATHS.has(path) && visited.length > 0) setVisited([]);
 
   // index.html's sign-in copy stays over the splash, and goes as the first other page is drawn.
   useLayoutEffect(() => {
-    if (path !== "/") dropBootCover();
+    if (path !== routes.splash()) dropBootCover();
   }, [path]);
 
   const current = tab >= 0 ? tab : lastTab;
@@ -326,10 +322,11 @@ function RootLayout() {
     [current, goBranch],
   );
 
-  const shellShown = visited.length > 0 && !SESSION_PAGES.has(path);
+  const shellShown = visited.length > 0 && !SESSION_PATHS.has(path);
   const covered = tab < 0;
   const Shell = screens.shell;
-  const tabScreens = [screens.home, screens.trips, screens.earnings, screens.account];
+  // A tab takes nothing from its location.
+  const tabScreens = TAB_ROUTES.map((name) => screens[name] as ComponentType);
 
   return (
     <>
@@ -387,7 +384,7 @@ export function NotFoundPage({ error = null }: { error?: Error | null }) {
   return (
     <main style={{ padding: 24, fontFamily: "system-ui, sans-serif", textAlign: "center" }}>
       <p>{text}</p>
-      <button type="button" onClick={() => navigate("/")}>
+      <button type="button" onClick={() => navigate(routes.splash())}>
         Home
       </button>
     </main>

@@ -1,4 +1,5 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from "react";
+import type { RouteName, RouteProps } from "./routes";
 
 /** The tab shell's navigation state, as the shell's bar needs it. */
 export interface ShellNavigation {
@@ -18,23 +19,13 @@ export interface ShellProps {
 }
 
 /**
- * The screen of every route, supplied by the app so that routing does not import the features.
- * Entries may be `React.lazy` components: each page and tab waits for its code in its own boundary.
+ * The screen of every route of the table, supplied by the app so that routing does not import the
+ * features. Entries may be `React.lazy` components: each page and tab waits for its code in its own
+ * boundary.
  */
-export interface RouteScreens {
-  readonly splash: ComponentType;
-  readonly login: ComponentType;
-  readonly pending: ComponentType;
-  readonly home: ComponentType;
-  readonly trips: ComponentType;
-  readonly earnings: ComponentType;
-  readonly account: ComponentType;
-  readonly trip: ComponentType<{ id: number }>;
-  readonly wallet: ComponentType;
-  readonly bank: ComponentType;
-  readonly documents: ComponentType;
-  readonly notifications: ComponentType;
-  readonly support: ComponentType;
+export type RouteScreens = { readonly [K in RouteName]: ComponentType<RouteProps<K>> } & ShellScreens;
+
+interface ShellScreens {
   /** Draws the tab shell round the kept-mounted tabs. */
   readonly shell: ComponentType<ShellProps>;
   /**

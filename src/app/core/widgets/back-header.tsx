@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { routes } from "@/app/core/routing/routes";
 import { AIcon, AIcons, ATap, at, type Color, css, oneLine, useAc, useSafeInsets } from "@/ui";
 import { BACK } from "./del-texts";
 
@@ -32,7 +33,7 @@ export function DBackHeader({
     onBack ??
     (() => {
       if (canGoBack()) void navigate(-1);
-      else void navigate("/home", { replace: true });
+      else void navigate(routes.home(), { replace: true });
     });
   return (
     <header

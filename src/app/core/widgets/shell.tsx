@@ -1,22 +1,27 @@
 import type { ReactNode } from "react";
+import { routes } from "@/app/core/routing/routes";
 import type { ShellNavigation } from "@/app/core/routing/screens";
 import { AIcon, ATap, at, css, oneLine, useAc, useSafeInsets } from "@/ui";
 import { NAV_LABEL } from "./del-texts";
 import { UpdateNotice } from "./update-notice";
 
 /** The tabs where a new build may be offered: between trips, never on the way to one. */
-const UPDATE_TABS: readonly number[] = [0, 3];
+const UPDATE_TABS: readonly string[] = [routes.home(), routes.account()];
 
 /** The four tabs of the shell, by branch index. */
 export const DEL_TABS = Object.freeze([
-  { label: "Home", path: "/home", icon: "M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z" },
+  { label: "Home", path: routes.home(), icon: "M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z" },
   {
     label: "Trips",
-    path: "/trips",
+    path: routes.trips(),
     icon: "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8M10 9V6h3",
   },
-  { label: "Earnings", path: "/earnings", icon: "M12 3v18M17 7H9.5a3 3 0 0 0 0 6h5a3 3 0 0 1 0 6H6" },
-  { label: "Account", path: "/account", icon: "M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0" },
+  { label: "Earnings", path: routes.earnings(), icon: "M12 3v18M17 7H9.5a3 3 0 0 0 0 6h5a3 3 0 0 1 0 6H6" },
+  {
+    label: "Account",
+    path: routes.account(),
+    icon: "M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0",
+  },
 ] as const);
 
 /** The tab shell: the current tab's page above the bar of four tabs. */
@@ -29,7 +34,7 @@ export function DelShell({ navigation, children }: { navigation: ShellNavigation
       <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative", overflowY: "auto" }}>
         {children}
       </div>
-      {UPDATE_TABS.includes(current) && <UpdateNotice />}
+      {UPDATE_TABS.includes(DEL_TABS[current]?.path ?? "") && <UpdateNotice />}
       <nav
         aria-label={NAV_LABEL}
         style={{

@@ -5,6 +5,7 @@ import { useProvider } from "@/app/core/di/container-context";
 import { locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
 import type { Profile } from "@/app/core/records/profile";
+import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DInitials, PullToRefresh, useDelContext } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AIcon, APill, ATap, at, css, StatusTones, useAc, useIsDark, useSafeInsets, white } from "@/ui";
@@ -82,7 +83,7 @@ function Body({ profile: p }: { profile: Profile }) {
       subtitle: p.documentsLabel,
       // The fixed green and amber are too dark to read on the dark surface.
       color: p.kycStatus === "verified" ? (isDark ? ac.success : DOCS_OK) : isDark ? ac.warnInk : DOCS_TODO,
-      onTap: () => void navigate("/documents"),
+      onTap: () => void navigate(routes.documents()),
     },
     {
       title: MENU.vehicle,
@@ -90,25 +91,25 @@ function Body({ profile: p }: { profile: Profile }) {
       subtitle: p.licenceValidTill
         ? `${VALID_TILL}${p.licenceValidTill.getFullYear()}`
         : (r.vehicleNumber ?? ""),
-      onTap: () => void navigate("/documents"),
+      onTap: () => void navigate(routes.documents()),
     },
     {
       title: MENU.bank,
       icon: "M3 21h18M5 21V10M19 21V10M3 10l9-6 9 6",
       subtitle: p.bank === null ? ADD : `${p.bank.bankName ?? BANK} ••${p.bank.last4}`,
-      onTap: () => void navigate("/bank"),
+      onTap: () => void navigate(routes.bank()),
     },
     {
       title: MENU.wallet,
       icon: "M3 7h15a3 3 0 0 1 3 3v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2zM16 14h2",
       subtitle: Fmt.rupees(p.walletBalance),
-      onTap: () => void navigate("/wallet"),
+      onTap: () => void navigate(routes.wallet()),
     },
     {
       title: MENU.support,
       icon: "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z",
       subtitle: CHAT_CALL,
-      onTap: () => void navigate("/support"),
+      onTap: () => void navigate(routes.support()),
     },
     {
       title: MENU.language,
@@ -166,7 +167,7 @@ function Body({ profile: p }: { profile: Profile }) {
       <Group label={NOTIFICATIONS}>
         <div style={{ display: "flex", alignItems: "center", padding: "6px 6px 4px 16px" }}>
           <h2 style={{ ...at(ac.ink, 15, { w: 600 }), margin: 0, flex: "1 1 auto" }}>{NOTIFICATIONS}</h2>
-          <ATap onTap={() => void navigate("/notifications")} minTarget>
+          <ATap onTap={() => void navigate(routes.notifications())} minTarget>
             <span data-unread-link="" style={{ ...at(ac.accentStrong, 13, { w: 600 }), padding: "0 10px" }}>
               {unreadLink(p.unread)}
             </span>

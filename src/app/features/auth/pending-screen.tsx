@@ -1,7 +1,8 @@
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { sessionProvider } from "@/app/core/di/providers";
-import { useSession } from "@/app/core/session/use-session";
+import { useSession } from "@/app/core/di/use-session";
+import { routes } from "@/app/core/routing/routes";
 import { aToast, useUiContext } from "@/ui";
 import { PendingView } from "./pending-view";
 import { PENDING_CHECK_FAILED } from "./sign-in-texts";
@@ -16,7 +17,7 @@ export function PendingScreen() {
     <PendingView
       profile={state.value?.profile ?? null}
       onCheck={() => session.refresh()}
-      onSupport={() => void navigate("/support")}
+      onSupport={() => void navigate(routes.support())}
       onLogout={() => session.logout()}
       onFailure={() => aToast(ui, PENDING_CHECK_FAILED, { error: true })}
     />

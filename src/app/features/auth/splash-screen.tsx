@@ -1,8 +1,8 @@
 import { useLayoutEffect } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { sessionProvider } from "@/app/core/di/providers";
+import { useSession } from "@/app/core/di/use-session";
 import { dropBootCover } from "@/app/core/routing/boot-cover";
-import { useSession } from "@/app/core/session/use-session";
 import { SplashView } from "./splash-view";
 
 /** "/": the splash while the session restores itself; the route guard moves on from here. */

@@ -11,7 +11,7 @@ import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Home, Offer } from "@/app/core/records/home";
-import { DR } from "@/app/core/routing/guard";
+import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
 import { AsyncView, PullToRefresh, useBusy, useGuarded, useShown } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
@@ -95,7 +95,7 @@ export function HomeScreen() {
       controller.clearOffer();
       // The accepted order joins the queue now, not at the next poll.
       refreshSoon();
-      if (shown.current) navigate(DR.trip(trip.id));
+      if (shown.current) navigate(routes.trip(trip.id));
     });
     // A request the server no longer offers disappears with the next data.
     if (!ok) refreshSoon();

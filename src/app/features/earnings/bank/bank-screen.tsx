@@ -4,6 +4,7 @@ import { useNavigate } from "react-router";
 import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { routes } from "@/app/core/routing/routes";
 import { DBackHeader, DBottomBar, guarded, useBusy, useDelContext, useShown } from "@/app/core/widgets";
 import {
   ABanner,
@@ -77,7 +78,7 @@ export function BankScreen() {
       aToast(ctx, message ?? SAVED);
       const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
       if (typeof idx === "number" && idx > 0) void navigate(-1);
-      else void navigate("/account", { replace: true });
+      else void navigate(routes.account(), { replace: true });
     });
     if (!ok && shown.current) setBusy(false);
   }

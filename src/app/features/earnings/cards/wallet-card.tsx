@@ -1,5 +1,6 @@
 import { useNavigate } from "react-router";
 import type { WalletSummary } from "@/app/core/records/earnings";
+import { routes } from "@/app/core/routing/routes";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, ACard, at, useAc } from "@/ui";
 import { WALLET_BALANCE, WITHDRAW } from "../earnings-texts";
@@ -24,7 +25,7 @@ export function WalletCard({ wallet }: { wallet: WalletSummary }) {
             radius={14}
             fontSize={14}
             expand={false}
-            onPressed={() => void navigate("/wallet")}
+            onPressed={() => void navigate(routes.wallet())}
           />
         </div>
       </div>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import type { WalletDetail } from "@/app/core/records/wallet";
+import { routes } from "@/app/core/routing/routes";
 import {
   AsyncView,
   DBackHeader,
@@ -124,7 +125,7 @@ export function WalletScreen() {
                     </>
                   )}
                 </ACard>
-                <ACard onTap={() => void navigate("/bank")}>
+                <ACard onTap={() => void navigate(routes.bank())}>
                   <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                     <div style={{ flex: "1 1 auto", minWidth: 0 }}>
                       <div style={at(ac.ink, 15, { w: 600, h: 1.4 })}>{BANK_TITLE}</div>

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { useNavigate } from "react-router";
 import type { Home } from "@/app/core/records/home";
+import { routes } from "@/app/core/routing/routes";
 import { DInitials, hoursMinutes } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { at, css, oneLine, useSafeInsets, white, withOpacity } from "@/ui";
@@ -51,7 +52,11 @@ export const HomeHeader = memo(function HomeHeader({
         <DutySwitch online={rider.online} onToggle={busy ? null : onToggle} />
       </div>
       <div style={{ marginTop: 16, display: "flex", gap: 8 }}>
-        <Stat label={STAT_TODAY} value={Fmt.rupees(today.earnings)} onTap={() => navigate("/earnings")} />
+        <Stat
+          label={STAT_TODAY}
+          value={Fmt.rupees(today.earnings)}
+          onTap={() => navigate(routes.earnings())}
+        />
         <Stat label={STAT_TRIPS} value={String(today.trips)} />
         <Stat
           label={STAT_ONLINE}

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { useNavigate } from "react-router";
 import type { Home } from "@/app/core/records/home";
-import { DR } from "@/app/core/routing/guard";
+import { routes } from "@/app/core/routing/routes";
 import { ACard, at, useAc } from "@/ui";
 import { QUEUE_TITLE, queueCount, queueEmptyText } from "../home-texts";
 import { QueueRow } from "./queue-row";
@@ -32,7 +32,7 @@ export const QueueCard = memo(function QueueCard({ home }: { home: Home }) {
               item={item}
               position={i + 1}
               last={i === queue.length - 1}
-              onTap={() => navigate(DR.trip(item.id))}
+              onTap={() => navigate(routes.trip(item.id))}
             />
           ))
         )}

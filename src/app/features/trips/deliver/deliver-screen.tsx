@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
+import { routes } from "@/app/core/routing/routes";
 import { AIcons, AStateView, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
 import { BACK_TO_DASHBOARD, CANCELLED_MESSAGE, CANCELLED_TITLE } from "../trip-texts";
@@ -46,7 +47,7 @@ function Cancelled() {
         message={CANCELLED_MESSAGE}
         icon={AIcons.alertCircle}
         actionLabel={BACK_TO_DASHBOARD}
-        onAction={() => void navigate("/home", { replace: true })}
+        onAction={() => void navigate(routes.home(), { replace: true })}
       />
     </main>
   );

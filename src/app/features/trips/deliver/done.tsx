@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import type { Trip } from "@/app/core/records/trip";
+import { routes } from "@/app/core/routing/routes";
 import { Fmt } from "@/core/format/fmt";
 import { AIcon, ATap, at, css, useReducedMotion, useSafeInsets, white, withOpacity } from "@/ui";
 import { BACK_TO_DASHBOARD } from "../trip-texts";
@@ -117,7 +118,7 @@ export function Done({ trip, failed }: { trip: Trip; failed: boolean }) {
         <>
           <WayOn
             filled
-            onTap={() => void navigate(`/trip/${next.id}`, { replace: true })}
+            onTap={() => void navigate(routes.trip(next.id), { replace: true })}
             label={nextOrder(next.label)}
           >
             {nextOrder(next.label)}
@@ -125,7 +126,7 @@ export function Done({ trip, failed }: { trip: Trip; failed: boolean }) {
           <div style={{ height: 10, flex: "none" }} />
         </>
       )}
-      <WayOn onTap={() => void navigate("/home")} label={BACK_TO_DASHBOARD}>
+      <WayOn onTap={() => void navigate(routes.home())} label={BACK_TO_DASHBOARD}>
         {BACK_TO_DASHBOARD}
       </WayOn>
     </main>

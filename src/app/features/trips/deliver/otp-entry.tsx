@@ -5,6 +5,7 @@ import { invalidateHome } from "@/app/core/data/query-keys";
 import { useProvider } from "@/app/core/di/container-context";
 import { hapticsProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { routes } from "@/app/core/routing/routes";
 import { DBackHeader, DInitials, useDelContext } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
 import { onlineProvider } from "@/core/providers";
@@ -229,7 +230,7 @@ export function OtpEntry({ trip, controller }: StepProps) {
         outline: "none",
       }}
     >
-      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate("/home")} />
+      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate(routes.home())} />
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "8px 24px 16px" }}>
         <div
           style={{

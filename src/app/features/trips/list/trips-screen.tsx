@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNavigate } from "react-router";
 import type { TripRow } from "@/app/core/records/trip";
-import { DR } from "@/app/core/routing/guard";
+import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DSegmented, PullToRefresh } from "@/app/core/widgets";
 import { AStateView, at, css, useAc, useSafeInsets, white } from "@/ui";
 import { TripCard } from "./trip-card";
@@ -52,7 +52,7 @@ export function TripsScreen() {
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
                 <div style={{ paddingBottom: 16 }}>
                   {trips.map((t) => (
-                    <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(DR.trip(id))} />
+                    <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(routes.trip(id))} />
                   ))}
                 </div>
               </PullToRefresh>

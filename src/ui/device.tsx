@@ -1,3 +1,4 @@
+// What the device tells the kit: media queries (reduced motion among them) and the safe-area insets.
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 
 function subscribeQuery(query: string) {

@@ -1,8 +1,8 @@
-import { useNotifier } from "@/app/core/di/container-context";
-import { sessionProvider } from "@/app/core/di/providers";
+import type { Session } from "@/app/core/session/session";
+import type { SessionController } from "@/app/core/session/session-controller";
 import type { AsyncValue } from "@/core/async-value";
-import type { Session } from "./session";
-import type { SessionController } from "./session-controller";
+import { useNotifier } from "./container-context";
+import { sessionProvider } from "./providers";
 
 /** The session state; the component re-renders when it changes. */
 export function useSession(): AsyncValue<Session> {
