@@ -38,11 +38,16 @@ function followUpdates(registration: ServiceWorkerRegistration, update: AppUpdat
     });
     worker.postMessage({ type: "SKIP_WAITING" });
   };
-  // A first install is no update: there is no old build to leave.
-  if (registration.waiting && container.controller) {
+  // A first install is no update: there is no old build to leave. Once per start: a build that
+  // does not take over must not reload the page again and again.
+  const justReloaded = reloadedForUpdate();
+  if (registration.waiting && container.controller && !justReloaded) {
+    markReloadForUpdate();
     switchTo(registration.waiting);
     return;
   }
+  const waiting = registration.waiting;
+  if (waiting && container.controller) update.offer(() => switchTo(waiting));
   registration.addEventListener("updatefound", () => {
     const worker = registration.installing;
     worker?.addEventListener("statechange", () => {
@@ -54,4 +59,25 @@ function followUpdates(registration: ServiceWorkerRegistration, update: AppUpdat
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "visible") check();
   });
+}
+
+const RELOADED = "ardeno.update-reload";
+
+/** Whether this load is the one a start's switch to a new build asked for (and forgets it). */
+function reloadedForUpdate(): boolean {
+  try {
+    const reloaded = sessionStorage.getItem(RELOADED) !== null;
+    sessionStorage.removeItem(RELOADED);
+    return reloaded;
+  } catch {
+    return false;
+  }
+}
+
+function markReloadForUpdate(): void {
+  try {
+    sessionStorage.setItem(RELOADED, "1");
+  } catch {
+    // Without site storage the switch still happens; only its guard is missing.
+  }
 }
