@@ -308,7 +308,8 @@ describe("opening the storage", () => {
     const boxes = new IdbBoxStore("ardeno_cache_open");
     const old = await boxes.openBox<string>("ardeno_http_v0");
     await old.put("k", "v0 entry");
-    const http = await boxes.openBox<StoredAnswer>(HTTP_BOX);
+    // What another version or a torn write may have left in the box beside real answers.
+    const http = await boxes.openBox<StoredAnswer | { nonsense: boolean }>(HTTP_BOX);
     const entry = (storedAt: number) =>
       ({
         v: 1,
@@ -320,7 +321,7 @@ describe("opening the storage", () => {
       }) as const;
     await http.put("young", entry(clock - 6 * DAY));
     await http.put("old", entry(clock - 8 * DAY));
-    await http.put("junk", { nonsense: true } as unknown as StoredAnswer);
+    await http.put("junk", { nonsense: true });
 
     const opened = await ArdenoStorage.open({ boxes, now });
     const names = (await indexedDB.databases()).map((d) => d.name);

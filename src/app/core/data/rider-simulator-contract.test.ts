@@ -31,8 +31,8 @@ const wire: string[] = [];
 
 beforeAll(async () => {
   app = createApp({ local: true, db: ":memory:", now: () => clock, random: seeded(7) });
-  const fetch = async (req: Request, env: unknown) => {
-    const res = await app.fetch(req, env as never);
+  const fetch: typeof app.fetch = async (req, env, ctx) => {
+    const res = await app.fetch(req, env, ctx);
     const url = new URL(req.url);
     if (url.pathname.startsWith("/api/")) wire.push(`${req.method} ${url.pathname} ${res.status}`);
     return res;

@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider, QueryObserver } from "@tanstack/react-query";
+import { QueryClientProvider, QueryObserver } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { ContainerScope } from "@/app/core/di/container-context";
 import { locationPingerProvider, locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { createQueryClient } from "@/app/core/di/query-client";
 import { Fix } from "@/app/core/location/fix";
 import { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { ApiException } from "@/core/api/api-exception";
 import { override, ProviderContainer } from "@/core/container";
 import { HomeController } from "./home-controller";
@@ -48,7 +49,7 @@ function rig(answers: Answer[], opts: { fix?: Fix | null } = {}) {
   };
   const locator = { current: vi.fn(async () => opts.fix ?? null) };
   const pinger = { start: vi.fn(), stop: vi.fn() };
-  const client = new QueryClient();
+  const client = createQueryClient();
   const controller = new HomeController(client, {
     repository: () => repo,
     locator: () => locator,
@@ -216,7 +217,7 @@ describe("HomeController and the pinger", () => {
     });
     const answers = [home({ online: true, poll: 10 }), home({ online: true, poll: 10 }), home({ poll: 10 })];
     let n = 0;
-    const client = new QueryClient();
+    const client = createQueryClient();
     const controller = new HomeController(client, {
       repository: () => ({
         home: async () => answers[Math.min(n++, answers.length - 1)]!,
@@ -314,14 +315,14 @@ describe("HomeController.clearOffer", () => {
 
 describe("useHome", () => {
   function wrapper(answers: Answer[]) {
-    const repo = {
+    const repo = fakeRiderRepository({
       home: vi.fn(async () => {
         const a = answers.length > 1 ? answers.shift()! : answers[0]!;
         if (a instanceof Error) throw a;
         return a;
       }),
       setOnline: vi.fn(),
-    } as unknown as RiderRepository;
+    });
     const pinger = new LocationPinger({
       locator: () => ({ current: async () => null }),
       repository: () => repo,
@@ -331,7 +332,7 @@ describe("useHome", () => {
       override(locatorProvider, { current: async () => null }),
       override(locationPingerProvider, pinger),
     ]);
-    const client = new QueryClient();
+    const client = createQueryClient();
     const wrap = ({ children }: { children: ReactNode }) =>
       createElement(QueryClientProvider, { client }, createElement(ContainerScope, { container, children }));
     return { wrap, repo, pinger, client };

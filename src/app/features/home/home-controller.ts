@@ -1,8 +1,8 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
-import { homeQueryKey } from "@/app/core/data/query-keys";
+import { homeQueryKey } from "@/app/core/data/home-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Locator } from "@/app/core/location/locator";
-import { Home } from "@/app/core/records/home";
+import type { Home } from "@/app/core/records/home";
 import { ApiException } from "@/core/api/api-exception";
 
 const MIN_POLL_S = 3;
@@ -127,18 +127,7 @@ export class HomeController {
   clearOffer(): void {
     const h = this.#query()?.state.data;
     if (h === undefined) return;
-    this.client.setQueryData(
-      homeQueryKey,
-      new Home({
-        rider: h.rider,
-        today: h.today,
-        offer: null,
-        queue: h.queue,
-        performance: h.performance,
-        rejectReasons: h.rejectReasons,
-        pollSeconds: h.pollSeconds,
-      }),
-    );
+    this.client.setQueryData(homeQueryKey, h.with({ offer: null }));
   }
 
   /** Whether a poll is pending (for diagnostics and tests). */
