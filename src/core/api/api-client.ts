@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { isSendableToken } from "@/core/auth/token-store";
 import type { ApiCache, ApiClientDeps } from "./api-client-deps";
-import { ApiException, defaultMessage } from "./api-exception";
+import { ApiException, defaultMessage, retryAfterSeconds } from "./api-exception";
 import { ApiResponse, type JsonMap } from "./api-response";
 import type { HttpTransport } from "./http-transport";
 
@@ -214,7 +214,7 @@ export class ApiClient {
     const error =
       status === 431 && token !== null
         ? new ApiException("UNAUTHENTICATED", defaultMessage("UNAUTHENTICATED"), status)
-        : ApiException.fromBody(body, status);
+        : ApiException.fromBody(body, status, retryAfterSeconds(response.headers?.["retry-after"]));
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
   }

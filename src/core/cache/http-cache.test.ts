@@ -221,6 +221,20 @@ describe("the response cache against a real server", () => {
     expect(e.statusCode).toBeNull();
   });
 
+  it("an answer that bounds its lifetime with max-age is served offline within it, then dropped", async () => {
+    serve({ ETag: '"t"', "Cache-Control": "private, no-cache, max-age=3600" });
+    const c = client();
+    const online = await rawGet(c, "/trips/7");
+    await server.stop();
+    clock += 3599 * 1000;
+    expect(await rawGet(c, "/trips/7")).toEqual({ status: 200, data: online.data, offline: true });
+    clock += 2000;
+    expect((await failure(c.get("/trips/7"))).code).toBe("OFFLINE");
+    // The delete runs beside the request; give it its turn.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await rawEntries(`${home}/${HTTP_BOX}`)).toEqual([]);
+  });
+
   it("a request that times out is served from the store; a cancelled one is not", async () => {
     serve({ ETag: '"t"', "Cache-Control": "no-cache" });
     const c = client("tok-a", { receiveTimeout: 100 });

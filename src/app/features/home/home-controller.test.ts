@@ -107,6 +107,18 @@ describe("HomeController polling", () => {
     expect(r.data()?.today.trips).toBe(2);
   });
 
+  it.each([
+    [90, [0, 10, 100, 110]],
+    [5, [0, 10, 25, 35]],
+  ])("a 429 with Retry-After %i s polls again after it (15 s at the least): %j", async (after, calls) => {
+    const tooMany = new ApiException("RATE_LIMITED", "Too many", 429, {}, after);
+    const r = rig([home({ poll: 10 }), tooMany, home({ poll: 10 })]);
+    r.watch();
+    await vi.advanceTimersByTimeAsync(((calls.at(-1) ?? 0) + 1) * 1000);
+    expect(r.homeCalls).toEqual(calls);
+    r.unwatch();
+  });
+
   it("a failed first load is an error and does not poll; a later poll replaces the error with data", async () => {
     const r = rig([offline(), offline(), home({ poll: 30 })]);
     r.watch();
