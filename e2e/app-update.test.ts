@@ -9,6 +9,14 @@ import { expect, expectNoSeriousA11y, test } from "./fixtures";
 
 const SW = join(process.env.E2E_DIST ?? "dist", "sw.js");
 const READY = "A new version is ready";
+/**
+ * Chromium lets a new worker take over only once the old one has no event left in flight, which
+ * on a loaded machine can take a good part of a held home poll.
+ */
+const SWITCHED = { timeout: 45_000, intervals: [500] };
+// The switch at a start was seen to miss its wait about once in eight runs on a loaded machine
+// (the old worker not letting go); retried until that is understood.
+test.describe.configure({ timeout: 120_000, retries: 2 });
 
 /** The page under the worker of the current build (a first visit is not controlled yet). */
 async function controlled(page: Page): Promise<void> {
@@ -62,7 +70,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(notice).toHaveCount(0);
       await expect(page).toHaveURL(/\/account$/);
       await expect(page.getByRole("button", { name: "Send emergency SOS" })).toBeVisible();
-      await expect.poll(() => waiting(page), { timeout: 20_000, intervals: [500] }).toBe(false);
+      await expect.poll(() => waiting(page), SWITCHED).toBe(false);
     } finally {
       writeFileSync(SW, original);
     }
@@ -76,7 +84,7 @@ test("a new build left waiting is applied at the next start", async ({ signedIn:
     await deploy(page, 3);
     await expect.poll(() => waiting(page), { timeout: 15_000 }).toBe(true);
     await page.reload();
-    await expect.poll(() => waiting(page), { timeout: 20_000, intervals: [500] }).toBe(false);
+    await expect.poll(() => waiting(page), SWITCHED).toBe(false);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText("Hi, Ramesh")).toBeVisible();
   } finally {

@@ -31,12 +31,21 @@ function followUpdates(registration: ServiceWorkerRegistration, update: AppUpdat
   // Without this, a waiting build takes over only once every window of the app has closed.
   const switchTo = (worker: ServiceWorker) => {
     let reloaded = false;
+    let tries = 0;
+    // A worker woken for the message may not listen yet (its listener is set up after its script
+    // loads workbox): asked again each second until it takes over, ten times at most.
+    const ask = () => worker.postMessage({ type: "SKIP_WAITING" });
+    const again = setInterval(() => {
+      if (++tries >= 10) clearInterval(again);
+      else ask();
+    }, 1000);
     container.addEventListener("controllerchange", () => {
+      clearInterval(again);
       if (reloaded) return;
       reloaded = true;
       window.location.reload();
     });
-    worker.postMessage({ type: "SKIP_WAITING" });
+    ask();
   };
   // A first install is no update: there is no old build to leave. Once per start: a build that
   // does not take over must not reload the page again and again.
