@@ -3,14 +3,7 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Session, SessionStatus } from "@/app/core/session/session";
 import { AsyncValue } from "@/core/async-value";
-import {
-  BOOT_COVER_ID,
-  copyInput,
-  dropBootCover,
-  rememberSession,
-  SESSION_HINT_KEY,
-  takeOverCopy,
-} from "./boot-cover";
+import { BOOT_COVER_ID, copyInput, dropBootCover, rememberSession, SESSION_HINT_KEY } from "./boot-cover";
 
 class Hint {
   value: string | null = "stale";
@@ -72,12 +65,12 @@ describe("what the rider did on the copy", () => {
     [
       "a number typed",
       '<div id="boot-signin"><input value="98765 4"></div>',
-      { phone: "98765 4", caret: 7, focused: false, send: false },
+      { phone: "98765 4", focused: false, send: false },
     ],
     [
       "a send asked for",
       '<div id="boot-signin" data-send="1"><input value="9876543210"></div>',
-      { phone: "9876543210", caret: 10, focused: false, send: true },
+      { phone: "9876543210", focused: false, send: true },
     ],
   ])("%s", (_name, html, expected) => {
     document.body.innerHTML = html;
@@ -88,15 +81,5 @@ describe("what the rider did on the copy", () => {
     document.body.innerHTML = '<div id="boot-signin"><input></div>';
     document.querySelector("input")!.focus();
     expect(copyInput()?.focused).toBe(true);
-  });
-
-  it("is read and removed in one step, with the caret where the rider left it", () => {
-    document.body.innerHTML = '<div id="boot-signin"><input value="9876543"></div><div id="root"></div>';
-    const field = document.querySelector("input")!;
-    field.focus();
-    field.setSelectionRange(3, 3);
-    expect(takeOverCopy()).toEqual({ phone: "9876543", caret: 3, focused: true, send: false });
-    expect(document.getElementById(BOOT_COVER_ID)).toBeNull();
-    expect(takeOverCopy()).toBeNull();
   });
 });

@@ -66,31 +66,19 @@ export function watchOtherTabs(
 export const COPY_SEND_ATTRIBUTE = "data-copy-send";
 
 /**
- * What the rider did on the copy before the app drew its own page: the number typed, the caret,
- * whether the field had the focus, and whether "Send OTP" was pressed (or the number sent with
- * Enter). None when the copy is not there.
+ * What the rider did on the copy before the app drew its own page: the number typed, whether the
+ * field had the focus, and whether "Send OTP" was pressed (or the number sent with Enter). None
+ * when the copy is not there.
  */
 export function copyInput(
   doc: Document | undefined = globalThis.document,
-): { phone: string; caret: number; focused: boolean; send: boolean } | null {
+): { phone: string; focused: boolean; send: boolean } | null {
   const copy = doc?.getElementById(BOOT_COVER_ID);
   if (!copy || copy.hidden) return null;
   const field = copy.querySelector("input");
-  const phone = field?.value ?? "";
   return {
-    phone,
-    caret: field?.selectionEnd ?? phone.length,
+    phone: field?.value ?? "",
     focused: field !== null && field === doc?.activeElement,
     send: copy.dataset.send === "1",
   };
-}
-
-/**
- * Reads the copy and removes it in one step: called while the live page commits, so no key or tap
- * can fall between what was read and the copy going (one read earlier, at render, lost them).
- */
-export function takeOverCopy(doc: Document | undefined = globalThis.document): ReturnType<typeof copyInput> {
-  const input = copyInput(doc);
-  dropBootCover(doc);
-  return input;
 }

@@ -1,8 +1,7 @@
-import { useCallback } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { onlineProvider } from "@/core/providers";
 import { aToast } from "@/ui";
-import { type DelContext, useDelContext } from "./del-context";
+import type { DelContext } from "./del-context";
 import { GENERIC_FAILURE, NOT_SENT, RETRY } from "./del-texts";
 
 export { NOT_SENT };
@@ -41,6 +40,8 @@ export interface GuardedOptions {
    * then stays until dismissed: SOS must always leave a way to call for help.
    */
   readonly failureAction?: { readonly label: string; readonly onPressed: () => void } | null;
+  /** What "Retry" does instead of running the action through `guarded` again. */
+  readonly retry?: () => void;
 }
 
 function failed(ctx: DelContext, message: string, options: GuardedOptions): void {
@@ -66,17 +67,10 @@ function notSent(ctx: DelContext, action: () => Promise<unknown>, options: Guard
     action: {
       label: RETRY,
       onPressed: () => {
-        if (ctx.mounted()) void guarded(ctx, action, options);
+        if (!ctx.mounted()) return;
+        if (options.retry) options.retry();
+        else void guarded(ctx, action, options);
       },
     },
   });
-}
-
-/** `guarded` bound to the calling component. */
-export function useGuarded(): (action: () => Promise<unknown>, options?: GuardedOptions) => Promise<boolean> {
-  const ctx = useDelContext();
-  return useCallback(
-    (action: () => Promise<unknown>, options?: GuardedOptions) => guarded(ctx, action, options),
-    [ctx],
-  );
 }

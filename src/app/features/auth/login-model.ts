@@ -9,8 +9,6 @@ import { LoginTexts } from "./sign-in-texts";
 /** The number field of the sign-in copy as the rider left it, and whether they asked to send. */
 export interface CarriedInput {
   readonly phone: string;
-  /** Where the caret was in `phone`; at its end when not given. */
-  readonly caret?: number;
   readonly focused: boolean;
   readonly send: boolean;
 }
@@ -28,11 +26,8 @@ export interface LoginViewProps {
   onCodeStep?: () => void;
   /** The rider has started on the number: the page loads what sending the code needs. */
   onStart?: () => void;
-  /**
-   * What the rider did on the page's copy before the app had loaded, carried on, not lost. Called
-   * once, as this page replaces the copy (in the commit that draws it), and removes the copy.
-   */
-  carried?: () => CarriedInput | null;
+  /** What the rider did on the page's copy before the app had loaded: carried on, not lost. */
+  carried?: CarriedInput;
 }
 
 /** The code lengths a sign-in code can have; any other answer is a fault of the server. */

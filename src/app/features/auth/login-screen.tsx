@@ -1,8 +1,8 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { useContainer } from "@/app/core/di/container-context";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import type { AuthResult } from "@/app/core/records/auth-records";
-import { takeOverCopy } from "@/app/core/routing/boot-cover";
+import { copyInput } from "@/app/core/routing/boot-cover";
 import { usePreload } from "@/app/core/routing/screens";
 import { useOpenLink } from "@/app/core/widgets/open-link";
 import { apiClientProvider } from "@/core/providers";
@@ -27,6 +27,19 @@ export function LoginScreen() {
   // The HTTP client comes with the first request; fetching it while the number is typed keeps
   // "Send OTP" from waiting for it.
   const onStart = useCallback(() => container.read(apiClientProvider).prepare(), [container]);
+  // Read while index.html's copy is still there: the frame that draws this page removes it.
+  const [carried, setCarried] = useState(() => copyInput() ?? undefined);
+  // Read again as the page is put on screen: keys typed on the copy while this page was drawn (in
+  // slices, on a slow phone) would go with the copy, which goes in this same frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page is put on screen.
+  useLayoutEffect(() => {
+    const now = copyInput();
+    if (
+      now &&
+      (now.phone !== carried?.phone || now.focused !== carried?.focused || now.send !== carried?.send)
+    )
+      setCarried(now);
+  }, []);
   const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
   const signedIn = useCallback(
     async (result: AuthResult) => {
@@ -49,7 +62,7 @@ export function LoginScreen() {
       onApply={() => void openLink(PARTNER_SIGN_UP_URL)}
       onCodeStep={onCodeStep}
       onStart={onStart}
-      carried={takeOverCopy}
+      carried={carried}
     />
   );
 }

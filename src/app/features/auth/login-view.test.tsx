@@ -38,7 +38,7 @@ function setup(answer: Record<string, unknown> = { length: 4, resend_in: 30 }, c
       signedIn={signedIn}
       onApply={onApply}
       onCodeStep={onCodeStep}
-      carried={carried && (() => carried)}
+      carried={carried}
     />,
   );
   return { auth, signedIn, onApply, onCodeStep, view };
@@ -272,13 +272,6 @@ describe("what the rider did on the page's copy", () => {
     setup(undefined, { phone: "987654", focused: true, send: false });
     expect(phoneField().value).toBe("98765 4");
     expect(document.activeElement).toBe(phoneField());
-    expect(phoneField().selectionStart).toBe(7);
-  });
-
-  it("keeps the caret where the rider left it on the copy", () => {
-    setup(undefined, { phone: "987654", caret: 2, focused: true, send: false });
-    expect(phoneField().value).toBe("98765 4");
-    expect([phoneField().selectionStart, phoneField().selectionEnd]).toEqual([2, 2]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { caretAfterSameDigits, mobileNumber, mobilePattern, PhoneFormatter } from "./phone-formatter";
+import { mobileNumber, mobilePattern, PhoneFormatter } from "./phone-formatter";
 
 /** Feeds the field as a keyboard does: each edit is the previous filtered text plus one key. */
 function typeInto(keys: string): string {
@@ -49,17 +49,5 @@ describe("mobilePattern", () => {
     expect(mobileNumber("98765 43210")).toBe("9876543210");
     expect(mobileNumber("58765 43210")).toBe(null);
     expect(mobileNumber("98765 4321")).toBe(null);
-  });
-});
-
-describe("caretAfterSameDigits", () => {
-  it.each([
-    ["at the end", "9876543", 7, "98765 43", 8],
-    ["before the grouping space", "9876543", 5, "98765 43", 5],
-    ["after the sixth digit", "9876543", 6, "98765 43", 7],
-    ["at the start", "98765", 0, "98765", 0],
-    ["past spaces the rider typed", "98 765 4", 8, "98765 4", 7],
-  ])("%s", (_name, typed, caret, formatted, expected) => {
-    expect(caretAfterSameDigits(typed, caret, formatted)).toBe(expected);
   });
 });

@@ -20,20 +20,6 @@ export const PhoneFormatter = {
   },
 } as const;
 
-/**
- * Where a caret left after `caret` characters of `typed` goes in the field's text `formatted`:
- * after the same number of digits (the grouping space skipped), so the rider's place is kept.
- */
-export function caretAfterSameDigits(typed: string, caret: number, formatted: string): number {
-  const digits = typed.slice(0, Math.max(0, caret)).replace(/[^0-9]/g, "").length;
-  if (digits === 0) return 0;
-  let seen = 0;
-  for (let i = 0; i < formatted.length; i++) {
-    if (/[0-9]/.test(formatted[i]!) && ++seen === digits) return i + 1;
-  }
-  return formatted.length;
-}
-
 /** The number to send: the field's text with its spaces removed, or null when it is no mobile number. */
 export function mobileNumber(fieldText: string): string | null {
   const number = fieldText.replace(/ /g, "");

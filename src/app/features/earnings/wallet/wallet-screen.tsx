@@ -3,15 +3,7 @@ import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import type { WalletDetail } from "@/app/core/records/wallet";
 import { routes } from "@/app/core/routing/routes";
-import {
-  AsyncView,
-  DBackHeader,
-  PullToRefresh,
-  useBusy,
-  useDelContext,
-  useGuarded,
-  useShown,
-} from "@/app/core/widgets";
+import { AsyncView, DBackHeader, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import {
   ABanner,
@@ -57,29 +49,25 @@ const FILTERS = [amountFilter];
 export function WalletScreen() {
   const { value, refresh, retry, moneyMoved } = useWallet();
   const attempts = useProvider(withdrawalAttemptsProvider);
-  const guarded = useGuarded();
   const ctx = useDelContext();
   const navigate = useNavigate();
   const ac = useAc();
   const amount = useTextController();
   const [error, setError] = useState<string | null>(null);
-  const { busy, isBusy, setBusy } = useBusy();
-  const shown = useShown();
+  const action = useScreenAction();
 
   async function withdraw(w: WalletDetail) {
-    if (isBusy()) return;
+    if (action.isBusy()) return;
     const sum = parseAmount(amount.text);
     const refused = amountError(sum, w.balance, w.minWithdrawal);
     setError(refused);
     if (refused !== null) return;
-    setBusy(true);
-    await guarded(async () => {
+    await action.run(async () => {
       const message = await attempts.send(sum);
       amount.clear();
       moneyMoved();
-      if (shown.current) aToast(ctx, message ? message : WITHDRAWAL_REQUESTED);
+      if (action.shown()) aToast(ctx, message ? message : WITHDRAWAL_REQUESTED);
     });
-    if (shown.current) setBusy(false);
   }
 
   const heading = { ...at(ac.ink, 15, { w: 700, h: 1.4 }), margin: "0 0 4px" };
@@ -119,7 +107,7 @@ export function WalletScreen() {
                         kind={AButtonKind.accent}
                         height={56}
                         expand
-                        loading={busy}
+                        loading={action.busy}
                         onPressed={w.balance < w.minWithdrawal ? null : () => void withdraw(w)}
                       />
                     </>

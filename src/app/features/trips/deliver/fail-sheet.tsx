@@ -4,7 +4,7 @@ import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Trip } from "@/app/core/records/trip";
-import { guarded, useDelContext } from "@/app/core/widgets";
+import { useDelContext, useScreenAction } from "@/app/core/widgets";
 import {
   AButton,
   AButtonKind,
@@ -51,7 +51,7 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
   const [photo, setPhoto] = useState<Uint8Array | null>(draft?.photo ?? null);
   const note = useTextController(draft?.note ?? "");
   const noteText = useControllerText(note);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
   const [progress, setProgress] = useState<number | null>(null);
 
   // Kept as it changes; the photo only when it changes, it is the big part.
@@ -73,20 +73,21 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
   };
 
   const send = async (door: Uint8Array) => {
-    setBusy(true);
-    setProgress(null);
     const trimmed = noteText.trim();
-    const ok = await guarded(ctx, async () => {
-      const answer = await repository.fail(
-        trip.id,
-        { reason, note: trimmed === "" ? null : trimmed, photo: door },
-        { onProgress: (f) => ctx.mounted() && setProgress(f) },
-      );
-      void invalidateHome(client);
-      controller.set(answer);
-      if (ctx.mounted()) sheet.close();
-    });
-    if (!ok && ctx.mounted()) setBusy(false);
+    await action.run(
+      async () => {
+        setProgress(null);
+        const answer = await repository.fail(
+          trip.id,
+          { reason, note: trimmed === "" ? null : trimmed, photo: door },
+          { onProgress: (f) => ctx.mounted() && setProgress(f) },
+        );
+        void invalidateHome(client);
+        controller.set(answer);
+        if (ctx.mounted()) sheet.close();
+      },
+      { staysBusyOnSuccess: true },
+    );
   };
 
   return (
@@ -111,13 +112,13 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
         <Option
           label={photo ? DOOR_PHOTO_ADDED : DOOR_PHOTO}
           selected={photo !== null}
-          onTap={busy ? null : () => void addPhoto()}
+          onTap={action.busy ? null : () => void addPhoto()}
         />
       </div>
       <div style={{ height: 12 }} />
       <ATextField hint={NOTE_HINT} controller={note} maxLength={300} />
       <div style={{ height: 12 }} />
-      {busy && (
+      {action.busy && (
         <div style={{ marginBottom: 10 }}>
           <SendProgress fraction={progress} />
         </div>
@@ -125,7 +126,7 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
       <AButton
         label={MARK_NOT_DELIVERED}
         kind={AButtonKind.danger}
-        loading={busy}
+        loading={action.busy}
         // Announced as a dimmed button until the photo is taken.
         onPressed={photo ? () => void send(photo) : null}
       />

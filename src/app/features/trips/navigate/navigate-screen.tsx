@@ -1,7 +1,7 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { DInitials, PullToRefresh, useDelContext, useGuarded, useOpenLink } from "@/app/core/widgets";
+import { DInitials, PullToRefresh, useOpenLink, useScreenAction } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, AIcon, APill, ATap, at, css, useSafeInsets, white } from "@/ui";
 import type { StepProps } from "../step-props";
@@ -38,13 +38,10 @@ const EXTERNAL_ICON = "M14 3h7v7M21 3l-9 9M10 5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2
 /** The ride to the customer: the map, the cues, the figures left and "I’ve arrived". */
 export function NavigateScreen({ trip, controller }: StepProps) {
   const repo = useProvider(riderRepositoryProvider);
-  const guarded = useGuarded();
+  const action = useScreenAction();
   const openLink = useOpenLink();
-  const ctx = useDelContext();
   const insets = useSafeInsets();
   const [cueIndex, setCueIndex] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   const list = cues(trip);
   const cue = cueAt(list, cueIndex);
@@ -53,12 +50,7 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   const phone = customer.phone;
 
   async function arrived() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    await guarded(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
-    busyRef.current = false;
-    if (ctx.mounted()) setBusy(false);
+    await action.run(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
   }
 
   return (
@@ -286,7 +278,12 @@ export function NavigateScreen({ trip, controller }: StepProps) {
           />
         </div>
         <div style={{ height: 14 }} />
-        <AButton label={ARRIVED} kind={AButtonKind.accent} loading={busy} onPressed={() => void arrived()} />
+        <AButton
+          label={ARRIVED}
+          kind={AButtonKind.accent}
+          loading={action.busy}
+          onPressed={() => void arrived()}
+        />
       </section>
     </main>
   );

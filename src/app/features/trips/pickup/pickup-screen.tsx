@@ -9,10 +9,9 @@ import {
   DBottomBar,
   DInitials,
   DRoundButton,
-  useBusy,
   useDelContext,
-  useGuarded,
   useOpenLink,
+  useScreenAction,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, ACard, ATap, aToast, at, css, useAc, white } from "@/ui";
@@ -45,12 +44,11 @@ const CODE_CAPTION = 0xffcfe0d4;
 export function PickupScreen({ trip, controller }: StepProps) {
   const ac = useAc();
   const repo = useProvider(riderRepositoryProvider);
-  const guarded = useGuarded();
   const openLink = useOpenLink();
   const ctx = useDelContext();
   const client = useQueryClient();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
-  const { busy, isBusy, setBusy } = useBusy();
+  const action = useScreenAction();
   // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
   const arrivedSent = useRef(false);
   const confirming = useRef(false);
@@ -79,10 +77,9 @@ export function PickupScreen({ trip, controller }: StepProps) {
   }
 
   async function confirm() {
-    if (isBusy()) return;
-    setBusy(true);
+    if (action.isBusy()) return;
     confirming.current = true;
-    await guarded(async () => {
+    await action.run(async () => {
       const answer = await repo.pickup(
         trip.id,
         trip.items.map((i) => i.id),
@@ -92,7 +89,6 @@ export function PickupScreen({ trip, controller }: StepProps) {
       if (ctx.mounted()) aToast(ctx, TRIP_STARTED);
     });
     confirming.current = false;
-    if (ctx.mounted()) setBusy(false);
   }
 
   const all = trip.items.length;
@@ -145,7 +141,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
       </main>
       <DBottomBar>
         {ready ? (
-          <AButton label={CONFIRM_PICKUP} loading={busy} onPressed={() => void confirm()} />
+          <AButton label={CONFIRM_PICKUP} loading={action.busy} onPressed={() => void confirm()} />
         ) : (
           <Disabled label={CHECK_ALL} onTap={() => aToast(ctx, TICK_EACH)} />
         )}
