@@ -1,7 +1,7 @@
 import { appendFileSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, expectNoSeriousA11y, test } from "./fixtures";
+import { dev, expect, expectNoSeriousA11y, test } from "./fixtures";
 
 // A new build deployed while the app is open: the rider is told quietly on Home or Account and
 // switches with "Update"; left alone, it is applied at the next start, not only once every window
@@ -47,6 +47,11 @@ const waiting = (page: Page) =>
       .catch(() => null),
     new Promise<null>((r) => setTimeout(() => r(null), 2000)),
   ]);
+
+// Sign-in codes are rate-limited per number: each test starts from fresh simulator data.
+test.beforeEach(async ({ request }) => {
+  await dev(request, "reset");
+});
 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`a new build is offered on Home and Account, not on Trips, and Update switches to it (${colorScheme})`, async ({

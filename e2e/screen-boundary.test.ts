@@ -1,6 +1,6 @@
 import { readdirSync, renameSync } from "node:fs";
 import { join } from "node:path";
-import { expect, expectNoSeriousA11y, test } from "./fixtures";
+import { dev, expect, expectNoSeriousA11y, test } from "./fixtures";
 
 // A screen whose code cannot load (no signal, a build deployed since the page opened) shows its
 // failure in its own place: the frame and the tabs stay, and "Try again" loads it.
@@ -10,6 +10,11 @@ test.use({ serviceWorkers: "block" });
 
 const FAILED = "This screen couldn’t open. Try again.";
 const DIST = process.env.E2E_DIST ?? "dist";
+
+// Sign-in codes are rate-limited per number: each test starts from fresh simulator data.
+test.beforeEach(async ({ request }) => {
+  await dev(request, "reset");
+});
 
 for (const colorScheme of ["light", "dark"] as const) {
   test(`a tab whose code answers 404 shows the failure with the tabs, and Try again opens it (${colorScheme})`, async ({

@@ -1,8 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoSeriousA11y, RIDERS, sendCode, smsCode, test } from "./fixtures";
+import { dev, expect, expectNoSeriousA11y, RIDERS, sendCode, smsCode, test } from "./fixtures";
 
 // A stored session that cannot work (a token no server takes, a restore that always fails) must
 // never lock the rider out, and a phone whose storage refuses writes still signs in for the run.
+
+// Sign-in codes are rate-limited per number: each test starts from fresh simulator data.
+test.beforeEach(async ({ request }) => {
+  await dev(request, "reset");
+});
 
 test("a sign-in answer with a huge token is refused and nothing is stored: the next start asks to sign in", async ({
   page,
