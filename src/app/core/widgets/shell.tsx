@@ -4,6 +4,10 @@ import type { ShellNavigation } from "@/app/core/routing/screens";
 import { AIcon, ATap, at, css, textSize, useAc, useSafeInsets } from "@/ui";
 import { NAV_LABEL } from "./del-texts";
 import { shellStyles as s } from "./shell-styles";
+import { UpdateNotice } from "./update-notice";
+
+/** The tabs where a new build may be offered: between trips, never on the way to one. */
+const UPDATE_TABS: readonly string[] = [routes.home(), routes.account()];
 
 /** The four tabs of the shell, by branch index. */
 export const DEL_TABS = Object.freeze([
@@ -28,6 +32,7 @@ export function DelShell({ navigation, children }: { navigation: ShellNavigation
   return (
     <div style={s.page}>
       <div style={s.content}>{children}</div>
+      {UPDATE_TABS.includes(DEL_TABS[current]?.path ?? "") && <UpdateNotice />}
       <nav aria-label={NAV_LABEL} style={{ ...s.bar, height: `calc(max(${insets.bottom}, 34px) + 50px)` }}>
         {DEL_TABS.map((tab, i) => (
           <NavItem
