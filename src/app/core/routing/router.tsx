@@ -27,6 +27,7 @@ import {
 } from "react-router";
 import type { Session } from "@/app/core/session/session";
 import type { AsyncValue } from "@/core/async-value";
+import { AScreen } from "@/ui";
 import { dropBootCover } from "./boot-cover";
 import { guard } from "./guard";
 import {
@@ -349,9 +350,11 @@ function RootLayout() {
                     aria-hidden={!shown || undefined}
                     style={shown ? tabStyle : hiddenTabStyle}
                   >
-                    <Suspense fallback={null}>
-                      <Tab />
-                    </Suspense>
+                    <AScreen shown={shown && !covered}>
+                      <Suspense fallback={null}>
+                        <Tab />
+                      </Suspense>
+                    </AScreen>
                   </div>
                 );
               })}
