@@ -12,3 +12,5 @@ export const ERROR_TITLE_OFFLINE = "You’re offline";
 export const ERROR_TITLE = "Something went wrong";
 export const ERROR_MESSAGE = "Please try again.";
 export const TRY_AGAIN = "Try again";
+/** The end of a long list's drawn part. */
+export const SHOW_MORE = "Show more";

@@ -3,6 +3,7 @@ export { type AsyncState, AsyncView, type AsyncViewProps, ErrorState } from "./a
 export { DBackHeader, type DBackHeaderProps } from "./back-header";
 export { type Busy, useBusy, useShown } from "./busy";
 export { type DelContext, useDelContext } from "./del-context";
+export { DDrawnRows, DRAWN_PAGE, type DrawnRows, useDrawnRows } from "./drawn-rows";
 export { type GuardedOptions, guarded, NOT_SENT, useGuarded } from "./guarded";
 export { hoursMinutes } from "./hours-minutes";
 export { allowedLink, LINK_REFUSED, openLink, useOpenLink } from "./open-link";

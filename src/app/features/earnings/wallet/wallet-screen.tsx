@@ -6,6 +6,7 @@ import { routes } from "@/app/core/routing/routes";
 import {
   AsyncView,
   DBackHeader,
+  DDrawnRows,
   PullToRefresh,
   useBusy,
   useDelContext,
@@ -139,10 +140,13 @@ export function WalletScreen() {
                 {w.withdrawals.length > 0 ? (
                   <ACard>
                     <h2 style={heading}>{WITHDRAWALS}</h2>
-                    {w.withdrawals.map((x) => {
-                      const line = withdrawalLine(x);
-                      return <Line key={line.key} line={line} />;
-                    })}
+                    <DDrawnRows
+                      items={w.withdrawals}
+                      row={(x) => {
+                        const line = withdrawalLine(x);
+                        return <Line key={line.key} line={line} />;
+                      }}
+                    />
                   </ACard>
                 ) : null}
                 <ACard>
@@ -150,10 +154,13 @@ export function WalletScreen() {
                   {w.transactions.length === 0 ? (
                     <div style={at(ac.inkSoft, 13, { h: 1.45 })}>{NO_ACTIVITY}</div>
                   ) : null}
-                  {w.transactions.map((t) => {
-                    const line = activityLine(t);
-                    return <Line key={line.key} line={line} />;
-                  })}
+                  <DDrawnRows
+                    items={w.transactions}
+                    row={(t) => {
+                      const line = activityLine(t);
+                      return <Line key={line.key} line={line} />;
+                    }}
+                  />
                 </ACard>
               </div>
             </PullToRefresh>
