@@ -149,10 +149,10 @@ test("an SOS with location denied is sent without a position and shows the resul
 test("an SOS with no connection is not sent and offers calling 112", async ({ signedIn: page, context }) => {
   await openAccount(page);
   await page.evaluate(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
+    const opened: string[] = [];
+    Object.assign(window, { opened });
     HTMLAnchorElement.prototype.click = function () {
-      w.opened.push(this.href);
+      opened.push(this.href);
     };
   });
   await context.setOffline(true);
@@ -163,7 +163,7 @@ test("an SOS with no connection is not sent and offers calling 112", async ({ si
   await expect(notice.getByRole("button", { name: "Retry" })).toBeVisible();
   await expect(page.getByRole("dialog", { name: "SOS sent" })).toHaveCount(0);
   await notice.getByRole("button", { name: "Call 112" }).click();
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(["tel:112"]);
+  expect(await page.evaluate(() => Reflect.get(window, "opened"))).toEqual(["tel:112"]);
 });
 
 test("opening Notifications lowers the unread count on Account", async ({ signedIn: page }) => {

@@ -40,7 +40,8 @@ function shifted(page: Page) {
       new Promise<number>((done) => {
         let sum = 0;
         new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) sum += (e as unknown as { value: number }).value;
+          // A layout-shift entry carries its score as `value`.
+          for (const e of list.getEntries()) sum += Number(Reflect.get(e, "value"));
         }).observe({ type: "layout-shift", buffered: true });
         setTimeout(() => done(sum), 200);
       }),

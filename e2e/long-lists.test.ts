@@ -14,6 +14,13 @@ const ANSWER_TASK_MS = 300;
 
 type Json = Record<string, unknown>;
 
+declare global {
+  interface Window {
+    /** The durations of the page's long tasks since the last reset, in ms. */
+    longTasks: number[];
+  }
+}
+
 /** Answers `pattern` with the real answer whose list (at `path` in `data`) holds `ROWS` rows. */
 async function serveLong(page: Page, pattern: RegExp, list: (data: unknown) => Json[] | null) {
   await page.route(pattern, async (route: Route) => {
@@ -34,20 +41,18 @@ async function serveLong(page: Page, pattern: RegExp, list: (data: unknown) => J
 
 async function watchLongTasks(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { longTasks: number[] };
-    w.longTasks = [];
+    window.longTasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push(Math.round(e.duration));
+      for (const e of list.getEntries()) window.longTasks.push(Math.round(e.duration));
     }).observe({ type: "longtask", buffered: true });
   });
 }
 
 const resetLongTasks = (page: Page) =>
   page.evaluate(() => {
-    (window as unknown as { longTasks: number[] }).longTasks = [];
+    window.longTasks = [];
   });
-const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+const longTasks = (page: Page) => page.evaluate(() => window.longTasks);
 
 async function throttle(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,4 @@
-// `npm test`: install what is needed, then lint (Biome, import directions), type-check, unit tests, build and browser tests.
+// `npm test`: install what is needed, then lint (Biome, import directions, typed fakes), type-check, unit tests, build and browser tests.
 // Ends with one line "N passed, N failed" (every test of every suite; a failed step counts as one
 // failure) and a non-zero exit when anything failed.
 import { spawnSync } from "node:child_process";
@@ -36,6 +36,7 @@ const bin = (name) => `node_modules/.bin/${name}`;
 
 if (!step("lint", bin("biome"), ["check", "."])) failed += 1;
 if (!step("import directions and sizes", process.execPath, ["scripts/check-imports.mjs"])) failed += 1;
+if (!step("typed fakes", process.execPath, ["scripts/check-fakes.mjs"])) failed += 1;
 if (!step("type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])) failed += 1;
 
 rmSync(`${tmp}/vitest.json`, { force: true });

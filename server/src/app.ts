@@ -14,7 +14,7 @@ import { earningsRoutes } from "./earnings";
 import { Faults } from "./faults";
 import { dutyRoutes } from "./home";
 import { errorBody, fail, HttpError, ok } from "./http";
-import { bodyLimit } from "./limits";
+import { bodyLimit, RateLimits } from "./limits";
 import { Changes } from "./longpoll";
 import { seed } from "./seed";
 import { supportRoutes } from "./support";
@@ -38,7 +38,10 @@ export interface AppOptions {
   now?: () => number;
   random?: () => number;
   log?: (line: string) => void;
-  /** How often a held home poll looks again at the latest (ms); 1000 by default. */
+  /**
+   * The longest a held home poll sleeps before it looks at the latest again (ms), 10 000 by
+   * default; it looks sooner when its answer can change by the clock alone, and at once on a change.
+   */
   holdCheckMs?: number;
 }
 
@@ -66,7 +69,8 @@ export function createApp(options: AppOptions = {}): SimApp {
     lastOtp: new Map(),
     otpTries: new Map(),
     changes: new Changes(),
-    holdCheckMs: options.holdCheckMs ?? 1000,
+    limits: new RateLimits(),
+    holdCheckMs: options.holdCheckMs ?? 10_000,
   };
   seed(ctx);
 
@@ -76,7 +80,10 @@ export function createApp(options: AppOptions = {}): SimApp {
   app.use(compress());
 
   app.onError((err, c) => {
-    if (err instanceof HttpError) return c.json(errorBody(err), err.status);
+    if (err instanceof HttpError) {
+      for (const [name, value] of Object.entries(err.headers)) c.header(name, value);
+      return c.json(errorBody(err), err.status);
+    }
     if (err instanceof HTTPException && err.status < 500)
       return c.json(fail("BAD_REQUEST", "The request could not be read."), err.status);
     ctx.log(
@@ -97,13 +104,19 @@ export function createApp(options: AppOptions = {}): SimApp {
   // The tester's bad answers, outside the answer cache (they must never become a 304).
   if (ctx.local) app.use("/api/*", faults.middleware);
   app.use("/api/*", httpCache);
-  // Whatever a request changed, held polls look again (each at its own rider's answer).
-  const wake: MiddlewareHandler = async (_c, next) => {
+  // What a rider's request changed, that rider's held polls look at again; a poll itself changes
+  // nothing. The tester's controls may concern anyone.
+  const wake: MiddlewareHandler<Env> = async (c, next) => {
     await next();
-    ctx.changes.wake();
+    const rider = c.get("rider");
+    if (rider && !(c.req.method === "GET" && /\/delivery\/home$/.test(c.req.path)))
+      ctx.changes.wake(rider.id);
   };
   app.use("/api/*", wake);
-  app.use("/dev/*", wake);
+  app.use("/dev/*", async (c, next) => {
+    await next();
+    if (c.req.method !== "GET") ctx.changes.wakeAll();
+  });
 
   const api = new Hono<Env>();
   api.get("/health", (c) => c.json({ success: true, data: { status: "ok" } }));

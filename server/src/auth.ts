@@ -108,11 +108,12 @@ export function authRoutes(ctx: Ctx): Hono<Env> {
           "OTP_TOO_SOON",
           `Please wait ${wait} s before asking for a new code.`,
           undefined,
-          {
-            data: { resend_in: wait },
-          },
+          { data: { resend_in: wait } },
+          { "Retry-After": String(wait) },
         );
       }
+      // Counts the codes actually sent; the wait between two is enforced above.
+      ctx.limits.take("otp", body.phone, now);
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
       ctx.db
         .prepare(

@@ -36,7 +36,9 @@ export const httpCache: MiddlewareHandler = async (c, next) => {
   const tag = weakTag(body);
   const headers = new Headers(c.res.headers);
   headers.set("ETag", tag);
-  headers.set("Cache-Control", "private, no-cache");
+  // A route may bound how long its answer is kept (max-age); it is still private and revalidated.
+  if (!/^private, no-cache\b/.test(headers.get("Cache-Control") ?? ""))
+    headers.set("Cache-Control", "private, no-cache");
   const inm = c.req.header("if-none-match");
   c.res = undefined;
   if (inm && tagMatches(inm, tag)) {

@@ -1,4 +1,5 @@
 import type { Db } from "./db";
+import type { RateLimits } from "./limits";
 import type { Changes } from "./longpoll";
 
 /** What every part of the simulator shares: the database, the clock and the mode. */
@@ -21,6 +22,8 @@ export interface Ctx {
   otpTries: Map<string, number>;
   /** Held home polls wait here for a change. */
   changes: Changes;
+  /** Per rider counts of pings, sign-in codes, tickets and SOS. */
+  limits: RateLimits;
   /** How often a held poll looks again at the latest, whatever wakes it (milliseconds). */
   holdCheckMs: number;
 }

@@ -115,6 +115,12 @@ CREATE TABLE IF NOT EXISTS trips (
   cheque_bank TEXT
 );
 CREATE INDEX IF NOT EXISTS trips_rider ON trips(rider_id, status);
+CREATE TABLE IF NOT EXISTS handover_locks (
+  trip_id INTEGER PRIMARY KEY REFERENCES trips(id),
+  wrong INTEGER NOT NULL DEFAULT 0,
+  locked_at INTEGER,
+  docket_no TEXT
+);
 CREATE TABLE IF NOT EXISTS txns (
   id INTEGER PRIMARY KEY,
   rider_id INTEGER NOT NULL REFERENCES riders(id),
@@ -201,6 +207,7 @@ const TABLES = [
   "idempotency_keys",
   "withdrawals",
   "txns",
+  "handover_locks",
   "trips",
   "offers",
   "orders",

@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { Hono, type MiddlewareHandler } from "hono";
 import { z } from "zod";
 import { expireTokens } from "./auth";
@@ -10,7 +13,7 @@ import { offerJson } from "./home";
 import { HttpError, notFound, ok, pathId } from "./http";
 import { orderById, orderCustomer } from "./orders";
 import { seed } from "./seed";
-import { cancelTrip } from "./trip-end";
+import { cancelTrip, handoverLock, unlockHandover } from "./trip-end";
 import { type TripRow, tripById, tripJson } from "./trip-json";
 import { readJson } from "./validate";
 
@@ -32,6 +35,24 @@ const loopbackOnly: MiddlewareHandler = async (c, next) => {
     throw new HttpError(415, "BAD_REQUEST", "Send control requests as JSON.");
   await next();
 };
+
+/** The console: a page of its own and its plain script, read once when the simulator starts. */
+const CONSOLE_DIR = fileURLToPath(new URL("./console/", import.meta.url));
+const CONSOLE_HTML = readFileSync(join(CONSOLE_DIR, "index.html"), "utf8");
+const CONSOLE_JS = readFileSync(join(CONSOLE_DIR, "console.js"), "utf8");
+
+/** The stored delivery photos: trip ids start again after a reset, so the old photos must go. */
+function removePhotos(dir: string | null): void {
+  if (!dir) return;
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names)
+    if (/^trip-\d+-\w+-[0-9a-f]+\.jpg$/.test(name)) rmSync(join(dir, name), { force: true });
+}
 
 export interface Clock {
   advance(ms: number): void;
@@ -61,6 +82,8 @@ function tripDevJson(ctx: Ctx, t: TripRow) {
     payment_mode: order.payment_mode,
     collect: order.collect,
     item_ids: (JSON.parse(order.items) as { id: number }[]).map((i) => i.id),
+    wrong_codes: handoverLock(ctx, t.id)?.wrong ?? 0,
+    handover_locked: !!handoverLock(ctx, t.id)?.locked_at,
   };
 }
 
@@ -109,6 +132,9 @@ export function devRoutes(ctx: Ctx, clock: Clock, faults: Faults): Hono {
 
   r.get("/dev", (c) => c.redirect("/dev/"));
   r.get("/dev/", (c) => c.html(CONSOLE_HTML));
+  r.get("/dev/console.js", (c) =>
+    c.body(CONSOLE_JS, 200, { "Content-Type": "text/javascript; charset=utf-8" }),
+  );
   r.get("/dev/api/state", (c) => ctx.tx(() => c.json({ success: true, data: stateJson(ctx) })));
 
   r.get("/dev/api/otp/:phone", (c) => {
@@ -166,6 +192,14 @@ export function devRoutes(ctx: Ctx, clock: Clock, faults: Faults): Hono {
     return ctx.tx(() => ok(c, tripDevJson(ctx, cancelTrip(ctx, id))));
   });
 
+  r.post("/dev/api/trips/:id/unlock", (c) => {
+    const id = pathId(c);
+    return ctx.tx(() => {
+      const unlocked = unlockHandover(ctx, id);
+      return ok(c, { ...tripDevJson(ctx, tripById(ctx, id)!), unlocked });
+    });
+  });
+
   r.post("/dev/api/clock", async (c) => {
     const body = await readJson(c, ClockBody);
     clock.advance(body.advance_seconds * 1000);
@@ -187,6 +221,8 @@ export function devRoutes(ctx: Ctx, clock: Clock, faults: Faults): Hono {
     clearDb(ctx.db);
     ctx.lastOtp.clear();
     ctx.otpTries.clear();
+    ctx.limits.clear();
+    removePhotos(ctx.photoDir);
     seed(ctx);
     return ok(c, { reset: true });
   });
@@ -194,39 +230,3 @@ export function devRoutes(ctx: Ctx, clock: Clock, faults: Faults): Hono {
   r.all("/dev/*", (c) => c.json({ success: false, code: "NOT_FOUND", message: "Not found." }, 404));
   return r;
 }
-
-const CONSOLE_HTML = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Ardeno simulator console</title>
-<style>
-body{font:14px/1.45 system-ui,sans-serif;margin:0;background:#f6f7f4;color:#16201a}
-header{background:#365640;color:#fff;padding:12px 20px}h1{font-size:18px;margin:0}
-main{padding:16px 20px;display:grid;gap:14px}
-section{background:#fff;border-radius:12px;padding:14px 16px;box-shadow:0 1px 3px #0002}
-h2{font-size:16px;margin:0 0 6px}small{color:#5e6762}
-table{border-collapse:collapse;width:100%;margin-top:8px}td,th{text-align:left;padding:4px 8px;border-top:1px solid #eee}
-button{margin:2px 4px 2px 0;padding:4px 10px;border-radius:8px;border:1px solid #365640;background:#fff;cursor:pointer}
-button:hover{background:#eaf1ec}code{background:#f0f2f0;padding:1px 5px;border-radius:4px;font-size:15px}
-#msg{min-height:1.4em;color:#a6572e}
-</style></head><body>
-<header><h1>Ardeno rider API simulator · tester console</h1><small id="now"></small></header>
-<main><div id="msg"></div><div id="riders"></div>
-<section><button data-act="clock" data-s="60">Clock +1 min</button><button data-act="clock" data-s="300">Clock +5 min</button><button data-act="reset">Reset demo data</button></section>
-</main>
-<script>
-const el=(t,txt,attrs)=>{const e=document.createElement(t);if(txt!==undefined)e.textContent=String(txt);for(const[k,v]of Object.entries(attrs||{}))e.setAttribute(k,v);return e};
-async function post(path,body){const r=await fetch(path,{method:"POST",headers:{"Content-Type":"application/json"},body:JSON.stringify(body||{})});const j=await r.json();document.getElementById("msg").textContent=j.message||(j.success?"Done.":"Failed.");load()}
-function btn(label,fn){const b=el("button",label);b.onclick=fn;return b}
-async function load(){const j=await (await fetch("/dev/api/state")).json();const d=j.data;document.getElementById("now").textContent="Server time "+d.now;
-const root=document.getElementById("riders");root.replaceChildren();
-for(const r of d.riders){const s=el("section");s.append(el("h2",r.name+" · "+r.code));
-s.append(el("small","+91 "+r.phone+" · "+r.zone+" · "+r.approval_status+" · "+(r.online?"online":"offline")+(r.last_otp?" · last code "+r.last_otp:"")));
-const p=el("div");p.append(btn("Approve",()=>post("/dev/api/riders/"+r.id+"/approval",{status:"approved"})),btn("Reject",()=>post("/dev/api/riders/"+r.id+"/approval",{status:"rejected"})),btn("Push request now",()=>post("/dev/api/riders/"+r.id+"/offer")),btn(r.auto_offers?"Pause auto requests":"Resume auto requests",()=>post("/dev/api/riders/"+r.id+"/auto-offers",{on:!r.auto_offers})),btn("Expire token",()=>post("/dev/api/riders/"+r.id+"/expire-token")));s.append(p);
-if(r.offer)s.append(el("div","Pending request #"+r.offer.order_no+" · "+r.offer.pickup.name+" → "+r.offer.drop.name+" · "+r.offer.seconds_left+" s left"));
-if(r.trips.length){const t=el("table");const h=el("tr");for(const c of["Trip","Order","Status","Customer","Customer code","Pickup code","Pay",""])h.append(el("th",c));t.append(h);
-for(const x of r.trips){const tr=el("tr");tr.append(el("td",x.id),el("td","#"+x.order_no),el("td",x.status),el("td",x.customer));const cc=el("td");cc.append(el("code",x.customer_code));tr.append(cc,el("td",x.pickup_code),el("td",x.payment_mode+(x.collect?" "+x.collect:"")));const a=el("td");if(["accepted","arrived_pickup","picked_up"].includes(x.status))a.append(btn("Cancel trip",()=>post("/dev/api/trips/"+x.id+"/cancel")));tr.append(a);t.append(tr)}s.append(t)}
-root.append(s)}}
-document.querySelectorAll("[data-act=clock]").forEach(b=>b.onclick=()=>post("/dev/api/clock",{advance_seconds:Number(b.dataset.s)}));
-document.querySelector("[data-act=reset]").onclick=()=>{if(confirm("Reset all demo data?"))post("/dev/api/reset")};
-load();setInterval(load,3000);
-</script></body></html>`;

@@ -51,6 +51,10 @@ export function performanceJson(r: RiderRow) {
 
 /** Minutes on duty between `from` and `to`. */
 export function onlineMinutes(ctx: Ctx, riderId: number, from: number, to: number): number {
+  return Math.floor(onlineMs(ctx, riderId, from, to) / 60_000);
+}
+
+function onlineMs(ctx: Ctx, riderId: number, from: number, to: number): number {
   const rows = ctx.db
     .prepare(
       "SELECT started_at, coalesce(ended_at, ?) AS ended_at FROM duty_sessions WHERE rider_id = ? AND started_at < ? AND (ended_at IS NULL OR ended_at > ?)",
@@ -58,7 +62,7 @@ export function onlineMinutes(ctx: Ctx, riderId: number, from: number, to: numbe
     .all(to, riderId, to, from) as { started_at: number; ended_at: number }[];
   let ms = 0;
   for (const s of rows) ms += Math.max(0, Math.min(s.ended_at, to) - Math.max(s.started_at, from));
-  return Math.floor(ms / 60_000);
+  return ms;
 }
 
 export function todayJson(ctx: Ctx, riderId: number, now: number) {
@@ -131,15 +135,23 @@ const PingBody = z.object({
   heading: z.number().int().min(0).max(359).optional(),
 });
 
-/** How long a held poll may sleep: until its rider's next request is due or the pending one ends. */
+/**
+ * How long a held poll may sleep before its answer can change by the clock alone: its rider's next
+ * request falls due, the pending one counts down a second or ends, a minute on duty is full, the
+ * day turns. Everything else that changes it comes with a request, which wakes the poll.
+ */
 function nextLookMs(ctx: Ctx, riderId: number): number {
   const now = ctx.now();
+  const rider = riderById(ctx, riderId);
   const offer = pendingOffer(ctx, riderId);
-  const due = [riderById(ctx, riderId)?.next_offer_at, offer?.expires_at].filter(
-    (t): t is number => typeof t === "number" && t > now,
-  );
-  const soonest = due.length ? Math.min(...due) - now : Number.POSITIVE_INFINITY;
-  return Math.max(5, Math.min(ctx.holdCheckMs, soonest));
+  const due = [rider?.next_offer_at, offer?.expires_at]
+    .filter((t): t is number => typeof t === "number" && t > now)
+    .map((t) => t - now);
+  if (offer && offer.expires_at > now) due.push(((offer.expires_at - now - 1) % 1000) + 1);
+  const today = dayStart(now);
+  if (rider?.online) due.push(60_000 - (onlineMs(ctx, riderId, today, now) % 60_000) + 1);
+  due.push(today + 86_400_000 - now);
+  return Math.max(5, Math.min(ctx.holdCheckMs, ...due));
 }
 
 export function dutyRoutes(ctx: Ctx): Hono<Env> {
@@ -160,12 +172,19 @@ export function dutyRoutes(ctx: Ctx): Hono<Env> {
     c.header("Preference-Applied", `wait=${wait}`);
     const until = Date.now() + wait * 1000;
     const signal = c.req.raw.signal;
-    for (;;) {
-      const left = until - Date.now();
-      if (left <= 0 || ctx.changes.closed || signal.aborted) break;
-      await ctx.changes.wait(Math.min(left, nextLookMs(ctx, riderId)), signal);
-      answer = look();
-      if (!same()) break;
+    const hold = ctx.changes.hold(riderId);
+    try {
+      for (;;) {
+        const left = until - Date.now();
+        if (left <= 0 || hold.ended || signal.aborted) break;
+        const why = await hold.next(Math.min(left, nextLookMs(ctx, riderId)), signal);
+        // Replaced by a newer poll of the same rider: this one answers as it stands (a 304).
+        if (why === "replaced" || why === "closed") break;
+        answer = look();
+        if (!same()) break;
+      }
+    } finally {
+      hold.done();
     }
     return c.json(answer, 200);
   });
@@ -191,6 +210,7 @@ export function dutyRoutes(ctx: Ctx): Hono<Env> {
 
   r.post("/location", async (c) => {
     const body = await readJson(c, PingBody);
+    ctx.limits.take("ping", c.get("rider").id, ctx.now());
     return ctx.tx(() => {
       const now = ctx.now();
       const rider = tick(ctx, c.get("rider").id);

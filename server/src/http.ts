@@ -11,6 +11,8 @@ export class HttpError extends Error {
     message: string,
     readonly errors?: FieldErrors,
     readonly extra: Record<string, unknown> = {},
+    /** Headers of the refusal, e.g. Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import type { IncomingMessage } from "node:http";
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Ctx, Env } from "./ctx";
@@ -18,6 +19,10 @@ function refused(message: string) {
  * structured-field string form are read; the key is 1 to 200 printable ASCII characters.
  */
 export function idempotencyKey(c: Context): string | null {
+  // Two headers arrive joined as "k1, k2", which would pass for a new key of its own.
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  if ((incoming?.headersDistinct?.[IDEMPOTENCY_HEADER.toLowerCase()]?.length ?? 0) > 1)
+    throw refused(`Send one ${IDEMPOTENCY_HEADER} header, not several.`);
   const raw = c.req.header(IDEMPOTENCY_HEADER);
   if (raw === undefined) return null;
   let key = raw.trim();

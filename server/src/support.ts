@@ -83,6 +83,7 @@ export function supportRoutes(ctx: Ctx): Hono<Env> {
 
   r.post("/support/tickets", async (c) => {
     const body = await readJson(c, TicketBody);
+    ctx.limits.take("ticket", c.get("rider").id, ctx.now());
     return ctx.tx(() => {
       const docket = openTicket(ctx, c.get("rider").id, body);
       return ok(
@@ -95,6 +96,7 @@ export function supportRoutes(ctx: Ctx): Hono<Env> {
 
   r.post("/sos", async (c) => {
     const body = await readJson(c, SosBody);
+    ctx.limits.take("sos", c.get("rider").id, ctx.now());
     return ctx.tx(() => {
       const rider = c.get("rider");
       ctx.db

@@ -3,13 +3,14 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Context, Hono } from "hono";
 import { z } from "zod";
-import { DAILY_BONUS, DAILY_TARGET, FAIL_REASONS } from "./catalog";
+import { DAILY_BONUS, DAILY_TARGET, FAIL_REASONS, SUPPORT_PHONE } from "./catalog";
 import type { Ctx, Env } from "./ctx";
 import { addNote } from "./dispatch";
 import { dayStart, round2, rupees } from "./format";
 import { HttpError, notFound, ok, pathId } from "./http";
 import { langOf } from "./i18n";
 import { orderById, orderCustomer, orderStore } from "./orders";
+import { openTicket } from "./support";
 import {
   ACTIVE,
   already as alreadyDone,
@@ -39,6 +40,64 @@ const FailForm = z.object({
   note: optionalText(300, "The note", { lines: true }),
 });
 
+/** Wrong customer codes a trip takes before its hand-over is locked. */
+export const MAX_CODE_TRIES = 5;
+export const LOCKED_MESSAGE = "Too many wrong codes. Call partner support to complete this order.";
+
+const lockedError = () =>
+  new HttpError(
+    423,
+    "OTP_LOCKED",
+    LOCKED_MESSAGE,
+    { otp: [LOCKED_MESSAGE] },
+    { data: { support_phone: SUPPORT_PHONE } },
+  );
+
+interface LockRow {
+  wrong: number;
+  locked_at: number | null;
+  docket_no: string | null;
+}
+
+export function handoverLock(ctx: Ctx, tripId: number): LockRow | undefined {
+  return ctx.db
+    .prepare("SELECT wrong, locked_at, docket_no FROM handover_locks WHERE trip_id = ?")
+    .get(tripId) as LockRow | undefined;
+}
+
+/**
+ * Counts a wrong customer code on the trip; the last allowed one locks its hand-over and opens a
+ * ticket, so that support calls the customer instead of the rider guessing on. Answers whether the
+ * hand-over is now locked.
+ */
+function wrongCode(ctx: Ctx, t: TripRow, orderNo: string): boolean {
+  const wrong = (handoverLock(ctx, t.id)?.wrong ?? 0) + 1;
+  let docket: string | null = null;
+  if (wrong >= MAX_CODE_TRIES) {
+    docket = openTicket(ctx, t.rider_id, {
+      topic: "orders",
+      subject: `#${orderNo} · Hand-over locked after ${MAX_CODE_TRIES} wrong codes`,
+      description: `${MAX_CODE_TRIES} wrong customer codes were entered for this order. Call the customer to confirm the hand-over.`,
+      tripId: t.id,
+    });
+    ctx.log(`[trip] #${orderNo} hand-over locked after ${wrong} wrong codes (${docket})`);
+  }
+  ctx.db
+    .prepare(
+      `INSERT INTO handover_locks (trip_id, wrong, locked_at, docket_no) VALUES (?, ?, ?, ?)
+       ON CONFLICT(trip_id) DO UPDATE SET wrong = excluded.wrong, locked_at = coalesce(locked_at, excluded.locked_at),
+       docket_no = coalesce(docket_no, excluded.docket_no)`,
+    )
+    .run(t.id, wrong, docket ? ctx.now() : null, docket);
+  return docket !== null;
+}
+
+/** Dev control: support confirmed the hand-over; the rider may enter the code again. */
+export function unlockHandover(ctx: Ctx, tripId: number): boolean {
+  if (!tripById(ctx, tripId)) throw notFound("No such trip.");
+  return ctx.db.prepare("DELETE FROM handover_locks WHERE trip_id = ?").run(tripId).changes > 0;
+}
+
 function textFields(form: Record<string, FormValue>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(form)) if (typeof v === "string") out[k] = v;
@@ -65,7 +124,8 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
     const form = await readForm(c);
     const photo = await readPhoto(form.photo);
     const body = check(DeliverForm, textFields(form));
-    return ctx.tx(() => {
+    // A wrong code is remembered though the request is refused: the count is what stops guessing.
+    const answer = ctx.tx((): Response | "wrong" | "locked" => {
       const riderId = c.get("rider").id;
       const t = mine(riderId, id);
       // Only the customer's code repeats a delivery; nothing is credited twice.
@@ -74,11 +134,9 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
       if (t.status !== "picked_up")
         throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
       if (!t.arrived_drop_at) throw wrongStep("Tap “I’ve arrived” when you reach the customer.");
-      if (body.otp !== t.customer_code)
-        throw new HttpError(422, "OTP_INVALID", "That OTP doesn’t match. Ask the customer to check again.", {
-          otp: ["That OTP doesn’t match."],
-        });
+      if (handoverLock(ctx, id)?.locked_at) throw lockedError();
       const order = orderById(ctx, t.order_id);
+      if (body.otp !== t.customer_code) return wrongCode(ctx, t, order.order_no) ? "locked" : "wrong";
       let cash: number | null = null;
       let cheque: { number: string; bank: string } | null = null;
       if (order.payment_mode === "cod") {
@@ -161,6 +219,12 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
         message: `Delivered! ${rupees(total)} added to your wallet.`,
       });
     });
+    if (answer === "locked") throw lockedError();
+    if (answer === "wrong")
+      throw new HttpError(422, "OTP_INVALID", "That OTP doesn’t match. Ask the customer to check again.", {
+        otp: ["That OTP doesn’t match."],
+      });
+    return answer;
   });
 
   r.post("/:id/fail", async (c) => {

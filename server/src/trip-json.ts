@@ -41,6 +41,24 @@ export interface TripRow {
 }
 
 export const ACTIVE = ["accepted", "arrived_pickup", "picked_up"];
+/** How long after a trip ends its customer's phone and exact address are still answered. */
+export const DETAILS_AFTER_END_MS = 24 * 3_600_000;
+
+/**
+ * Seconds the customer's details in an answer about `t` may still be kept: a day while the trip is
+ * on hand (it ends no earlier than now), the rest of the day after its end once it has ended; 0
+ * when they are no longer answered.
+ */
+export function detailsSeconds(t: TripRow, now: number): number {
+  if (ACTIVE.includes(t.status) || t.ended_at === null) return DETAILS_AFTER_END_MS / 1000;
+  return Math.max(0, Math.floor((t.ended_at + DETAILS_AFTER_END_MS - now) / 1000));
+}
+
+/** A phone number with all but its last two digits hidden. */
+export const maskPhone = (phone: string) => phone.replace(/\d(?=\d{2})/g, "•");
+
+/** To the area's scale (about a kilometre): enough for a map of past trips, not a door. */
+const areaScale = (v: number) => Math.round(v * 100) / 100;
 const RIDE_KMPH = 20;
 
 export const STATUS_VIEW: Record<string, { label: string; tone: string }> = {
@@ -127,7 +145,12 @@ export function tripJson(ctx: Ctx, t: TripRow, lang = "en") {
   const order = orderById(ctx, t.order_id);
   const store = orderStore(order);
   const cust = orderCustomer(order);
+  const shown = detailsSeconds(t, now) > 0;
+  const [lat, lng] = shown ? [cust.lat, cust.lng] : [areaScale(cust.lat), areaScale(cust.lng)];
   const pickup = t.status === "accepted" || t.status === "arrived_pickup";
+  const locked = ctx.db
+    .prepare("SELECT 1 FROM handover_locks WHERE trip_id = ? AND locked_at IS NOT NULL")
+    .get(t.id);
   const left = kmLeft(t, order, now);
   const eta = left === null ? null : Math.max(1, Math.ceil((left / RIDE_KMPH) * 60));
   const onTime =
@@ -166,12 +189,12 @@ export function tripJson(ctx: Ctx, t: TripRow, lang = "en") {
       name: cust.name,
       contact_name: cust.contact_name ?? null,
       initials: initials(cust.name),
-      phone: cust.phone,
-      address: cust.address,
+      phone: shown ? cust.phone : maskPhone(cust.phone),
+      address: shown ? cust.address : cust.area,
       area: cust.area,
-      landmark: cust.landmark ?? null,
-      lat: cust.lat,
-      lng: cust.lng,
+      landmark: shown ? (cust.landmark ?? null) : null,
+      lat,
+      lng,
     },
     pickup_distance_km: order.pickup_km,
     drop_distance_km: order.drop_km,
@@ -181,7 +204,8 @@ export function tripJson(ctx: Ctx, t: TripRow, lang = "en") {
     due_at: iso(t.due_at),
     on_time: onTime,
     arrived_at_drop: t.arrived_drop_at !== null,
-    maps_url: pickup ? mapsUrl(store.lat, store.lng) : mapsUrl(cust.lat, cust.lng),
+    maps_url: pickup ? mapsUrl(store.lat, store.lng) : mapsUrl(lat, lng),
+    handover_locked: !!locked,
     pay: payJson(t, order),
     delivered_at: t.status === "delivered" ? iso(t.ended_at) : null,
     early_minutes:

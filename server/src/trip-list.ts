@@ -4,7 +4,7 @@ import type { Ctx, Env } from "./ctx";
 import { tick } from "./dispatch";
 import { ok, pathId } from "./http";
 import { langOf } from "./i18n";
-import { mineTrip, type TripRow, tripJson, tripRowJson } from "./trip-json";
+import { detailsSeconds, mineTrip, type TripRow, tripJson, tripRowJson } from "./trip-json";
 import { check } from "./validate";
 
 const ListQuery = z.object({
@@ -65,7 +65,11 @@ export function tripListRoutes(ctx: Ctx): Hono<Env> {
     const id = pathId(c);
     return ctx.tx(() => {
       tick(ctx, c.get("rider").id);
-      return ok(c, tripJson(ctx, mine(c.get("rider").id, id), langOf(c)));
+      const t = mine(c.get("rider").id, id);
+      // A stored copy of the customer's details must not outlive the time they are answered.
+      const keep = detailsSeconds(t, ctx.now());
+      if (keep > 0) c.header("Cache-Control", `private, no-cache, max-age=${keep}`);
+      return ok(c, tripJson(ctx, t, langOf(c)));
     });
   });
 

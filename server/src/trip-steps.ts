@@ -89,6 +89,7 @@ export function tripStepRoutes(ctx: Ctx): Hono<Env> {
   r.post("/:id/issue", async (c) => {
     const id = pathId(c);
     const body = await readJson(c, IssueBody);
+    ctx.limits.take("ticket", c.get("rider").id, ctx.now());
     return ctx.tx(() => {
       const riderId = c.get("rider").id;
       const t = mine(riderId, id);

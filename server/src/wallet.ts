@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import { z } from "zod";
 import { MIN_WITHDRAWAL } from "./catalog";
 import type { Ctx, Env, RiderRow } from "./ctx";
-import { tick } from "./dispatch";
+import { addNote, tick } from "./dispatch";
 import { iso, round2, rupees } from "./format";
 import { envelope, HttpError, ok } from "./http";
 import { idempotencyKey, once } from "./idempotency";
@@ -11,7 +11,8 @@ import { freeText, readJson } from "./validate";
 export const BANK_VERIFY_MS = 60_000;
 export const PAYOUT_MS = 120_000;
 
-const BANKS: Record<string, string> = {
+/** The banks the simulator knows, by the first four letters of their IFSC. */
+export const BANKS: Record<string, string> = {
   HDFC: "HDFC Bank",
   SBIN: "State Bank of India",
   ICIC: "ICICI Bank",
@@ -109,7 +110,15 @@ const BankBody = z
     ifsc: z
       .string("Enter a valid IFSC, e.g. SBIN0001234")
       .transform((v) => v.trim().toUpperCase())
-      .pipe(z.string().regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, "Enter a valid IFSC, e.g. SBIN0001234")),
+      .pipe(
+        z
+          .string()
+          .regex(/^[A-Z]{4}0[A-Z0-9]{6}$/, "Enter a valid IFSC, e.g. SBIN0001234")
+          .refine((v) => Object.hasOwn(BANKS, v.slice(0, 4)), {
+            message: "We don’t know this IFSC.",
+            abort: true,
+          }),
+      ),
     bank_name: freeText("The bank name")
       .trim()
       .max(100, "The bank name may be at most 100 characters.")
@@ -135,6 +144,14 @@ export function walletRoutes(ctx: Ctx): Hono<Env> {
       const rider = tick(ctx, c.get("rider").id);
       const bank = bankJson(ctx, rider);
       if (!bank) throw new HttpError(422, "NO_BANK", "Add a bank account to withdraw.");
+      // Money goes only to an account that was verified: not to one saved seconds ago by whoever
+      // held the phone.
+      if (!bank.verified)
+        throw new HttpError(
+          422,
+          "BANK_NOT_VERIFIED",
+          "Your new bank account is being verified. You can withdraw once it is verified.",
+        );
       const amount = round2(body.amount);
       if (amount < MIN_WITHDRAWAL)
         throw new HttpError(422, "VALIDATION_ERROR", `Withdraw at least ${rupees(MIN_WITHDRAWAL)}`, {
@@ -183,6 +200,14 @@ export function walletRoutes(ctx: Ctx): Hono<Env> {
           "UPDATE riders SET bank_holder = ?, bank_name = ?, bank_last4 = ?, bank_ifsc = ?, bank_saved_at = ? WHERE id = ?",
         )
         .run(body.account_holder_name, name, body.account_number.slice(-4), body.ifsc, ctx.now(), rider.id);
+      addNote(
+        ctx,
+        rider.id,
+        "account",
+        "Bank account changed",
+        `Your bank account was changed to ••••${body.account_number.slice(-4)}. If this wasn’t you, call partner support.`,
+        ctx.now(),
+      );
       return ok(c, bankJson(ctx, tick(ctx, rider.id)), {
         message: "Bank account saved. We’ll verify it within a few minutes.",
       });

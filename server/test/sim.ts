@@ -2,6 +2,7 @@ import { type IncomingHttpHeaders, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
 import { type AppOptions, createApp } from "../src/app";
+import { jpegBytes } from "./jpeg";
 
 /** Thursday 17 Dec 2026, 10:30 in India: outside the lunch surge. */
 export const T0 = Date.UTC(2026, 11, 17, 5, 0);
@@ -97,11 +98,28 @@ export function sim(options: AppOptions = {}) {
 
 export type Sim = ReturnType<typeof sim>;
 
-/** The smallest JPEG header the simulator accepts as a photo. */
+/** Kavya signed in and online, automatic requests paused: her orders come from the test alone. */
+export async function kavyaOnline(s: Sim): Promise<string> {
+  const token = await s.signIn(KAVYA);
+  await s.dev(`/riders/${KAVYA}/auto-offers`, { on: false });
+  await s.call("PUT", "/delivery/duty", { token, body: { online: true } });
+  return token;
+}
+
+/** A new order of Kavya's, accepted, picked up and at the customer's door, with the customer's code. */
+export async function kavyaAtDoor(s: Sim, token: string, payment: "prepaid" | "cod" | "cheque" = "prepaid") {
+  const offer = (await s.dev(`/riders/${KAVYA}/offer`, { payment })).body.data;
+  const trip = (await s.call("POST", `/delivery/trips/${offer.id}/accept`, { token })).body.data;
+  const items = trip.items.map((i: { id: number }) => i.id);
+  await s.call("POST", `/delivery/trips/${trip.id}/pickup`, { token, body: { items } });
+  await s.call("POST", `/delivery/trips/${trip.id}/arrived`, { token });
+  const code = (await s.call("GET", `/dev/api/trips/${trip.id}`)).body.data.customer_code as string;
+  return { id: trip.id as number, trip, code, wrong: code === "0000" ? "1111" : "0000" };
+}
+
+/** A photo as the simulator checks it: a JPEG of 640 × 480 by its frame header. */
 export function jpeg(size = 2048): Blob {
-  const bytes = new Uint8Array(size);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return new Blob([bytes], { type: "image/jpeg" });
+  return new Blob([jpegBytes(640, 480, size)], { type: "image/jpeg" });
 }
 
 /** The app on a real socket (a free port on loopback), for what only a real connection shows. */
@@ -130,7 +148,12 @@ export interface RawAnswer {
 /** One request with node's own HTTP client: every header as sent, and a body streamed as given. */
 export function rawRequest(
   url: string,
-  opts: { method?: string; headers?: Record<string, string | number>; body?: Buffer; paceMs?: number } = {},
+  opts: {
+    method?: string;
+    headers?: Record<string, string | number | string[]>;
+    body?: Buffer;
+    paceMs?: number;
+  } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method: opts.method ?? "GET", headers: opts.headers, agent: false }, (res) => {

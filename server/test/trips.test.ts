@@ -157,9 +157,8 @@ describe("trip steps", () => {
     const token = await online(s);
     const { trip, code } = await atDoor(s, token, "cod");
     const collect = trip.payment.collect as number;
-    const wrong = code === "0000" ? "1111" : "0000";
+    // A wrong code is counted (see the hand-over lock); every other refusal changes nothing.
     const cases: [string, Record<string, string | Blob>, number, string][] = [
-      ["wrong code", { otp: wrong, cash_collected: collect.toFixed(2) }, 422, "OTP_INVALID"],
       ["short code", { otp: "12", cash_collected: collect.toFixed(2) }, 422, "VALIDATION_ERROR"],
       ["no cash", { otp: code }, 422, "CASH_REQUIRED"],
       ["too little cash", { otp: code, cash_collected: (collect - 1).toFixed(2) }, 422, "CASH_MISMATCH"],

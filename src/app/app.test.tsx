@@ -62,6 +62,13 @@ describe("ArdenoDeliveryApp", () => {
   it("gives screens a data client without retries, refetch on focus or caching of unwatched data", () => {
     const q = createQueryClient().getDefaultOptions().queries;
     expect(q).toMatchObject({ retry: false, refetchOnWindowFocus: false, gcTime: 0 });
+    // Set once here for every screen's data: never stale by itself, no refetch on reconnect, and
+    // run while the browser says it is offline (the response cache may answer).
+    expect(q).toMatchObject({
+      staleTime: Number.POSITIVE_INFINITY,
+      refetchOnReconnect: false,
+      networkMode: "always",
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { NavigationType } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import {
   cameraProvider,
@@ -8,11 +9,12 @@ import {
 import { routerProvider, sessionProvider } from "@/app/core/di/providers";
 import { LocationPinger } from "@/app/core/location/location-pinger";
 import { Session, SessionStatus } from "@/app/core/session/session";
+import { fakeAppRouter, fakeRouterInstance, fakeSession } from "@/app/core/testing/fakes";
 import { AsyncValue } from "@/core/async-value";
 import { Notifier, override, ProviderContainer } from "@/core/container";
 import type { BackHandler } from "@/platform/back-button";
 import { CapacitorLocationService } from "@/platform/native/location";
-import type { NativePlatform } from "@/platform/select";
+import { fakeNativePlatform } from "@/platform/testing/fakes";
 import { followBrowserBar, isDarkColour, nativeOverrides, startNative } from "./native-start";
 
 class FakeSession extends Notifier<AsyncValue<Session>> {
@@ -26,7 +28,7 @@ class FakeSession extends Notifier<AsyncValue<Session>> {
 
 function setup(path: string) {
   let back: BackHandler = () => true;
-  const platform = {
+  const platform = fakeNativePlatform({
     background: { start: vi.fn(async () => {}), stop: vi.fn(async () => {}), latest: () => null },
     textZoom: { hold: vi.fn(() => () => {}) },
     systemBars: { apply: vi.fn(async () => {}) },
@@ -36,9 +38,13 @@ function setup(path: string) {
         return () => {};
       },
     },
-  } as unknown as NativePlatform;
+  });
   const navigate = vi.fn(async () => {});
-  const router = { state: { location: { pathname: path } }, navigate };
+  const location = { pathname: path, search: "", hash: "", state: null, key: "default" };
+  const router = fakeRouterInstance({
+    state: { location, navigationType: NavigationType.Pop, error: null },
+    navigate,
+  });
   const pinger = new LocationPinger({
     locator: () => ({ current: async () => null }),
     repository: () => ({ ping: async () => 30 }),
@@ -46,8 +52,8 @@ function setup(path: string) {
   const session = new FakeSession();
   const container = new ProviderContainer([
     override(locationPingerProvider, pinger),
-    override(sessionProvider, session as never),
-    override(routerProvider, { router, dispose() {} } as never),
+    override(sessionProvider, fakeSession({ subscribe: (listener) => session.subscribe(listener) })),
+    override(routerProvider, fakeAppRouter({ router, dispose() {} })),
   ]);
   startNative(container, platform);
   return { platform, navigate, pinger, session, press: (canGoBack: boolean) => back(canGoBack) };
@@ -91,10 +97,10 @@ function nativeLocator(state: State) {
     requestPermissions: vi.fn(status),
     getCurrentPosition: vi.fn(),
   };
-  const platform = {
+  const platform = fakeNativePlatform({
     location: new CapacitorLocationService(geo),
     connectivity: () => ({ check: async () => ["wifi"], onChange: () => () => {} }),
-  } as unknown as NativePlatform;
+  });
   return { geo, locator: new ProviderContainer(nativeOverrides(platform)).read(locatorProvider) };
 }
 
@@ -117,7 +123,7 @@ describe("nativeOverrides", () => {
   it("the photo and the buzz come from the phone's own camera and motor", () => {
     const camera = { takePicture: vi.fn() };
     const haptics = { heavy: vi.fn() };
-    const platform = {
+    const platform = fakeNativePlatform({
       location: new CapacitorLocationService({
         checkPermissions: vi.fn(),
         requestPermissions: vi.fn(),
@@ -126,7 +132,7 @@ describe("nativeOverrides", () => {
       connectivity: () => ({ check: async () => ["wifi"], onChange: () => () => {} }),
       camera,
       haptics,
-    } as unknown as NativePlatform;
+    });
     const container = new ProviderContainer(nativeOverrides(platform));
     expect(container.read(cameraProvider)).toBe(camera);
     expect(container.read(hapticsProvider)).toBe(haptics);

@@ -30,12 +30,19 @@ function kindOf(connection: NetworkInformationLike | undefined): ConnectionKind 
   }
 }
 
+/** What the web monitor uses of the window. */
+export interface ConnectivityHost {
+  readonly navigator: { readonly onLine: boolean };
+  addEventListener(type: "online" | "offline", handler: () => void): void;
+  removeEventListener(type: "online" | "offline", handler: () => void): void;
+}
+
 /**
  * The browser's `online`/`offline` events and `navigator.onLine`. The browser only knows online or
  * not; the kind comes from the Network Information API where it exists.
  */
 export class WebConnectivity implements ConnectivityMonitor {
-  constructor(private readonly target: Window | undefined = globalThis.window) {}
+  constructor(private readonly target: ConnectivityHost | undefined = globalThis.window) {}
 
   private current(): ConnectionKind[] {
     const nav = this.target?.navigator;

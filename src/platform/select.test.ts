@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { httpsOrigin, type NativePlatform, type PlatformProbe, selectPlatform } from "./select";
+import { httpsOrigin, type PlatformProbe, selectPlatform } from "./select";
+import { fakeNativePlatform } from "./testing/fakes";
 
 function probe(native: boolean, apiOrigin: string | undefined) {
-  const platform = { apiOrigin: "set by create" } as unknown as NativePlatform;
+  const platform = fakeNativePlatform({ apiOrigin: "set by create" });
   const create = vi.fn(async (_origin: string) => platform);
   const p: PlatformProbe = { isNative: () => native, apiOrigin, loadNative: vi.fn(async () => create) };
   return { p, create, platform };

@@ -322,12 +322,14 @@ describe("transport failures by kind", () => {
   });
 
   it("an answer that has no status is judged as status 0, and the error keeps that 0", async () => {
-    const noStatus = {
+    const noStatus: AxiosResponse = {
       data: { message: "Odd" },
+      status: 0,
       statusText: "",
       headers: {},
       config,
-    } as unknown as AxiosResponse;
+    };
+    Reflect.deleteProperty(noStatus, "status");
     const c = makeClient({ baseUrl: "http://127.0.0.1:9", adapter: async () => noStatus });
     const e = (await failure(c.get("/x"))) as ApiException;
     expect([e.code, e.message, e.statusCode, e.isAuth]).toEqual(["UNKNOWN", "Odd", 0, false]);

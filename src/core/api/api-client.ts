@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import type { ApiCache, ApiClientDeps } from "./api-client-deps";
-import { ApiException, defaultMessage } from "./api-exception";
+import { ApiException, defaultMessage, retryAfterSeconds } from "./api-exception";
 import { ApiResponse, type JsonMap } from "./api-response";
 import type { HttpTransport } from "./http-transport";
 
@@ -202,7 +202,7 @@ export class ApiClient {
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
       return ApiClient.#unwrap(body, etag);
     }
-    const error = ApiException.fromBody(body, status);
+    const error = ApiException.fromBody(body, status, retryAfterSeconds(response.headers?.["retry-after"]));
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
   }

@@ -34,6 +34,25 @@ function derivedCode(status: number | null): string {
   return "SERVER_ERROR";
 }
 
+/**
+ * The seconds a Retry-After header asks for (delta-seconds or an HTTP date), or null when there is
+ * none or it cannot be read.
+ */
+export function retryAfterSeconds(value: unknown, now: number = Date.now()): number | null {
+  if (typeof value !== "string" || value.trim() === "") return null;
+  const text = value.trim();
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  // An HTTP date names its weekday and month; a bare "-5" would otherwise parse as a year.
+  const at = /[A-Za-z]{3}/.test(text) ? Date.parse(text) : Number.NaN;
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/** How long to wait before trying `e`'s request again by itself: `fallback`, or longer if the server asked. */
+export function retryDelaySeconds(e: unknown, fallback: number): number {
+  const asked = e instanceof ApiException ? e.retryAfterSeconds : null;
+  return asked === null ? fallback : Math.max(fallback, asked);
+}
+
 /** The one error type of every server call. */
 export class ApiException extends Error {
   readonly code: string;
@@ -41,12 +60,15 @@ export class ApiException extends Error {
   readonly statusCode: number | null;
   /** Field errors of a refused form ("errors" lists of the envelope), by field key. */
   readonly fieldErrors: Readonly<Record<string, readonly string[]>>;
+  /** A refusal's Retry-After (a 429): the server's word on when to ask again, in seconds. */
+  readonly retryAfterSeconds: number | null;
 
   constructor(
     code: string,
     message: string,
     statusCode: number | null = null,
     fieldErrors: Record<string, readonly string[]> = {},
+    retryAfter: number | null = null,
   ) {
     super(message);
     this.name = "ApiException";
@@ -54,12 +76,13 @@ export class ApiException extends Error {
     this.message = message === "" ? defaultMessage(code) : message;
     this.statusCode = statusCode;
     this.fieldErrors = Object.freeze({ ...fieldErrors });
+    this.retryAfterSeconds = retryAfter;
   }
 
-  static fromBody(body: unknown, status: number | null): ApiException {
+  static fromBody(body: unknown, status: number | null, retryAfter: number | null = null): ApiException {
     if (!isJsonObject(body)) {
       const code = derivedCode(status);
-      return new ApiException(code, defaultMessage(code), status);
+      return new ApiException(code, defaultMessage(code), status, {}, retryAfter);
     }
     const fieldErrors: Record<string, string[]> = {};
     const errors = body.errors;
@@ -81,7 +104,7 @@ export class ApiException extends Error {
     else if (status === 422 && Object.keys(fieldErrors).length > 0) code = "VALIDATION_ERROR";
     else code = derivedCode(status);
     const message = typeof rawMessage === "string" && rawMessage !== "" ? rawMessage : defaultMessage(code);
-    return new ApiException(code, message, status, fieldErrors);
+    return new ApiException(code, message, status, fieldErrors, retryAfter);
   }
 
   get isAuth(): boolean {

@@ -221,6 +221,20 @@ describe("the response cache against a real server", () => {
     expect(e.statusCode).toBeNull();
   });
 
+  it("an answer that bounds its lifetime with max-age is served offline within it, then dropped", async () => {
+    serve({ ETag: '"t"', "Cache-Control": "private, no-cache, max-age=3600" });
+    const c = client();
+    const online = await rawGet(c, "/trips/7");
+    await server.stop();
+    clock += 3599 * 1000;
+    expect(await rawGet(c, "/trips/7")).toEqual({ status: 200, data: online.data, offline: true });
+    clock += 2000;
+    expect((await failure(c.get("/trips/7"))).code).toBe("OFFLINE");
+    // The delete runs beside the request; give it its turn.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await rawEntries(`${home}/${HTTP_BOX}`)).toEqual([]);
+  });
+
   it("a request that times out is served from the store; a cancelled one is not", async () => {
     serve({ ETag: '"t"', "Cache-Control": "no-cache" });
     const c = client("tok-a", { receiveTimeout: 100 });
@@ -308,7 +322,8 @@ describe("opening the storage", () => {
     const boxes = new IdbBoxStore("ardeno_cache_open");
     const old = await boxes.openBox<string>("ardeno_http_v0");
     await old.put("k", "v0 entry");
-    const http = await boxes.openBox<StoredAnswer>(HTTP_BOX);
+    // What another version or a torn write may have left in the box beside real answers.
+    const http = await boxes.openBox<StoredAnswer | { nonsense: boolean }>(HTTP_BOX);
     const entry = (storedAt: number) =>
       ({
         v: 1,
@@ -320,7 +335,7 @@ describe("opening the storage", () => {
       }) as const;
     await http.put("young", entry(clock - 6 * DAY));
     await http.put("old", entry(clock - 8 * DAY));
-    await http.put("junk", { nonsense: true } as unknown as StoredAnswer);
+    await http.put("junk", { nonsense: true });
 
     const opened = await ArdenoStorage.open({ boxes, now });
     const names = (await indexedDB.databases()).map((d) => d.name);

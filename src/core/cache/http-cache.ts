@@ -190,10 +190,17 @@ export class ArdenoHttpCache implements ApiCache {
     return { extra: { [CACHE_EXTRA]: this.options } };
   }
 
-  /** True when the entry is older than the maximum staleness (or is not an entry at all). */
+  /**
+   * True when the entry is older than the maximum staleness (or is not an entry at all). An answer
+   * that is always revalidated (no-cache) and still says max-age bounds how long it may be kept:
+   * a trip with its customer's phone and address goes then, not even kept for offline use.
+   */
   private tooOld(entry: StoredAnswer | undefined, maxStale: number): boolean {
     if (!entry || typeof entry.storedAt !== "number" || entry.v !== 1) return true;
-    return this.now() - entry.storedAt > maxStale * 1000;
+    const cc = entry.policy?.rescc ?? {};
+    const own = cc["no-cache"] === undefined ? Number.NaN : Number(cc["max-age"] ?? Number.NaN);
+    const limit = Number.isFinite(own) && own >= 0 ? Math.min(maxStale, own) : maxStale;
+    return this.now() - entry.storedAt > limit * 1000;
   }
 
   private optionsOf(config: InternalAxiosRequestConfig): CacheOptions {

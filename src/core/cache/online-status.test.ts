@@ -80,7 +80,7 @@ describe("WebConnectivity", () => {
   it("reads navigator.onLine and reports online/offline events", async () => {
     const target = new EventTarget() as EventTarget & { navigator: { onLine: boolean } };
     target.navigator = { onLine: false };
-    const web = new WebConnectivity(target as unknown as Window);
+    const web = new WebConnectivity(target);
     expect(await web.check()).toEqual(["none"]);
     const seen: ConnectionKind[][] = [];
     const stop = web.onChange((k) => seen.push(k));
@@ -96,7 +96,7 @@ describe("WebConnectivity", () => {
   it("a status built on it goes offline on the offline event", async () => {
     const target = new EventTarget() as EventTarget & { navigator: { onLine: boolean } };
     target.navigator = { onLine: true };
-    const status = new OnlineStatus(() => new WebConnectivity(target as unknown as Window));
+    const status = new OnlineStatus(() => new WebConnectivity(target));
     await tick();
     expect(status.state).toBe(true);
     target.navigator.onLine = false;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeOf } from "@/platform/testing/fake";
 import { AHost, type UiContext, useUiContext } from "@/ui/host";
 import { ArdenoColors, css } from "@/ui/theme";
 import {
@@ -219,16 +220,26 @@ describe("offline notice and frame", () => {
   });
 });
 
+const fakeMediaQueryList = fakeOf<MediaQueryList>("fakeMediaQueryList", {
+  matches: "value",
+  media: "value",
+  onchange: "value",
+  addListener: "sync",
+  removeListener: "sync",
+  addEventListener: "sync",
+  removeEventListener: "sync",
+  dispatchEvent: "sync",
+});
+
 describe("skeletons", () => {
   function withReducedMotion(reduce: boolean) {
-    vi.spyOn(window, "matchMedia").mockImplementation(
-      (q: string) =>
-        ({
-          matches: reduce && q.includes("reduce"),
-          media: q,
-          addEventListener: () => {},
-          removeEventListener: () => {},
-        }) as unknown as MediaQueryList,
+    vi.spyOn(window, "matchMedia").mockImplementation((q: string) =>
+      fakeMediaQueryList({
+        matches: reduce && q.includes("reduce"),
+        media: q,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }),
     );
   }
   afterEach(() => vi.restoreAllMocks());

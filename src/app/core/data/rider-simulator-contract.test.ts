@@ -6,6 +6,7 @@
 import type { AddressInfo } from "node:net";
 import { type ServerType, serve } from "@hono/node-server";
 import { createApp, type SimApp } from "@server/src/app";
+import { jpegBytes } from "@server/test/jpeg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Trip } from "@/app/core/records/trip";
 import { ApiException } from "@/core/api/api-exception";
@@ -31,8 +32,8 @@ const wire: string[] = [];
 
 beforeAll(async () => {
   app = createApp({ local: true, db: ":memory:", now: () => clock, random: seeded(7) });
-  const fetch = async (req: Request, env: unknown) => {
-    const res = await app.fetch(req, env as never);
+  const fetch: typeof app.fetch = async (req, env, ctx) => {
+    const res = await app.fetch(req, env, ctx);
     const url = new URL(req.url);
     if (url.pathname.startsWith("/api/")) wire.push(`${req.method} ${url.pathname} ${res.status}`);
     return res;
@@ -134,12 +135,8 @@ async function refusal(call: Promise<unknown>): Promise<ApiException> {
   throw new Error("expected the call to be refused");
 }
 
-/** A photo the size of a scaled camera shot, with a JPEG header. */
-function jpeg(size = 4096): Uint8Array {
-  const bytes = new Uint8Array(size);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return bytes;
-}
+/** A photo the size of a scaled camera shot, a JPEG by its structure. */
+const jpeg = (size = 4096): Uint8Array => jpegBytes(1280, 960, size);
 
 const isoNear = (d: Date | null, ms: number) => d !== null && Math.abs(d.getTime() - ms) < 1000;
 

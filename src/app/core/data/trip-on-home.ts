@@ -1,7 +1,7 @@
 import { hashKey, type QueryClient } from "@tanstack/react-query";
 import { Home } from "@/app/core/records/home";
 import type { Trip } from "@/app/core/records/trip";
-import { homeQueryKey } from "./query-keys";
+import { homeQueryKey } from "./home-data";
 
 // The home poll keeps running under the trip screen and lists the rider's active trips: it is how
 // a trip screen hears that the service cancelled or moved its trip, without a poll of its own.

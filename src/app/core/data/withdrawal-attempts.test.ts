@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { ApiException } from "@/core/api/api-exception";
-import type { RiderRepository } from "./rider-repository";
 import { WithdrawalAttempts } from "./withdrawal-attempts";
 
 const lost = {
@@ -23,10 +23,10 @@ function fakeRepository(outcomes: (Error | string)[]) {
       if (next instanceof Error) throw next;
       return next;
     },
-  } as Pick<RiderRepository, "withdraw"> as RiderRepository;
+  };
   let n = 0;
   const attempts = new WithdrawalAttempts(
-    () => repo,
+    () => fakeRiderRepository(repo),
     () => `key-${++n}`,
   );
   const send = (amount: number) => attempts.send(amount).catch((e: Error) => e);
@@ -88,7 +88,7 @@ describe("the idempotency key of a withdrawal", () => {
         return null;
       },
     };
-    const attempts = new WithdrawalAttempts(() => repo as unknown as RiderRepository);
+    const attempts = new WithdrawalAttempts(() => fakeRiderRepository(repo));
     await attempts.send(100);
     await attempts.send(100);
     expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

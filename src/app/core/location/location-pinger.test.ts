@@ -14,6 +14,7 @@ const timeout = () => new ApiException("TIMEOUT", "", null);
 const serverError = () => new ApiException("SERVER_ERROR", "", 500);
 const auth = () => new ApiException("UNAUTHENTICATED", "", 401);
 const offDuty = () => new ApiException("OFFLINE", "You are off duty", 409);
+const tooMany = (seconds: number) => new ApiException("RATE_LIMITED", "Too many", 429, {}, seconds);
 
 type PingAnswer = number | Error;
 
@@ -127,6 +128,22 @@ describe("LocationPinger loop", () => {
       runFor: 75,
       reads: [0, 15, 75],
       pings: [0, 15, 75],
+    },
+    {
+      name: "a 429 waits the Retry-After it carries, beyond the usual 120 s bound",
+      fixes: [HOME],
+      answers: [tooMany(200), 30],
+      runFor: 230,
+      reads: [0, 200, 230],
+      pings: [0, 200, 230],
+    },
+    {
+      name: "a 429 asking less than the retry pause still waits 15 s",
+      fixes: [HOME],
+      answers: [tooMany(2), 30],
+      runFor: 15,
+      reads: [0, 15],
+      pings: [0, 15],
     },
     {
       name: "an authentication failure stops the loop",

@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/api/api-exception";
+import { ApiException, retryDelaySeconds } from "@/core/api/api-exception";
 import { Notifier } from "@/core/container";
 import { distanceMeters, type Fix } from "./fix";
 import type { Locator } from "./locator";
@@ -18,6 +18,8 @@ export interface LocationPingerDeps {
 
 const MIN_INTERVAL_S = 5;
 const MAX_INTERVAL_S = 120;
+/** The longest a server's Retry-After is waited for; a longer one is taken as this. */
+const MAX_RETRY_AFTER_S = 3600;
 const RETRY_S = 15;
 const FIRST_INTERVAL_S = 30;
 const RESEND_AFTER_MS = 30_000;
@@ -87,6 +89,8 @@ export class LocationPinger extends Notifier<Fix | null> {
     if (!this.#current(loop)) return;
     this.timer = null;
     let interval = this.nextSeconds;
+    // Set when the server asked to wait (429): its word beats the usual bounds.
+    let asked: number | null = null;
     let fix: Fix | null = null;
     try {
       fix = await this.deps.locator().current();
@@ -112,11 +116,13 @@ export class LocationPinger extends Notifier<Fix | null> {
           // Lost connection, time-out, any other refusal, and also failures that are not an
           // ApiException: retry soon rather than leave the loop dead while it is still wanted.
           interval = RETRY_S;
+          if (e instanceof ApiException && e.retryAfterSeconds !== null)
+            asked = Math.min(MAX_RETRY_AFTER_S, retryDelaySeconds(e, RETRY_S));
         }
       }
     }
     if (this.#current(loop)) {
-      this.timer = setTimeout(() => void this.#tick(loop), clampInterval(interval) * 1000);
+      this.timer = setTimeout(() => void this.#tick(loop), (asked ?? clampInterval(interval)) * 1000);
     }
   }
 }

@@ -231,8 +231,16 @@ export type Init<S extends Schema> = { readonly [K in RequiredKeys<S>]: ValueOf<
   readonly [K in Exclude<keyof S, RequiredKeys<S>>]?: ValueOf<S[K]> | null;
 };
 
+/** What `with` takes: any of the record's fields, each with its own type. */
+export type Patch<S extends Schema> = { readonly [K in keyof S]?: ValueOf<S[K]> };
+
+export interface Patchable<S extends Schema> {
+  /** A copy with the fields of `patch` replaced and every other field kept. */
+  with<R>(this: R, patch: Patch<S>): R;
+}
+
 export interface RecordClass<S extends Schema> {
-  new (init: Init<S>): Values<S> & RecordValue;
+  new (init: Init<S>): Values<S> & RecordValue & Patchable<S>;
   readonly recordName: string;
   readonly schema: S;
   /** Reads the record from a JSON object by its table. */
@@ -288,6 +296,17 @@ export function record<const S extends Schema>(name: string, schema: S): RecordC
         if (v !== null) out[f.key] = f.kind.write(v);
       }
       return out;
+    }
+
+    // Built from every field of the table, so a field added later is carried over by itself.
+    with(patch: Readonly<Record<string, unknown>>): unknown {
+      for (const k of Object.keys(patch)) {
+        if (!Object.hasOwn(schema, k)) throw new TypeError(`${name}: no field "${k}"`);
+      }
+      const self = this as unknown as Record<string, unknown>;
+      const init: Record<string, unknown> = {};
+      for (const [prop] of fields) init[prop] = patch[prop] === undefined ? self[prop] : patch[prop];
+      return new (this.constructor as new (init: Record<string, unknown>) => unknown)(init);
     }
 
     /** JSON.stringify writes the API's form. */

@@ -7,7 +7,7 @@ import { DateTime } from "./date-time";
 import { Earnings } from "./earnings";
 import { Home, Offer, Rider } from "./home";
 import { Note, Profile } from "./profile";
-import { FormatError } from "./record-engine";
+import { FormatError, type RecordValue } from "./record-engine";
 import { KycDoc, Ticket } from "./support";
 import { Trip, TripItem, TripRow } from "./trip";
 import { WalletDetail, WalletTxn, Withdrawal } from "./wallet";
@@ -326,10 +326,10 @@ describe("equality, hash, immutability, text form, writing", () => {
 
   it("hands out read-only lists and fields", () => {
     const h = Home.fromJson({ rider: { id: 1 }, queue: [{ id: 1, status: "assigned" }] });
-    expect(() => (h.queue as unknown as unknown[]).push({})).toThrow(TypeError);
+    expect(() => Reflect.apply(Array.prototype.push, h.queue, [{}])).toThrow(TypeError);
     expect(h.queue).toHaveLength(1);
     expect(() => {
-      (h as unknown as { pollSeconds: number }).pollSeconds = 3;
+      Object.assign(h, { pollSeconds: 3 });
     }).toThrow(TypeError);
     expect(h.pollSeconds).toBe(15);
     const given = [new Code({ code: "a", label: "A" })];
@@ -363,6 +363,54 @@ describe("equality, hash, immutability, text form, writing", () => {
     expect(t.due_at).toBe("2024-03-05T10:00:00.000Z");
     expect(t).not.toHaveProperty("next");
     expect(JSON.parse(JSON.stringify(Trip.fromJson(json)))).toEqual(t);
+  });
+});
+
+describe("with: a copy with some fields replaced", () => {
+  const home = Home.fromJson({
+    rider: { id: 7, name: "Ravi", online: true, online_since: "2024-03-05T08:00:00Z" },
+    offer: { id: 3, amount: 40, expires_at: "2024-03-05T09:00:30Z" },
+    queue: [{ id: 1, status: "assigned" }],
+    reject_reasons: [{ code: "far", label: "Too far" }],
+    poll_seconds: 9,
+  });
+  const aTrip = Trip.fromJson(trip({ bags: 3, note: "Ring twice", items: [{ id: 1, name: "Milk" }] }));
+  const others = (json: Record<string, unknown>, key: string) =>
+    Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
+
+  it.each<[string, RecordValue, () => RecordValue, string, unknown]>([
+    ["an offer dropped", home, () => home.with({ offer: null }), "offer", undefined],
+    ["a number", home, () => home.with({ pollSeconds: 30 }), "poll_seconds", 30],
+    ["a nested record", home, () => home.with({ rider: home.rider.with({ online: false }) }), "rider", null],
+    ["a flag", aTrip, () => aTrip.with({ arrivedAtDrop: true }), "arrived_at_drop", true],
+    ["a none field emptied", aTrip, () => aTrip.with({ note: null }), "note", undefined],
+    ["a list", aTrip, () => aTrip.with({ items: [] }), "items", []],
+  ])("%s keeps every other field and the record's class", (_name, before, change, key, written) => {
+    const after = change();
+    expect(after.constructor).toBe(before.constructor);
+    expect(Object.isFrozen(after)).toBe(true);
+    expect(after.equals(before)).toBe(false);
+    expect(others(after.toJson(), key)).toEqual(others(before.toJson(), key));
+    if (written !== null) expect(after.toJson()[key]).toEqual(written);
+  });
+
+  it("an empty patch, or one of the same values, gives an equal record", () => {
+    expect(home.with({}).equals(home)).toBe(true);
+    expect(home.with({}).hashCode()).toBe(home.hashCode());
+    expect(aTrip.with({ bags: 3, status: "accepted" }).equals(aTrip)).toBe(true);
+    expect(home.with({ offer: null }).offer).toBeNull();
+    expect(home.with({ rider: home.rider.with({ online: false }) }).rider.online).toBe(false);
+  });
+
+  it("names only fields of the record, with their types", () => {
+    // @ts-expect-error: Home has no field "offers".
+    expect(() => home.with({ offers: null })).toThrow('Home: no field "offers"');
+    // @ts-expect-error: a required field cannot be emptied.
+    expect(() => home.with({ rider: null })).toThrow('Home: "rider" is required');
+    // Checked by the compiler only: a field's value must have the field's type.
+    // @ts-expect-error: pollSeconds is a number.
+    const wrongType = () => home.with({ pollSeconds: "9" });
+    expect(typeof wrongType).toBe("function");
   });
 });
 

@@ -94,6 +94,8 @@ export class Trip extends record("Trip", {
   dueAt: field("due_at", time, NONE),
   onTime: field("on_time", flag, true),
   arrivedAtDrop: field("arrived_at_drop", flag, false),
+  /** Too many wrong customer codes: the hand-over waits for partner support. */
+  handoverLocked: field("handover_locked", flag, false),
   mapsUrl: field("maps_url", text, NONE),
   pay: field("pay", rec(TripPay), DEFAULTS),
   deliveredAt: field("delivered_at", time, NONE),

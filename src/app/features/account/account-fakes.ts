@@ -3,30 +3,19 @@ import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
 import type { Fix } from "@/app/core/location/fix";
+import { fakeSession } from "@/app/core/testing/fakes";
 import { type UrlLauncher, urlLauncherProvider } from "@/app/core/widgets/url-launcher";
 import { OnlineStatus } from "@/core/cache/online-status";
 import { type Override, override } from "@/core/container";
 import { onlineProvider, prefsProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import { MemoryPreferences } from "@/platform/preferences";
+import type { Faked } from "@/platform/testing/fake";
 
-// The fakes the account screens' tests share: a repository of stubs, the phone's links and position.
+// What the account screens' tests share: the phone (online or not, its links, its position and
+// preferences) around a fake repository.
 
-export type FakeRepo = { [K in keyof RiderRepository]: ReturnType<typeof vi.fn> };
-
-export function fakeRepo(
-  calls: Partial<Record<keyof RiderRepository, (...args: never[]) => unknown>>,
-): FakeRepo {
-  return new Proxy({} as FakeRepo, {
-    get(target, name: string) {
-      target[name as keyof RiderRepository] ??= vi.fn(
-        (calls[name as keyof RiderRepository] as ((...a: unknown[]) => unknown) | undefined) ??
-          (() => Promise.reject(new Error(`unexpected ${name}`))),
-      );
-      return target[name as keyof RiderRepository];
-    },
-  });
-}
+export type FakeRepo = Faked<RiderRepository>;
 
 export interface Phone {
   readonly launched: string[];
@@ -55,11 +44,11 @@ export function phone(repo: FakeRepo, { online = true, fix = null as Fix | null 
     prefs,
     overrides: [
       override(onlineProvider, status),
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, repo),
       override(locatorProvider, { current: async () => fix }),
       override(urlLauncherProvider, launcher),
       override(prefsProvider, prefs),
-      override(sessionProvider, { logout } as never),
+      override(sessionProvider, fakeSession({ logout })),
     ],
   };
 }

@@ -1,14 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { profileQueryKey } from "@/app/core/data/query-keys";
+import { profileQueryKey } from "@/app/core/data/profile-data";
 import { Code } from "@/app/core/records/code";
 import { Note } from "@/app/core/records/profile";
 import { KycDoc, Ticket } from "@/app/core/records/support";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { NOT_SENT } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
-import { Paged } from "@/core/api/api-response";
-import { type FakeRepo, fakeRepo, phone } from "./account-fakes";
+import { ApiResponse, Paged } from "@/core/api/api-response";
+import { type FakeRepo, phone } from "./account-fakes";
 import { DocumentsScreen, docDetail, docStatus } from "./documents-screen";
 import { NotificationsScreen } from "./notifications-screen";
 import { SupportScreen, ticketLine } from "./support-screen";
@@ -55,19 +56,19 @@ describe("DocumentsScreen", () => {
       KycDoc.fromJson({ type: "vehicle", label: "RC", status: "verified" }),
       KycDoc.fromJson({ type: "id", label: "Aadhaar", status: "pending" }),
     ];
-    render(<DocumentsScreen />, fakeRepo({ documents: async () => docs }), "/documents");
+    render(<DocumentsScreen />, fakeRiderRepository({ documents: async () => docs }), "/documents");
     await screen.findByText("RC");
     expect(screen.getAllByText(/^(RC|Aadhaar)$/).map((e) => e.textContent)).toEqual(["RC", "Aadhaar"]);
     expect(screen.getByText("Need to update a document?")).toBeTruthy();
     cleanup();
-    render(<DocumentsScreen />, fakeRepo({ documents: async () => [] }), "/documents");
+    render(<DocumentsScreen />, fakeRiderRepository({ documents: async () => [] }), "/documents");
     await screen.findByText("Need to update a document?");
     expect(screen.queryByText("Not on file")).toBeNull();
   });
 
   it("a failed load offers Try again, which loads again", async () => {
     let calls = 0;
-    const repo = fakeRepo({
+    const repo = fakeRiderRepository({
       documents: async () => {
         calls += 1;
         if (calls === 1) throw new ApiException("server", "Documents are resting", 500);
@@ -86,7 +87,10 @@ describe("NotificationsScreen", () => {
 
   it("marks everything read after 2 s and then reloads the profile", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const repo = fakeRepo({ notifications: notes, readAllNotifications: async () => ({}) });
+    const repo = fakeRiderRepository({
+      notifications: notes,
+      readAllNotifications: async () => new ApiResponse({}),
+    });
     const r = render(<NotificationsScreen />, repo, "/notifications");
     const invalidate = vi.spyOn(r.queryClient, "invalidateQueries");
     await screen.findByText("Payout sent");
@@ -102,7 +106,7 @@ describe("NotificationsScreen", () => {
 
   it("leaving within 2 s sends nothing; a refused mark-all-read is silent and reloads nothing", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const repo = fakeRepo({
+    const repo = fakeRiderRepository({
       notifications: notes,
       readAllNotifications: async () => {
         throw new ApiException("server", "No", 500);
@@ -126,7 +130,10 @@ describe("NotificationsScreen", () => {
   it("an empty list shows its state", async () => {
     render(
       <NotificationsScreen />,
-      fakeRepo({ notifications: async () => new Paged([]), readAllNotifications: async () => ({}) }),
+      fakeRiderRepository({
+        notifications: async () => new Paged([]),
+        readAllNotifications: async () => new ApiResponse({}),
+      }),
       "/notifications",
     );
     await screen.findByText("No notifications yet");
@@ -160,7 +167,7 @@ describe("SupportScreen", () => {
   it("without topics or a number both buttons are disabled and no tickets are listed", async () => {
     render(
       <SupportScreen />,
-      fakeRepo({ tickets: async () => ({ tickets: [], topics: [], supportPhone: "" }) }),
+      fakeRiderRepository({ tickets: async () => ({ tickets: [], topics: [], supportPhone: "" }) }),
       "/support",
     );
     await screen.findAllByText("Write to us");
@@ -174,7 +181,7 @@ describe("SupportScreen", () => {
   it("calls the number as received, shown as its last ten digits", async () => {
     const r = render(
       <SupportScreen />,
-      fakeRepo({
+      fakeRiderRepository({
         tickets: async () => ({
           tickets: [ticket({ tone: "success", resolution: "Paid." })],
           topics,
@@ -191,7 +198,7 @@ describe("SupportScreen", () => {
 
   it("a ticket too short is not sent; a good one is sent trimmed, toasted and the list reloads", async () => {
     let tickets: Ticket[] = [];
-    const repo = fakeRepo({
+    const repo = fakeRiderRepository({
       tickets: async () => ({ tickets, topics, supportPhone: null }),
       openTicket: async (t: { subject: string }) => {
         tickets = [ticket({ subject: t.subject })];
@@ -226,7 +233,7 @@ describe("SupportScreen", () => {
   });
 
   it("offline, the sheet stays open with its texts", async () => {
-    const repo = fakeRepo({ tickets: async () => ({ tickets: [], topics, supportPhone: null }) });
+    const repo = fakeRiderRepository({ tickets: async () => ({ tickets: [], topics, supportPhone: null }) });
     render(<SupportScreen />, repo, "/support", { online: false });
     fireEvent.click(await screen.findByRole("button", { name: "Write to us" }));
     const sheet = await screen.findByRole("dialog", { name: "Write to partner support" });

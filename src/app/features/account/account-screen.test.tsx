@@ -4,10 +4,12 @@ import { Fix } from "@/app/core/location/fix";
 import { Code } from "@/app/core/records/code";
 import { Profile } from "@/app/core/records/profile";
 import { SosResult } from "@/app/core/records/support";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
+import { ApiResponse } from "@/core/api/api-response";
 import { localeCodeProvider } from "@/core/providers";
-import { type FakeRepo, fakeRepo, phone } from "./account-fakes";
+import { type FakeRepo, phone } from "./account-fakes";
 import { AccountScreen } from "./account-screen";
 
 type Json = Record<string, unknown>;
@@ -50,12 +52,12 @@ describe("AccountScreen", () => {
     ],
     ["a plate without a label", {}, { vehicle_number: "KA-05" }, ["Vehicle · KA-05"]],
   ])("%s", async (_, extra, rider, texts) => {
-    await show(fakeRepo({ profile: async () => profile(extra, rider) }));
+    await show(fakeRiderRepository({ profile: async () => profile(extra, rider) }));
     for (const t of texts) expect(screen.getByText(t, { exact: true })).toBeTruthy();
   });
 
   it("has no pills without a tier or a vehicle", async () => {
-    await show(fakeRepo({ profile: async () => profile() }));
+    await show(fakeRiderRepository({ profile: async () => profile() }));
     expect(document.querySelector("[data-pills]")?.childElementCount).toBe(0);
   });
 
@@ -81,7 +83,7 @@ describe("AccountScreen", () => {
     ["a known language", { locale: "kn" }, {}, "Language, ಕನ್ನಡ"],
     ["an unknown language", { locale: "or" }, {}, "Language, OR"],
   ])("menu: %s", async (_, extra, rider, label) => {
-    await show(fakeRepo({ profile: async () => profile(extra, rider) }));
+    await show(fakeRiderRepository({ profile: async () => profile(extra, rider) }));
     expect(screen.getByRole("button", { name: label })).toBeTruthy();
   });
 
@@ -91,7 +93,7 @@ describe("AccountScreen", () => {
   ];
 
   it("choosing the current language closes the sheet and sends nothing", async () => {
-    const repo = fakeRepo({ profile: async () => profile(), languages });
+    const repo = fakeRiderRepository({ profile: async () => profile(), languages });
     await show(repo);
     fireEvent.click(screen.getByRole("button", { name: "Language, English" }));
     const sheet = await screen.findByRole("dialog", { name: "Language" });
@@ -102,12 +104,12 @@ describe("AccountScreen", () => {
 
   it("a new language is saved on the server, then for the requests, then the profile reloads", async () => {
     let locale = "en";
-    const repo = fakeRepo({
+    const repo = fakeRiderRepository({
       profile: async () => profile({ locale }),
       languages,
       setLocale: async (code: string) => {
         locale = code;
-        return {};
+        return new ApiResponse({});
       },
     });
     const r = await show(repo);
@@ -120,7 +122,7 @@ describe("AccountScreen", () => {
   });
 
   it("a refused language change keeps the language", async () => {
-    const repo = fakeRepo({
+    const repo = fakeRiderRepository({
       profile: async () => profile(),
       languages,
       setLocale: async () => {
@@ -135,7 +137,7 @@ describe("AccountScreen", () => {
   });
 
   it("no language list opens nothing", async () => {
-    const repo = fakeRepo({
+    const repo = fakeRiderRepository({
       profile: async () => profile(),
       languages: async () => {
         throw new Error("down");
@@ -154,7 +156,7 @@ describe("AccountScreen", () => {
   }
 
   it("Cancel sends no SOS", async () => {
-    const repo = fakeRepo({ profile: async () => profile() });
+    const repo = fakeRiderRepository({ profile: async () => profile() });
     await show(repo);
     fireEvent.click(screen.getByRole("button", { name: "Send emergency SOS" }));
     fireEvent.click(
@@ -176,7 +178,7 @@ describe("AccountScreen", () => {
       ["Call 112", "Call Ardeno safety team"],
     ],
   ])("SOS: %s", async (_, fix, safety, sent, buttons) => {
-    const repo = fakeRepo({
+    const repo = fakeRiderRepository({
       profile: async () => profile(),
       sos: async () => SosResult.fromJson({ message: "Help is coming.", safety_phone: safety }),
     });
@@ -196,7 +198,7 @@ describe("AccountScreen", () => {
   });
 
   it("SOS offline: nothing is sent, no result sheet, and the notice offers calling 112", async () => {
-    const repo = fakeRepo({ profile: async () => profile() });
+    const repo = fakeRiderRepository({ profile: async () => profile() });
     const r = await show(repo, { online: false });
     await confirmSos();
     const notice = await screen.findByRole("alert");
@@ -209,7 +211,7 @@ describe("AccountScreen", () => {
   });
 
   it("logs out at once, and only once", async () => {
-    const r = await show(fakeRepo({ profile: async () => profile() }));
+    const r = await show(fakeRiderRepository({ profile: async () => profile() }));
     fireEvent.click(screen.getByRole("button", { name: "Go offline & log out" }));
     fireEvent.click(screen.getByRole("button", { name: "Go offline & log out" }));
     expect(r.logout).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { useNavigate } from "react-router";
+import { useProfile } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
@@ -10,7 +11,6 @@ import { AsyncView, DInitials, PullToRefresh, useDelContext } from "@/app/core/w
 import { Fmt } from "@/core/format/fmt";
 import { AIcon, APill, ATap, at, css, StatusTones, useAc, useIsDark, useSafeInsets, white } from "@/ui";
 import { ACCENT, DOCS_OK, DOCS_TODO, SOS_PALE, SOS_RED } from "./account-colors";
-import { useProfile } from "./account-provider";
 import {
   ADD,
   BANK,

@@ -2,7 +2,6 @@ import { lightFormat } from "date-fns";
 import type { KycDoc } from "@/app/core/records/support";
 import { AsyncView, DBackHeader } from "@/app/core/widgets";
 import { ABanner, AIcon, APill, at, css, StatusTones, useAc } from "@/ui";
-import { useDocuments } from "./account-provider";
 import {
   DOCUMENTS_SUBTITLE,
   DOCUMENTS_TITLE,
@@ -11,6 +10,7 @@ import {
   UPDATE_TITLE,
   VALID_TILL_LOWER,
 } from "./account-texts";
+import { useDocuments } from "./documents-provider";
 import { Group } from "./group";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];

@@ -1,5 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { profileQueryKey } from "@/app/core/data/query-keys";
+import { profileQueryKey } from "@/app/core/data/profile-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Code } from "@/app/core/records/code";
 import { type DelContext, guarded } from "@/app/core/widgets";

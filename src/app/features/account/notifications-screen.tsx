@@ -1,15 +1,15 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
-import { profileQueryKey } from "@/app/core/data/query-keys";
+import { profileQueryKey } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Note } from "@/app/core/records/profile";
 import { AsyncView, DBackHeader, DDrawnRows, PullToRefresh } from "@/app/core/widgets";
 import type { Paged } from "@/core/api/api-response";
 import { AStateView, css, useAc } from "@/ui";
-import { useNotifications } from "./account-provider";
 import { NOTIFICATIONS, NOTIFICATIONS_EMPTY_TEXT, NOTIFICATIONS_EMPTY_TITLE } from "./account-texts";
 import { Group, NoteRow } from "./group";
+import { useNotifications } from "./notifications-provider";
 
 /** How long the list is shown before everything is marked read. */
 export const MARK_READ_AFTER_MS = 2000;

@@ -13,7 +13,6 @@ import {
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, APill, at, css, StatusTones, showASheet, useAc } from "@/ui";
-import { useTickets } from "./account-provider";
 import {
   CALL_SUPPORT,
   callNumber,
@@ -25,6 +24,7 @@ import {
 } from "./account-texts";
 import { Group } from "./group";
 import { TicketSheet } from "./ticket-sheet";
+import { useTickets } from "./tickets-provider";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 

@@ -1,6 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
-import { ticketsQueryKey } from "@/app/core/data/query-keys";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Code } from "@/app/core/records/code";
 import { type DelContext, guarded } from "@/app/core/widgets";
@@ -15,6 +14,7 @@ import {
   visuallyHidden,
 } from "@/ui";
 import { SEND, SUBJECT, TICKET_RAISED, TICKET_TOO_SHORT, WHAT_HAPPENED } from "./account-texts";
+import { ticketsQueryKey } from "./tickets-provider";
 
 /** The sheet's checks: a subject of 4 characters and a description of 10, both trimmed. */
 export function ticketTooShort(subject: string, description: string): boolean {

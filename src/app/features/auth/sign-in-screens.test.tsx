@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import { AppUser, AuthResult, OtpSent } from "@/app/core/records/auth-records";
+import { Home } from "@/app/core/records/home";
 import { Profile } from "@/app/core/records/profile";
 import { SessionStatus } from "@/app/core/session/session";
 import { SessionController } from "@/app/core/session/session-controller";
@@ -30,7 +31,7 @@ function fakeSession(
   const controller = new SessionController({
     tokenStore: { read: async () => token, write: async () => {}, clear: async () => {} },
     auth: { me, logout: async () => {} },
-    rider: { profile: profileFn, setOnline: vi.fn(async () => ({}) as never) },
+    rider: { profile: profileFn, setOnline: vi.fn(async () => Home.fromJson({ rider: { id: 7 } })) },
     storage: null,
     unauthorized: new UnauthorizedSignal(),
   });

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Earnings } from "@/app/core/records/earnings";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { override } from "@/core/container";
 import { EarningsScreen } from "./earnings-screen";
@@ -19,7 +19,7 @@ function show(json: (period: string) => Record<string, unknown>) {
   };
   renderScreen(<EarningsScreen />, {
     at: "/earnings",
-    overrides: [override(riderRepositoryProvider, repo as unknown as RiderRepository)],
+    overrides: [override(riderRepositoryProvider, fakeRiderRepository(repo))],
   });
   return { asked, release: () => release() };
 }

@@ -42,7 +42,7 @@ function Body({ earnings }: { earnings: Earnings }) {
 /** What the rider earned today, this week or this month, with the wallet and performance. */
 export function EarningsScreen() {
   const [period, setPeriod] = useState<string>(FIRST_PERIOD);
-  const { value, earnings, refresh, retry } = useEarnings(period);
+  const { value, data: earnings, refresh, retry } = useEarnings(period);
   const insets = useSafeInsets();
   const ac = useAc();
   return (

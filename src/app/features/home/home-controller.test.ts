@@ -1,14 +1,15 @@
-import { QueryClient, QueryClientProvider, QueryObserver } from "@tanstack/react-query";
+import { QueryClientProvider, QueryObserver } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { ContainerScope } from "@/app/core/di/container-context";
 import { locationPingerProvider, locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { createQueryClient } from "@/app/core/di/query-client";
 import { Fix } from "@/app/core/location/fix";
 import { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { ApiException } from "@/core/api/api-exception";
 import { override, ProviderContainer } from "@/core/container";
 import { HomeController } from "./home-controller";
@@ -48,7 +49,7 @@ function rig(answers: Answer[], opts: { fix?: Fix | null } = {}) {
   };
   const locator = { current: vi.fn(async () => opts.fix ?? null) };
   const pinger = { start: vi.fn(), stop: vi.fn() };
-  const client = new QueryClient();
+  const client = createQueryClient();
   const controller = new HomeController(client, {
     repository: () => repo,
     locator: () => locator,
@@ -104,6 +105,18 @@ describe("HomeController polling", () => {
     await vi.advanceTimersByTimeAsync(35_000);
     expect(r.homeCalls).toEqual([0, 10, 25, 35, 45]);
     expect(r.data()?.today.trips).toBe(2);
+  });
+
+  it.each([
+    [90, [0, 10, 100, 110]],
+    [5, [0, 10, 25, 35]],
+  ])("a 429 with Retry-After %i s polls again after it (15 s at the least): %j", async (after, calls) => {
+    const tooMany = new ApiException("RATE_LIMITED", "Too many", 429, {}, after);
+    const r = rig([home({ poll: 10 }), tooMany, home({ poll: 10 })]);
+    r.watch();
+    await vi.advanceTimersByTimeAsync(((calls.at(-1) ?? 0) + 1) * 1000);
+    expect(r.homeCalls).toEqual(calls);
+    r.unwatch();
   });
 
   it("a failed first load is an error and does not poll; a later poll replaces the error with data", async () => {
@@ -216,7 +229,7 @@ describe("HomeController and the pinger", () => {
     });
     const answers = [home({ online: true, poll: 10 }), home({ online: true, poll: 10 }), home({ poll: 10 })];
     let n = 0;
-    const client = new QueryClient();
+    const client = createQueryClient();
     const controller = new HomeController(client, {
       repository: () => ({
         home: async () => answers[Math.min(n++, answers.length - 1)]!,
@@ -314,14 +327,14 @@ describe("HomeController.clearOffer", () => {
 
 describe("useHome", () => {
   function wrapper(answers: Answer[]) {
-    const repo = {
+    const repo = fakeRiderRepository({
       home: vi.fn(async () => {
         const a = answers.length > 1 ? answers.shift()! : answers[0]!;
         if (a instanceof Error) throw a;
         return a;
       }),
       setOnline: vi.fn(),
-    } as unknown as RiderRepository;
+    });
     const pinger = new LocationPinger({
       locator: () => ({ current: async () => null }),
       repository: () => repo,
@@ -331,7 +344,7 @@ describe("useHome", () => {
       override(locatorProvider, { current: async () => null }),
       override(locationPingerProvider, pinger),
     ]);
-    const client = new QueryClient();
+    const client = createQueryClient();
     const wrap = ({ children }: { children: ReactNode }) =>
       createElement(QueryClientProvider, { client }, createElement(ContainerScope, { container, children }));
     return { wrap, repo, pinger, client };

@@ -1,9 +1,9 @@
 import type { Query, QueryClient } from "@tanstack/react-query";
-import { homeQueryKey } from "@/app/core/data/query-keys";
+import { homeQueryKey } from "@/app/core/data/home-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Locator } from "@/app/core/location/locator";
-import { Home } from "@/app/core/records/home";
-import { ApiException } from "@/core/api/api-exception";
+import type { Home } from "@/app/core/records/home";
+import { ApiException, retryDelaySeconds } from "@/core/api/api-exception";
 
 const MIN_POLL_S = 3;
 const MAX_POLL_S = 120;
@@ -63,7 +63,7 @@ export class HomeController {
     } catch (e) {
       // A reload that fails while data is shown keeps the data; without a retry here polling would
       // stop for good behind a screen that looks fine.
-      if (hadData && this.#live(query)) this.#arm(RETRY_S, query);
+      if (hadData && this.#live(query)) this.#arm(retryDelaySeconds(e, RETRY_S), query);
       throw e;
     }
     this.#schedule(home, query);
@@ -98,7 +98,7 @@ export class HomeController {
           });
         }
         // Also after a malformed answer: keep polling rather than stop until the screen is rebuilt.
-        this.#arm(RETRY_S, query);
+        this.#arm(retryDelaySeconds(e, RETRY_S), query);
       }
       if (e instanceof ApiException) return;
       throw e;
@@ -127,18 +127,7 @@ export class HomeController {
   clearOffer(): void {
     const h = this.#query()?.state.data;
     if (h === undefined) return;
-    this.client.setQueryData(
-      homeQueryKey,
-      new Home({
-        rider: h.rider,
-        today: h.today,
-        offer: null,
-        queue: h.queue,
-        performance: h.performance,
-        rejectReasons: h.rejectReasons,
-        pollSeconds: h.pollSeconds,
-      }),
-    );
+    this.client.setQueryData(homeQueryKey, h.with({ offer: null }));
   }
 
   /** Whether a poll is pending (for diagnostics and tests). */

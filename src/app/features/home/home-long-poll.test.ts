@@ -1,5 +1,6 @@
-import { QueryClient, QueryObserver } from "@tanstack/react-query";
+import { QueryObserver } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createQueryClient } from "@/app/core/di/query-client";
 import { Home } from "@/app/core/records/home";
 import { HomeController, POLL_WAIT_S } from "./home-controller";
 import { homeProvider, homeQueryKey } from "./home-provider";
@@ -23,7 +24,7 @@ function rig() {
     ),
     setOnline: vi.fn(async (online: boolean) => home(online)),
   };
-  const client = new QueryClient();
+  const client = createQueryClient();
   const controller = new HomeController(client, {
     repository: () => repo,
     locator: () => ({ current: async () => null }),

@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useParams } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { locationPingerProvider, locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import type { LocationPinger } from "@/app/core/location/location-pinger";
 import { Home } from "@/app/core/records/home";
 import { Trip } from "@/app/core/records/trip";
+import { fakeLocationPinger, fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { OnlineStatus } from "@/core/cache/online-status";
@@ -107,9 +106,9 @@ function show(repo: FakeRepo, { online = true } = {}) {
     at: "/home",
     overrides: [
       override(onlineProvider, status),
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, fakeRiderRepository(repo)),
       override(locatorProvider, { current: async () => null }),
-      override(locationPingerProvider, { start() {}, stop() {} } as unknown as LocationPinger),
+      override(locationPingerProvider, fakeLocationPinger({ start() {}, stop() {} })),
     ],
     routes: { "/trip/:id": <TripPage /> },
   });

@@ -1,16 +1,17 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { homeQueryKey, tripQueryKey } from "@/app/core/data/query-keys";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { homeQueryKey } from "@/app/core/data/home-data";
 import { homeDisagrees } from "@/app/core/data/trip-on-home";
 import { hapticsProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Home } from "@/app/core/records/home";
 import { Trip } from "@/app/core/records/trip";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { override } from "@/core/container";
 import { wakeLockProvider } from "./keep-awake";
 import type { StepProps } from "./step-props";
+import { tripQueryKey } from "./trip-provider";
 import { TripScreen } from "./trip-screen";
 
 vi.mock("./pickup/pickup-screen", () => ({
@@ -56,7 +57,7 @@ function rig(answers: Trip[]) {
   const r = renderScreen(<TripScreen id={5} />, {
     at: "/trip/5",
     overrides: [
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, fakeRiderRepository(repo)),
       override(wakeLockProvider, { keepAwake: () => () => {} }),
       override(hapticsProvider, { heavy }),
     ],
@@ -107,7 +108,7 @@ describe("the trip screen follows the home answers", () => {
     const r = renderScreen(<TripScreen id={5} />, {
       at: "/trip/5",
       overrides: [
-        override(riderRepositoryProvider, repo as unknown as RiderRepository),
+        override(riderRepositoryProvider, fakeRiderRepository(repo)),
         override(wakeLockProvider, { keepAwake: () => () => {} }),
         override(hapticsProvider, { heavy: vi.fn() }),
       ],

@@ -1,12 +1,11 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
-import { tripQueryKey } from "@/app/core/data/query-keys";
 import { homeDisagrees, onHomeAnswer } from "@/app/core/data/trip-on-home";
 import { useProvider } from "@/app/core/di/container-context";
 import { hapticsProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Trip } from "@/app/core/records/trip";
-import { TripController } from "./trip-provider";
+import { TripController, tripQueryKey } from "./trip-provider";
 
 /**
  * Keeps trip `id` in step with the service: when a home answer no longer lists the trip as it is

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Trip } from "@/app/core/records/trip";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { useDelContext } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
@@ -31,7 +31,7 @@ function open(answer: (type: string, details: string | null) => Promise<string |
     },
   };
   renderScreen(<Opener />, {
-    overrides: [override(riderRepositoryProvider, repo as unknown as RiderRepository)],
+    overrides: [override(riderRepositoryProvider, fakeRiderRepository(repo))],
   });
   fireEvent.click(screen.getByRole("button", { name: "open" }));
   return sent;

@@ -1,10 +1,11 @@
-import { type QueryClient, queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
-import { tripQueryKey } from "@/app/core/data/query-keys";
+import { type QueryClient, useQueryClient } from "@tanstack/react-query";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { type ServerData, serverQuery, useServerQuery } from "@/app/core/data/server-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { Trip } from "@/app/core/records/trip";
-import { AsyncValue } from "@/core/async-value";
+import type { Trip } from "@/app/core/records/trip";
+
+export const tripQueryKey = (id: number) => ["trip", id] as const;
 
 /**
  * One trip's data: loaded from the server, and replaced by each answer of a step action. It holds
@@ -53,24 +54,13 @@ export class TripController {
   }
 }
 
-/** The trip as a query: released as soon as no screen watches it, never retried or refetched by itself. */
+/** The trip as a query, loaded by its controller. */
 export function tripProvider(controller: TripController) {
-  return queryOptions<Trip, Error, Trip, ReturnType<typeof tripQueryKey>>({
-    queryKey: tripQueryKey(controller.id),
-    queryFn: () => controller.build(),
-    gcTime: 0,
-    staleTime: Number.POSITIVE_INFINITY,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-    // The response cache may still answer while the browser says it is offline.
-    networkMode: "always",
-    structuralSharing: (old, next) => (old instanceof Trip && old.equals(next) ? old : next),
-  });
+  return serverQuery(tripQueryKey(controller.id), () => controller.build(), { record: true });
 }
 
-export interface TripState {
-  readonly value: AsyncValue<Trip>;
+export interface TripState extends ServerData<Trip> {
+  /** The trip (the same as `data`). */
   readonly trip: Trip | undefined;
   readonly controller: TripController;
   /** Reloads the trip from the server; the last data stays on screen meanwhile. */
@@ -82,12 +72,6 @@ export function useTrip(id: number): TripState {
   const client = useQueryClient();
   const repository = useProvider(riderRepositoryProvider);
   const controller = new TripController(id, client, () => repository);
-  const query = useQuery(tripProvider(controller), client);
-  const error = query.data === undefined ? query.error : null;
-  return {
-    value: AsyncValue.of(query.data, error),
-    trip: query.data,
-    controller,
-    reload: () => controller.reload(),
-  };
+  const data = useServerQuery(tripProvider(controller));
+  return { ...data, trip: data.data, controller, reload: () => controller.reload() };
 }

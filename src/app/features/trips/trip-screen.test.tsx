@@ -1,13 +1,14 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { createQueryClient } from "@/app/core/di/query-client";
 import { Trip } from "@/app/core/records/trip";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { override } from "@/core/container";
 import { wakeLockProvider } from "./keep-awake";
 import type { StepProps } from "./step-props";
-import type { TripController } from "./trip-provider";
+import { TripController } from "./trip-provider";
 import { TripScreen, TripStep } from "./trip-screen";
 
 // The step screens are replaced by markers: this file tests the choice, not the steps.
@@ -16,10 +17,7 @@ vi.mock("./pickup/pickup-screen", () => ({
 }));
 vi.mock("./navigate/navigate-screen", () => ({
   NavigateScreen: ({ trip, controller }: StepProps) => (
-    <button
-      type="button"
-      onClick={() => controller.set(Trip.fromJson({ ...trip.toJson(), arrived_at_drop: true }))}
-    >
+    <button type="button" onClick={() => controller.set(trip.with({ arrivedAtDrop: true }))}>
       navigate {trip.status}
     </button>
   ),
@@ -51,7 +49,8 @@ describe("TripStep", () => {
     ["returned_to_store", {}, "deliver returned_to_store"],
     ["", {}, "deliver"],
   ])("status %j with %j shows %s", (status, extra, shown) => {
-    renderScreen(<TripStep trip={trip(status, extra)} controller={{} as TripController} />);
+    const controller = new TripController(5, createQueryClient(), () => fakeRiderRepository());
+    renderScreen(<TripStep trip={trip(status, extra)} controller={controller} />);
     expect(screen.getByText(shown, { exact: true })).toBeTruthy();
   });
 });
@@ -63,7 +62,7 @@ describe("TripScreen", () => {
     const r = renderScreen(<TripScreen id={5} />, {
       at: "/trip/5",
       overrides: [
-        override(riderRepositoryProvider, repo as unknown as RiderRepository),
+        override(riderRepositoryProvider, fakeRiderRepository(repo)),
         override(wakeLockProvider, {
           keepAwake: () => {
             releases.push("held");
@@ -92,7 +91,7 @@ describe("TripScreen", () => {
       }),
     };
     renderScreen(<TripScreen id={5} />, {
-      overrides: [override(riderRepositoryProvider, repo as unknown as RiderRepository), noWakeLock],
+      overrides: [override(riderRepositoryProvider, fakeRiderRepository(repo)), noWakeLock],
     });
     const retry = await screen.findByRole("button", { name: "Try again" });
     await act(async () => retry.click());

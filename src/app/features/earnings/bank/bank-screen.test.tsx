@@ -1,8 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
+import { profileQueryKey } from "@/app/core/data/profile-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { NOT_SENT } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
@@ -10,6 +11,7 @@ import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { walletQueryKey } from "../wallet/wallet-provider";
 import { BankScreen } from "./bank-screen";
 
 afterEach(cleanup);
@@ -24,7 +26,7 @@ function show(saveBank: RiderRepository["saveBank"], { online = true } = {}) {
     at: "/bank",
     overrides: [
       override(onlineProvider, status),
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, fakeRiderRepository(repo)),
     ],
     routes: { "/account": <p>Account page</p> },
   });

@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { useNavigate } from "react-router";
-import { profileQueryKey, walletQueryKey } from "@/app/core/data/query-keys";
+import { profileQueryKey } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { routes } from "@/app/core/routing/routes";
@@ -18,6 +18,7 @@ import {
   useAc,
   useTextController,
 } from "@/ui";
+import { walletQueryKey } from "../wallet/wallet-provider";
 import { type BankField, bankErrors, bankRequest } from "./bank-checks";
 import {
   ACCOUNT,

@@ -1,12 +1,14 @@
-import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
-import { earningsFamilyKey, walletQueryKey } from "@/app/core/data/query-keys";
+import { useQueryClient } from "@tanstack/react-query";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { type ServerData, serverQuery, useServerData } from "@/app/core/data/server-data";
 import { WithdrawalAttempts } from "@/app/core/data/withdrawal-attempts";
-import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { WalletDetail } from "@/app/core/records/wallet";
-import { AsyncValue } from "@/core/async-value";
+import type { WalletDetail } from "@/app/core/records/wallet";
 import { provider } from "@/core/container";
+import { earningsFamilyKey } from "../earnings-provider";
+
+/** The wallet page; the bank form reloads it. */
+export const walletQueryKey = ["wallet"] as const;
 
 /**
  * The withdrawals sent from this phone. It lives as long as the app, not the screen: an attempt
@@ -19,35 +21,18 @@ export const withdrawalAttemptsProvider = provider(
 
 /** The wallet page; released when no screen watches it. */
 export function walletProvider(repository: RiderRepository) {
-  return queryOptions<WalletDetail, Error, WalletDetail, typeof walletQueryKey>({
-    queryKey: walletQueryKey,
-    queryFn: () => repository.wallet(),
-    gcTime: 0,
-    staleTime: Number.POSITIVE_INFINITY,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-    networkMode: "always",
-    structuralSharing: (old, next) => (old instanceof WalletDetail && old.equals(next) ? old : next),
-  });
+  return serverQuery(walletQueryKey, () => repository.wallet(), { record: true });
 }
 
-export interface WalletState {
-  readonly value: AsyncValue<WalletDetail>;
-  readonly refresh: () => Promise<void>;
-  readonly retry: () => void;
+export interface WalletState extends ServerData<WalletDetail> {
   /** After money moved: the wallet and every period's earnings load again. */
   readonly moneyMoved: () => void;
 }
 
 export function useWallet(): WalletState {
   const client = useQueryClient();
-  const repository = useProvider(riderRepositoryProvider);
-  const query = useQuery(walletProvider(repository), client);
   return {
-    value: AsyncValue.of(query.data, query.error),
-    refresh: () => client.refetchQueries({ queryKey: walletQueryKey, exact: true }),
-    retry: () => void client.invalidateQueries({ queryKey: walletQueryKey, exact: true }),
+    ...useServerData(walletProvider),
     moneyMoved: () => {
       void client.invalidateQueries({ queryKey: walletQueryKey, exact: true });
       void client.invalidateQueries({ queryKey: earningsFamilyKey });

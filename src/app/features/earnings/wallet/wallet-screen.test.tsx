@@ -1,16 +1,17 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { earningsFamilyKey, walletQueryKey } from "@/app/core/data/query-keys";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { WalletDetail } from "@/app/core/records/wallet";
 import { toastTexts } from "@/app/core/testing/del-context-probe";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { earningsFamilyKey } from "../earnings-provider";
+import { walletQueryKey } from "./wallet-provider";
 import { WalletScreen } from "./wallet-screen";
 
 type Json = Record<string, unknown>;
@@ -42,7 +43,7 @@ function show(repo: FakeRepo) {
     at: "/wallet",
     overrides: [
       override(onlineProvider, status),
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, fakeRiderRepository(repo)),
     ],
   });
 }

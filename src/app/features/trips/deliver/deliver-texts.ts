@@ -18,6 +18,9 @@ export const OTP_INVALID_TEXT = "That OTP doesn’t match. Ask the customer to c
 export const NOT_SENT_OFFLINE =
   "Not sent: no connection. The order is not marked delivered yet. Your OTP and photo are kept, tap again when you’re back online.";
 export const SOMETHING_WRONG = "Something went wrong. Please try again.";
+export const HANDOVER_LOCKED = "Too many wrong codes. Call partner support to complete this order.";
+export const CALL_SUPPORT = "Call partner support";
+export const NO_SUPPORT_NUMBER = "Couldn’t get the support number. Check your connection and try again.";
 
 export const collectTitle = (amount: number) => `Collect ${Fmt.rupees(amount)}`;
 export const cashText = (amount: number) =>

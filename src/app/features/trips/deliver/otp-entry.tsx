@@ -1,7 +1,7 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { invalidateHome } from "@/app/core/data/query-keys";
+import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { hapticsProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
@@ -20,6 +20,7 @@ import {
   CUSTOMER_UNAVAILABLE,
   collectTitle,
   FAIL_TITLE,
+  HANDOVER_LOCKED,
   itemsText,
   NOT_SENT_OFFLINE,
   OTP_INVALID_TEXT,
@@ -33,6 +34,7 @@ import {
 import { type FailDraft, tripDraftsProvider } from "./drafts";
 import { FailSheet } from "./fail-sheet";
 import { Keypad } from "./keypad";
+import { LockedHandover } from "./locked-handover";
 import { type Key, keyOf, OTP_LENGTH, press } from "./otp-press";
 import { Option, SendProgress } from "./pieces";
 import { takePhoto } from "./take-photo";
@@ -62,6 +64,14 @@ export function OtpEntry({ trip, controller }: StepProps) {
   const [photo, setPhotoState] = useState<Uint8Array | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [restored, setRestored] = useState(false);
+  // The server's words once it has locked the hand-over; the keypad is gone until support unlocks it.
+  const [locked, setLocked] = useState<string | null>(trip.handoverLocked ? HANDOVER_LOCKED : null);
+  const lockedNow = useRef(locked !== null);
+  lockedNow.current = locked !== null;
+  // A fresh answer of the trip says whether it is still locked.
+  useEffect(() => {
+    setLocked((shown) => (trip.handoverLocked ? (shown ?? HANDOVER_LOCKED) : null));
+  }, [trip]);
   // The latest values, for the key handler and the send that outlive a render.
   const now = useRef({
     digits: "",
@@ -172,7 +182,13 @@ export function OtpEntry({ trip, controller }: StepProps) {
     } catch (e) {
       if (!ctx.mounted()) return;
       if (e instanceof ApiException) {
-        if (e.code === "OTP_INVALID") {
+        if (e.code === "OTP_LOCKED") {
+          // The code was wrong: after an unlock the rider starts from empty boxes.
+          setDigits("");
+          setError(null);
+          setLocked(e.message);
+          haptics.heavy();
+        } else if (e.code === "OTP_INVALID") {
           setError(OTP_INVALID_TEXT);
           if (!reduced && typeof row.current?.animate === "function") {
             row.current.animate(SHAKE, { duration: 300, easing: "linear" });
@@ -192,6 +208,7 @@ export function OtpEntry({ trip, controller }: StepProps) {
   };
 
   const onKey = (key: Key) => {
+    if (lockedNow.current) return;
     const next = press(now.current, key, now.current.busy);
     if (next.digits !== now.current.digits) setDigits(next.digits);
     if (next.error !== now.current.error) setError(next.error);
@@ -213,6 +230,7 @@ export function OtpEntry({ trip, controller }: StepProps) {
   };
 
   const errorLook = error !== null && digits.length === OTP_LENGTH;
+  const insets = useSafeInsets();
   const customer = trip.customer;
   const paymentText = mode === "prepaid" ? PREPAID : trip.payment.short;
 
@@ -310,7 +328,11 @@ export function OtpEntry({ trip, controller }: StepProps) {
           />
         </div>
       </div>
-      <Keypad onKey={onKey} bottomInset={useSafeInsets().bottom} />
+      {locked === null ? (
+        <Keypad onKey={onKey} bottomInset={insets.bottom} />
+      ) : (
+        <LockedHandover message={locked} bottomInset={insets.bottom} />
+      )}
     </main>
   );
 }

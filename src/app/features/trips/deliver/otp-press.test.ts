@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DateTime } from "@/app/core/records/date-time";
 import { doneSubtitle, type Key, keyOf, press } from "./otp-press";
 
 const WRONG = "That OTP doesn’t match. Ask the customer to check again.";
@@ -36,8 +37,8 @@ describe("keyOf", () => {
 });
 
 describe("doneSubtitle", () => {
-  const at = new Date(2025, 0, 6, 14, 5);
-  const trip = (earlyMinutes: number | null, deliveredAt: Date | null = at) => ({
+  const at = DateTime.local(new Date(2025, 0, 6, 14, 5));
+  const trip = (earlyMinutes: number | null, deliveredAt: DateTime | null = at) => ({
     orderNo: "ARD-20458",
     deliveredAt,
     earlyMinutes,
@@ -56,6 +57,6 @@ describe("doneSubtitle", () => {
       "Return the order to FreshMart Indiranagar.",
     ],
   ])("%s", (_name, t, failed, text) => {
-    expect(doneSubtitle(t as never, failed)).toBe(text);
+    expect(doneSubtitle(t, failed)).toBe(text);
   });
 });

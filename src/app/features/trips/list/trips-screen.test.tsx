@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useParams } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { TripRow } from "@/app/core/records/trip";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { Paged } from "@/core/api/api-response";
@@ -29,7 +29,7 @@ function show(answers: Record<string, TripRow[] | Error>) {
   };
   renderScreen(<TripsScreen />, {
     at: "/trips",
-    overrides: [override(riderRepositoryProvider, repo as unknown as RiderRepository)],
+    overrides: [override(riderRepositoryProvider, fakeRiderRepository(repo))],
     routes: { "/trip/:id": <TripPage /> },
   });
   return asked;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Trip } from "@/app/core/records/trip";
+import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/container";
@@ -56,7 +56,7 @@ class FakeRepo {
 async function show(repo: FakeRepo) {
   renderScreen(<TripScreen id={5} />, {
     overrides: [
-      override(riderRepositoryProvider, repo as unknown as RiderRepository),
+      override(riderRepositoryProvider, fakeRiderRepository(repo)),
       override(wakeLockProvider, { keepAwake: () => () => {} }),
     ],
   });

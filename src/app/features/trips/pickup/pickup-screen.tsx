@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
-import { invalidateHome } from "@/app/core/data/query-keys";
+import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Trip } from "@/app/core/records/trip";
