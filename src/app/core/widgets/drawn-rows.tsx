@@ -3,7 +3,7 @@ import { AButton, AButtonKind } from "@/ui";
 import { SHOW_MORE } from "./del-texts";
 
 /** Rows drawn at first, and added each time the end of the drawn part comes near. */
-export const DRAWN_PAGE = 12;
+export const DRAWN_PAGE = 10;
 /** How far below the screen the end may be before the next page is drawn, in px. */
 const AHEAD_PX = 1200;
 
