@@ -248,7 +248,8 @@ for (const colorScheme of ["light", "dark"] as const) {
       await signInAs(page, PHONE);
       await button(page, "Trips").click();
       await expect(page).toHaveURL(/\/trips/);
-      await expect(page.locator("main").getByRole("button").first()).toBeVisible();
+      // The tab's code may still be on its way: its first trip card says the list is drawn.
+      await expect(page.locator("[data-trip]").first()).toBeVisible();
       await look(page, "trips");
 
       await button(page, "Earnings").click();
@@ -299,6 +300,20 @@ for (const colorScheme of ["light", "dark"] as const) {
 
       await page.locator("[data-unread-link]").click();
       await expect(page.locator("[data-note]:visible").first()).toBeVisible();
+      // The page is drawn on top: nothing left over from the dialogs before covers it.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const shown = [...document.querySelectorAll("[data-note]")].find(
+              (n) => getComputedStyle(n).visibility !== "hidden" && n.getBoundingClientRect().width > 0,
+            );
+            const note = shown?.getBoundingClientRect();
+            if (!note) return false;
+            const hit = document.elementFromPoint(note.x + note.width / 2, note.y + note.height / 2);
+            return !!hit?.closest("[data-note]");
+          }),
+        )
+        .toBe(true);
       await look(page, "notifications");
       await button(page, "Back").click();
 

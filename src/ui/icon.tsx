@@ -1,14 +1,18 @@
 import { createElement, type ReactNode } from "react";
 import { alphaOf, blueOf, type Color, greenOf, redOf } from "./theme";
 
+// A role's variable is drawn as it is: every role is opaque.
+
 const SVG_NS = "http://www.w3.org/2000/svg";
 
 function hexOf(color: Color): string {
+  if (typeof color === "string") return color;
   const rgb = (redOf(color) << 16) | (greenOf(color) << 8) | blueOf(color);
   return `#${rgb.toString(16).padStart(6, "0")}`;
 }
 
 function opacityOf(color: Color): string {
+  if (typeof color === "string") return "1.000";
   return (alphaOf(color) / 255).toFixed(3);
 }
 

@@ -11,20 +11,34 @@ export { AHost, AScreen, type UiContext, useUiContext } from "./host";
 export { AIcon, type AIconProps, aIconMarkup } from "./icon";
 export { AIcons } from "./icons";
 export { type Insets, insetsCss } from "./insets";
-export { ArdenoThemeScope, ATextScaleCap, brightnessOf, MAX_TEXT_SCALE, type ThemeMode } from "./scope";
+export {
+  ArdenoThemeScope,
+  ATextScaleCap,
+  brightnessOf,
+  MAX_TEXT_SCALE,
+  type ThemeMode,
+  themeClass,
+} from "./scope";
 export { bare, insetBorder, oneLine, pill } from "./styles";
 export { at, type TextDecoration, type TextStyle, textPx } from "./text";
 export {
+  AC_ROLES,
+  type ArdenoColorRoles,
   ArdenoColors,
   ArdenoTheme,
   type ArdenoThemeData,
+  type Argb,
   argb,
   type Brightness,
   COLOR_ROLES,
   type Color,
   type ColorRole,
+  type ColorRoles,
+  colorsOf,
   css,
   lerpColor,
+  type RoleColor,
+  roleVariable,
   Theme,
   useAc,
   useIsDark,
@@ -32,6 +46,7 @@ export {
   white,
   withOpacity,
 } from "./theme";
+export { radius, space, textSize } from "./tokens";
 export { ABrand } from "./widgets/brand";
 export {
   AButton,

@@ -1,8 +1,19 @@
 import "./fonts";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { setBrowserBarBase } from "./browser-bar";
 import { useMediaQuery } from "./device";
-import { ArdenoColors, ArdenoTheme, type Brightness, css, FONT_STACK, Theme } from "./theme";
+import {
+  AC_ROLES,
+  ArdenoColors,
+  ArdenoTheme,
+  type Brightness,
+  COLOR_ROLES,
+  css,
+  FONT_STACK,
+  roleDeclarations,
+  roleVariable,
+  ThemeData,
+} from "./theme";
 
 export type ThemeMode = "light" | "dark" | "system";
 
@@ -15,32 +26,40 @@ export function brightnessOf(mode: string, systemDark: boolean): Brightness {
 
 const THEME_MS = 200;
 
-/** Blends the shown colours linearly into `target` over `ms` whenever the target changes. */
-function useBlendedColors(target: ArdenoColors, ms: number): ArdenoColors {
-  const [shown, setShown] = useState(target);
-  const current = useRef(target);
-  useEffect(() => {
-    const from = current.current;
-    if (from.equals(target)) return;
-    if (typeof requestAnimationFrame !== "function") {
-      current.current = target;
-      setShown(target);
-      return;
+/**
+ * The roles registered as colours, so that a change of the theme's class blends them linearly
+ * over 200 ms in the browser, with no render of ours. Registered from script: the sign-in copy
+ * that the build draws into index.html carries this page's style sheets, which may hold no "<".
+ */
+function registerRoles(): void {
+  const register = globalThis.CSS?.registerProperty;
+  if (typeof register !== "function") return;
+  for (const r of COLOR_ROLES) {
+    try {
+      register({
+        name: roleVariable(r),
+        syntax: "<color>",
+        inherits: true,
+        initialValue: css(ArdenoColors.light[r]),
+      });
+    } catch {
+      // Already registered (a second scope, a hot reload).
     }
-    let start: number | null = null;
-    let raf = 0;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / ms);
-      const c = t >= 1 ? target : from.lerp(target, t);
-      current.current = c;
-      setShown(c);
-      if (t < 1) raf = requestAnimationFrame(step);
-    };
-    raf = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(raf);
-  }, [target, ms]);
-  return shown;
+  }
+}
+registerRoles();
+
+/** The roles' values per theme, as classes. */
+const ROLES_CSS = [
+  `.a-light{${roleDeclarations(ArdenoColors.light)}}`,
+  `.a-dark{${roleDeclarations(ArdenoColors.dark)}}`,
+  `.a-theme{transition:${COLOR_ROLES.map((r) => `${roleVariable(r)} ${THEME_MS}ms linear`).join(",")}}`,
+  `html.a-theme{background-color:${AC_ROLES.bg}}`,
+].join("\n");
+
+/** The class that sets the roles of `brightness`. */
+export function themeClass(brightness: Brightness): string {
+  return brightness === "dark" ? "a-dark" : "a-light";
 }
 
 const BASE_CSS = [
@@ -53,7 +72,8 @@ const BASE_CSS = [
 
 /**
  * The app's theme in force for `children`: light, dark, or the system's choice (followed live).
- * A change of theme blends the colours linearly over 200 ms. With `fill`, it takes the whole
+ * The theme is a class on the scope and the root element (`a-light` / `a-dark`); a change of it
+ * blends the colours linearly over 200 ms. With `fill`, it takes the whole
  * viewport as a column (the app's frame); without, it flows with the page.
  */
 export function ArdenoThemeScope({
@@ -67,14 +87,15 @@ export function ArdenoThemeScope({
 }) {
   const systemDark = useMediaQuery("(prefers-color-scheme: dark)");
   const brightness = brightnessOf(mode, systemDark);
-  const target = brightness === "dark" ? ArdenoColors.dark : ArdenoColors.light;
-  const colors = useBlendedColors(target, THEME_MS);
+  const colors = brightness === "dark" ? ArdenoColors.dark : ArdenoColors.light;
   const theme = useMemo(() => ArdenoTheme.build(colors, brightness), [colors, brightness]);
 
   useEffect(() => {
     const root = globalThis.document?.documentElement;
     if (!root) return;
-    root.style.backgroundColor = css(colors.bg);
+    root.classList.add("a-theme");
+    root.classList.toggle("a-dark", brightness === "dark");
+    root.classList.toggle("a-light", brightness !== "dark");
     root.style.colorScheme = brightness;
     root.style.setProperty("--a-selection", css(theme.selection.selection));
     root.style.setProperty("--a-focus", css(colors.brand));
@@ -82,15 +103,19 @@ export function ArdenoThemeScope({
   }, [colors, brightness, theme]);
 
   return (
-    <Theme data={theme}>
+    <ThemeData data={theme}>
       <style href="a-base" precedence="low">
         {BASE_CSS}
       </style>
+      <style href="a-roles" precedence="low">
+        {ROLES_CSS}
+      </style>
       <div
         data-a-theme={brightness}
+        className={`a-theme ${themeClass(brightness)}`}
         style={{
-          background: css(theme.scaffoldBackground),
-          color: css(colors.ink),
+          background: AC_ROLES.bg,
+          color: AC_ROLES.ink,
           fontFamily: FONT_STACK,
           colorScheme: brightness,
           ...(fill
@@ -100,7 +125,7 @@ export function ArdenoThemeScope({
       >
         {children}
       </div>
-    </Theme>
+    </ThemeData>
   );
 }
 

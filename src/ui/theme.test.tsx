@@ -1,5 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { withRoleValues } from "./role-values";
+import { ArdenoThemeScope } from "./scope";
 import { at } from "./text";
 import {
   ArdenoColors,
@@ -7,6 +9,7 @@ import {
   type ArdenoThemeData,
   COLOR_ROLES,
   css,
+  roleVariable,
   Theme,
   type ThemeExtension,
   useAc,
@@ -17,7 +20,11 @@ afterEach(cleanup);
 
 function Probe() {
   const ac = useAc();
-  return <span data-testid="probe">{`${css(ac.brand)} ${useIsDark() ? "dark" : "light"}`}</span>;
+  return (
+    <span data-testid="probe" style={{ color: css(ac.brand) }}>
+      {useIsDark() ? "dark" : "light"}
+    </span>
+  );
 }
 
 const px = (rem: unknown) => Number.parseFloat(String(rem)) * 16;
@@ -102,7 +109,49 @@ describe("themes", () => {
       </Theme>,
     );
     const [outer, inner] = screen.getAllByTestId("probe");
-    expect(outer!.textContent).toBe("#7fb08c dark");
-    expect(inner!.textContent).toBe("#365640 dark");
+    const shown = (el: HTMLElement) => `${withRoleValues(el, el.style.color)} ${el.textContent}`;
+    expect(shown(outer!)).toBe("#7fb08c dark");
+    expect(shown(inner!)).toBe("#365640 dark");
+  });
+});
+
+/** Every colour set a render of it was given. */
+const seen: unknown[] = [];
+function Counter() {
+  seen.push(useAc());
+  return null;
+}
+
+describe("the theme scope", () => {
+  it("switches theme by its class on the scope and the root, while the roles stay the same variables", () => {
+    seen.length = 0;
+    const { container, rerender } = render(
+      <ArdenoThemeScope mode="light">
+        <Counter />
+      </ArdenoThemeScope>,
+    );
+    const scope = container.querySelector("[data-a-theme]") as HTMLElement;
+    expect(scope.classList.contains("a-light")).toBe(true);
+    expect(document.documentElement.classList.contains("a-light")).toBe(true);
+    rerender(
+      <ArdenoThemeScope mode="dark">
+        <Counter />
+      </ArdenoThemeScope>,
+    );
+    expect(scope.classList.contains("a-dark")).toBe(true);
+    expect(scope.classList.contains("a-light")).toBe(false);
+    expect(document.documentElement.classList.contains("a-dark")).toBe(true);
+    // One value for every render: the class alone carries the theme's colours.
+    expect(new Set(seen).size).toBe(1);
+    expect(scope.style.background).toBe("var(--ac-bg)");
+  });
+
+  it("gives each class every role's value of its theme", () => {
+    render(<ArdenoThemeScope mode="dark" />);
+    const sheet = [...document.querySelectorAll("style")].map((s) => s.textContent ?? "").join("\n");
+    for (const role of COLOR_ROLES) {
+      expect(sheet).toContain(`${roleVariable(role)}:${css(ArdenoColors.dark[role])};`);
+      expect(sheet).toContain(`${roleVariable(role)}:${css(ArdenoColors.light[role])};`);
+    }
   });
 });

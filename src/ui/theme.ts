@@ -1,39 +1,49 @@
-import { createContext, createElement, type ReactNode, useContext } from "react";
+import { type CSSProperties, createContext, createElement, type ReactNode, useContext } from "react";
 
 /** A colour as a 32-bit ARGB integer, as the designs write them (0xFF365640). */
-export type Color = number;
+export type Argb = number;
 
-export const white: Color = 0xffffffff;
+/** A colour role of the theme in force as its CSS variable, e.g. `var(--ac-ink)`. */
+export type RoleColor = `var(--ac-${string})`;
 
-function channel(c: Color, shift: number): number {
+/**
+ * A colour as styles take it: a fixed ARGB value, or a role of the theme in force (a CSS variable,
+ * so that a theme change restyles the page without drawing it again).
+ */
+export type Color = Argb | RoleColor;
+
+export const white: Argb = 0xffffffff;
+
+function channel(c: Argb, shift: number): number {
   return Math.floor(c / 2 ** shift) % 256;
 }
 
-export function alphaOf(c: Color): number {
+export function alphaOf(c: Argb): number {
   return channel(c >>> 0, 24);
 }
-export function redOf(c: Color): number {
+export function redOf(c: Argb): number {
   return channel(c >>> 0, 16);
 }
-export function greenOf(c: Color): number {
+export function greenOf(c: Argb): number {
   return channel(c >>> 0, 8);
 }
-export function blueOf(c: Color): number {
+export function blueOf(c: Argb): number {
   return channel(c >>> 0, 0);
 }
 
-export function argb(a: number, r: number, g: number, b: number): Color {
+export function argb(a: number, r: number, g: number, b: number): Argb {
   const clamp = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
   return ((clamp(a) << 24) | (clamp(r) << 16) | (clamp(g) << 8) | clamp(b)) >>> 0;
 }
 
 /** The colour with its alpha replaced by `opacity` (0 to 1). */
-export function withOpacity(c: Color, opacity: number): Color {
+export function withOpacity(c: Argb, opacity: number): Argb {
   return argb(opacity * 255, redOf(c), greenOf(c), blueOf(c));
 }
 
-/** A CSS colour: #rrggbb when opaque, else rgba(). */
+/** A CSS colour: #rrggbb when opaque, else rgba(); a role's variable as it is. */
 export function css(c: Color): string {
+  if (typeof c === "string") return c;
   const a = alphaOf(c);
   if (a === 255) {
     return `#${(c >>> 0).toString(16).padStart(8, "0").slice(2)}`;
@@ -41,7 +51,7 @@ export function css(c: Color): string {
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${Number((a / 255).toFixed(3))})`;
 }
 
-export function lerpColor(a: Color, b: Color, t: number): Color {
+export function lerpColor(a: Argb, b: Argb, t: number): Argb {
   const mix = (x: number, y: number) => x + (y - x) * t;
   return argb(
     mix(alphaOf(a), alphaOf(b)),
@@ -82,7 +92,28 @@ export const COLOR_ROLES = [
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
-export type ColorSet = Readonly<Record<ColorRole, Color>>;
+export type ColorSet = Readonly<Record<ColorRole, Argb>>;
+
+/** The CSS variable of a role: `surfaceAlt` is `--ac-surface-alt`. */
+export function roleVariable(role: ColorRole): string {
+  return `--ac-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** Any colours of the roles: fixed values (`ArdenoColors.light`) or variables (`useAc()`). */
+export type ColorRoles = Readonly<Record<ColorRole, Color>>;
+
+/** The colour roles as styles use them: each the CSS variable the theme in force sets. */
+export type ArdenoColorRoles = Readonly<Record<ColorRole, RoleColor>>;
+
+/** `ac.ink` is `var(--ac-ink)`, whatever the theme: the theme's class or wrapper gives the value. */
+export const AC_ROLES: ArdenoColorRoles = Object.freeze(
+  Object.fromEntries(COLOR_ROLES.map((r) => [r, `var(${roleVariable(r)})`])) as Record<ColorRole, RoleColor>,
+);
+
+/** The declarations that give every role of `colors` its value, e.g. `--ac-ink:#16201a;`. */
+export function roleDeclarations(colors: ColorSet): string {
+  return COLOR_ROLES.map((r) => `${roleVariable(r)}:${css(colors[r])};`).join("");
+}
 
 /** A value carried by a theme that knows how to blend towards another of its kind. */
 export interface ThemeExtension {
@@ -91,35 +122,35 @@ export interface ThemeExtension {
 
 /** The app's colour roles, carried by the theme and blended while the theme changes. */
 export class ArdenoColors implements ThemeExtension, ColorSet {
-  declare readonly bg: Color;
-  declare readonly surface: Color;
-  declare readonly surfaceAlt: Color;
-  declare readonly line: Color;
-  declare readonly lineStrong: Color;
-  declare readonly ink: Color;
-  declare readonly inkSoft: Color;
-  declare readonly inkFaint: Color;
-  declare readonly brand: Color;
-  declare readonly onBrand: Color;
-  declare readonly accent: Color;
-  declare readonly accentStrong: Color;
-  declare readonly brandDeep: Color;
-  declare readonly brandSoft: Color;
-  declare readonly accentSoft: Color;
-  declare readonly skeleton: Color;
-  declare readonly skeletonHi: Color;
-  declare readonly success: Color;
-  declare readonly successSoft: Color;
-  declare readonly warn: Color;
-  declare readonly warnSoft: Color;
-  declare readonly warnInk: Color;
-  declare readonly danger: Color;
-  declare readonly dangerSoft: Color;
-  declare readonly info: Color;
-  declare readonly infoSoft: Color;
+  declare readonly bg: Argb;
+  declare readonly surface: Argb;
+  declare readonly surfaceAlt: Argb;
+  declare readonly line: Argb;
+  declare readonly lineStrong: Argb;
+  declare readonly ink: Argb;
+  declare readonly inkSoft: Argb;
+  declare readonly inkFaint: Argb;
+  declare readonly brand: Argb;
+  declare readonly onBrand: Argb;
+  declare readonly accent: Argb;
+  declare readonly accentStrong: Argb;
+  declare readonly brandDeep: Argb;
+  declare readonly brandSoft: Argb;
+  declare readonly accentSoft: Argb;
+  declare readonly skeleton: Argb;
+  declare readonly skeletonHi: Argb;
+  declare readonly success: Argb;
+  declare readonly successSoft: Argb;
+  declare readonly warn: Argb;
+  declare readonly warnSoft: Argb;
+  declare readonly warnInk: Argb;
+  declare readonly danger: Argb;
+  declare readonly dangerSoft: Argb;
+  declare readonly info: Argb;
+  declare readonly infoSoft: Argb;
 
   constructor(set: ColorSet) {
-    for (const role of COLOR_ROLES) (this as Record<ColorRole, Color>)[role] = set[role] >>> 0;
+    for (const role of COLOR_ROLES) (this as Record<ColorRole, Argb>)[role] = set[role] >>> 0;
     Object.freeze(this);
   }
 
@@ -184,7 +215,7 @@ export class ArdenoColors implements ThemeExtension, ColorSet {
   /** Blends every role towards `other`; anything but a colour set leaves this one unchanged. */
   lerp(other: ThemeExtension | null, t: number): ArdenoColors {
     if (!(other instanceof ArdenoColors)) return this;
-    const out = {} as Record<ColorRole, Color>;
+    const out = {} as Record<ColorRole, Argb>;
     for (const role of COLOR_ROLES) out[role] = lerpColor(this[role], other[role], t);
     return new ArdenoColors(out);
   }
@@ -198,23 +229,23 @@ export type Brightness = "light" | "dark";
 
 export interface ColorScheme {
   readonly brightness: Brightness;
-  readonly primary: Color;
-  readonly onPrimary: Color;
-  readonly secondary: Color;
-  readonly onSecondary: Color;
-  readonly error: Color;
-  readonly onError: Color;
-  readonly surface: Color;
-  readonly onSurface: Color;
-  readonly surfaceContainerHighest: Color;
-  readonly outline: Color;
-  readonly outlineVariant: Color;
+  readonly primary: Argb;
+  readonly onPrimary: Argb;
+  readonly secondary: Argb;
+  readonly onSecondary: Argb;
+  readonly error: Argb;
+  readonly onError: Argb;
+  readonly surface: Argb;
+  readonly onSurface: Argb;
+  readonly surfaceContainerHighest: Argb;
+  readonly outline: Argb;
+  readonly outlineVariant: Argb;
 }
 
 /** The toast (snack bar) look of the theme. */
 export interface SnackBarTheme {
-  readonly background: Color;
-  readonly text: { readonly color: Color; readonly size: number; readonly w: number };
+  readonly background: Argb;
+  readonly text: { readonly color: Argb; readonly size: number; readonly w: number };
   readonly radius: number;
   readonly floating: boolean;
 }
@@ -225,9 +256,9 @@ export interface ArdenoThemeData {
   readonly scheme: ColorScheme;
   readonly fontFamily: string;
   readonly extensions: readonly ThemeExtension[];
-  readonly scaffoldBackground: Color;
-  readonly selection: { readonly cursor: Color; readonly selection: Color; readonly handle: Color };
-  readonly divider: { readonly color: Color; readonly thickness: number; readonly space: number };
+  readonly scaffoldBackground: Argb;
+  readonly selection: { readonly cursor: Argb; readonly selection: Argb; readonly handle: Color };
+  readonly divider: { readonly color: Argb; readonly thickness: number; readonly space: number };
   readonly snackBar: SnackBarTheme;
 }
 
@@ -280,8 +311,32 @@ export const ArdenoTheme = {
 
 const ThemeContext = createContext<ArdenoThemeData | null>(null);
 
-/** Puts `data` in force for `children` (a nested theme replaces the outer one). */
+/** The inline declarations of a colour set's roles, once per set. */
+const roleStyles = new WeakMap<ArdenoColors, CSSProperties>();
+function roleStyle(colors: ArdenoColors): CSSProperties {
+  let style = roleStyles.get(colors);
+  if (!style) {
+    style = Object.fromEntries(COLOR_ROLES.map((r) => [roleVariable(r), css(colors[r])])) as CSSProperties;
+    roleStyles.set(colors, style);
+  }
+  return style;
+}
+
+/**
+ * Puts `data` in force for `children` (a nested theme replaces the outer one). Its roles' variables
+ * are set on a wrapper that draws no box of its own.
+ */
 export function Theme({ data, children }: { data: ArdenoThemeData; children?: ReactNode }) {
+  const wrapper = createElement(
+    "div",
+    { "data-a-theme": data.brightness, style: { display: "contents", ...roleStyle(colorsOf(data)) } },
+    children,
+  );
+  return createElement(ThemeContext.Provider, { value: data }, wrapper);
+}
+
+/** The theme's context alone, for a scope that sets the roles' variables itself (by a class). */
+export function ThemeData({ data, children }: { data: ArdenoThemeData; children?: ReactNode }) {
   return createElement(ThemeContext.Provider, { value: data }, children);
 }
 
@@ -292,10 +347,13 @@ export function useTheme(): ArdenoThemeData {
 
 const LIGHT = ArdenoTheme.light();
 
-/** The colour set of the theme in force (`context.ac`); the light set when that theme carries none. */
-export function useAc(): ArdenoColors {
-  const theme = useContext(ThemeContext);
-  return colorsOf(theme);
+/**
+ * The colour roles of the theme in force (`context.ac`) as CSS variables: `css(ac.ink)` and
+ * `at(ac.ink, 14)` follow a theme change without a new render. What must compute with a role's
+ * value reads it from `ArdenoColors.light` / `.dark` (or `colorsOf(useTheme())`).
+ */
+export function useAc(): ArdenoColorRoles {
+  return AC_ROLES;
 }
 
 export function colorsOf(theme: ArdenoThemeData | null): ArdenoColors {

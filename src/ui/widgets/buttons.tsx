@@ -9,7 +9,7 @@ import {
 } from "react";
 import { insetBorder } from "@/ui/styles";
 import { at } from "@/ui/text";
-import { type ArdenoColors, type Color, css, useAc, useIsDark, white } from "@/ui/theme";
+import { type Color, type ColorRoles, css, useAc, useIsDark, white } from "@/ui/theme";
 
 /** Hidden from the eye, read by screen readers. */
 export const visuallyHidden: CSSProperties = {
@@ -165,7 +165,7 @@ const DISABLED_CONTENT_DARK: Color = 0xff8a938e;
 export function aButtonLook(
   kind: AButtonKind,
   hasHandler: boolean,
-  ac: ArdenoColors,
+  ac: ColorRoles,
   isDark: boolean,
 ): AButtonLook {
   if (!hasHandler) {
@@ -332,7 +332,10 @@ export function AChip({ label, selected, onTap, height = 34 }: AChipProps) {
         padding: "0 12px",
         borderRadius: 999,
         background: css(selected ? ac.brand : ac.surface),
-        border: `1px solid ${css(selected ? ac.brand : ac.line)}`,
+        // Longhands: a shorthand with a variable in it is one value no style parser can take apart.
+        borderWidth: 1,
+        borderStyle: "solid",
+        borderColor: css(selected ? ac.brand : ac.line),
         cursor: "pointer",
         userSelect: "none",
         WebkitTapHighlightColor: "transparent",

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { shownStyle } from "@/ui/role-values";
 import { ArdenoColors, ArdenoTheme, css, Theme } from "@/ui/theme";
 import { AButton, AButtonKind, AChip, ATap, aButtonKindText, aButtonLook } from "./buttons";
 import { AFormatters, ATextField, TextController } from "./inputs";
@@ -156,7 +157,7 @@ describe("press feedback", () => {
     );
     expect(screen.queryByRole("button")).toBeNull();
     const b = box(container);
-    expect(b.style.background).toBe(css(light.danger));
+    expect(shownStyle(b, "background")).toBe(css(light.danger));
     expect(container.querySelector("svg circle")).not.toBeNull();
     // Only the label for screen readers remains; the visible label gave way to the spinner.
     expect(screen.getAllByText("Save")).toHaveLength(1);
@@ -176,7 +177,7 @@ describe("press feedback", () => {
     const button = screen.getByRole("button", { name: "Delete" });
     expect(button.getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(button);
-    expect(box(container).style.background).toBe(css(dark.surfaceAlt));
+    expect(shownStyle(box(container), "background")).toBe(css(dark.surfaceAlt));
   });
 
   it("an enabled button is one button named by its label, cut with an ellipsis on one line", () => {
@@ -223,13 +224,13 @@ describe("text field", () => {
     render(<ATextField label="Name" controller={new TextController()} error={error} />);
     if (focused) fireEvent.focus(screen.getByRole("textbox"));
     // The border is an inset shadow, so that 1.5 px draws as 1.5 px in Chromium.
-    expect(fieldBox().style.boxShadow).toBe(shadow);
+    expect(shownStyle(fieldBox(), "boxShadow")).toBe(shadow);
     if (error) {
       expect(screen.getByText(error)).toBeTruthy();
       expect(screen.getByRole("textbox").getAttribute("aria-invalid")).toBe("true");
     }
     fireEvent.blur(screen.getByRole("textbox"));
-    expect(fieldBox().style.boxShadow).toBe(
+    expect(shownStyle(fieldBox(), "boxShadow")).toBe(
       `inset 0 0 0 1.5px ${css(error ? light.danger : light.lineStrong)}`,
     );
   });
@@ -300,10 +301,11 @@ describe("chips, cards, banners, state views", () => {
     );
     const today = screen.getByRole("button", { name: "Today" });
     expect(today.getAttribute("aria-pressed")).toBe("true");
-    expect(today.style.background).toBe(css(light.brand));
+    expect(shownStyle(today, "background")).toBe(css(light.brand));
     expect(screen.getByText("Today").style.fontWeight).toBe("600");
     const week = screen.getByRole("button", { name: "Week" });
-    expect(week.style.border).toBe(`1px solid ${css(light.line)}`);
+    expect([week.style.borderWidth, week.style.borderStyle]).toEqual(["1px", "solid"]);
+    expect(shownStyle(week, "borderColor")).toBe(css(light.line));
     expect(screen.getByText("Week").style.fontWeight).toBe("400");
     fireEvent.pointerDown(today);
     expect(today.style.opacity).toBe("");
@@ -332,8 +334,8 @@ describe("chips, cards, banners, state views", () => {
     ["ERROR", light.warnSoft, light.warnInk],
   ])("banner tone %s", (tone, bg, fg) => {
     render(<ABanner title="T" message="M" tone={tone} />);
-    expect(screen.getByText("T").parentElement!.style.background).toBe(css(bg));
-    expect(screen.getByText("M").style.color).toBe(css(fg));
+    expect(shownStyle(screen.getByText("T").parentElement!, "background")).toBe(css(bg));
+    expect(shownStyle(screen.getByText("M"), "color")).toBe(css(fg));
   });
 
   it("a state view shows its button only with an action label, as wide as its label", () => {

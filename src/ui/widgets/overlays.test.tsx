@@ -3,6 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeOf } from "@/platform/testing/fake";
 import { AHost, type UiContext, useUiContext } from "@/ui/host";
+import { shownStyle } from "@/ui/role-values";
 import { ArdenoColors, css } from "@/ui/theme";
 import {
   AOfflineNotice,
@@ -69,7 +70,7 @@ describe("toasts", () => {
     expect(toasts().map((t) => t.textContent)).toEqual(["Second"]);
     const second = toasts()[0]!;
     expect(second.getAttribute("role")).toBe("alert");
-    expect(second.style.background).toBe(css(ArdenoColors.light.danger));
+    expect(shownStyle(second, "background")).toBe(css(ArdenoColors.light.danger));
     await act(async () => {
       vi.advanceTimersByTime(2900);
     });
@@ -256,7 +257,7 @@ describe("skeletons", () => {
     const plain = render(<ASkeleton height={40} />).container.firstChild as HTMLElement;
     expect(plain.dataset.aSkeleton).toBe("plain");
     expect(plain.style.backgroundImage).toBe("none");
-    expect(plain.style.backgroundColor).toBe(css(ArdenoColors.light.skeleton));
+    expect(shownStyle(plain, "backgroundColor")).toBe(css(ArdenoColors.light.skeleton));
   });
 
   it("a list is labelled Loading and holds count placeholders 96 high", () => {

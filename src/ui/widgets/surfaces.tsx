@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AIcon } from "@/ui/icon";
 import { type Insets, insetsCss } from "@/ui/insets";
 import { at } from "@/ui/text";
-import { type ArdenoColors, type Color, css, useAc } from "@/ui/theme";
+import { type Color, type ColorRoles, css, useAc } from "@/ui/theme";
 import { AButton, AButtonKind, ATap } from "./buttons";
 
 export interface APillProps {
@@ -89,7 +89,7 @@ export function ACard({
   );
 }
 
-export function bannerColors(tone: string, ac: ArdenoColors): { bg: Color; fg: Color } {
+export function bannerColors(tone: string, ac: ColorRoles): { bg: Color; fg: Color } {
   switch (tone) {
     case "error":
       return { bg: ac.dangerSoft, fg: ac.danger };

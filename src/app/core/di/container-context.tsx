@@ -33,3 +33,8 @@ export function useNotifier<S, N extends Notifier<S>>(p: Provider<N>): S {
     () => notifier.state,
   );
 }
+
+/** The container when there is one: for pieces that also draw outside the app (the sign-in copy). */
+export function useContainerOrNull(): ProviderContainer | null {
+  return useContext(ContainerContext);
+}

@@ -1,8 +1,7 @@
-import { useCallback } from "react";
 import { ApiException } from "@/core/api/api-exception";
 import { onlineProvider } from "@/core/providers";
 import { aToast } from "@/ui";
-import { type DelContext, useDelContext } from "./del-context";
+import type { DelContext } from "./del-context";
 import { BACK_ONLINE, GENERIC_FAILURE, NOT_SENT, RETRY } from "./del-texts";
 
 export { NOT_SENT };
@@ -40,6 +39,8 @@ export async function guarded(
 export interface GuardedOptions {
   /** A second way out beside "Retry" that needs no connection (SOS: calling the emergency number). */
   readonly offlineAction?: { readonly label: string; readonly onPressed: () => void } | null;
+  /** What "Retry" does instead of running the action through `guarded` again. */
+  readonly retry?: () => void;
 }
 
 function notSent(ctx: DelContext, action: () => Promise<unknown>, options: GuardedOptions): void {
@@ -60,7 +61,10 @@ function notSent(ctx: DelContext, action: () => Promise<unknown>, options: Guard
     action: {
       label: RETRY,
       onPressed: () => {
-        if (ctx.mounted() && (ctx.owner?.state() ?? "shown") === "shown") void guarded(ctx, action, options);
+        // Only where the action was made, and only while that screen is shown.
+        if (!ctx.mounted() || (ctx.owner?.state() ?? "shown") !== "shown") return;
+        if (options.retry) options.retry();
+        else void guarded(ctx, action, options);
       },
     },
     onClosed: () => off(),
@@ -69,14 +73,5 @@ function notSent(ctx: DelContext, action: () => Promise<unknown>, options: Guard
   // Says when the connection is back (and when it goes again), so the rider knows a retry can work.
   off = online.subscribe((isOnline) =>
     bar.update(isOnline ? { text: BACK_ONLINE, tone: "plain" } : { text: NOT_SENT, tone: "error" }),
-  );
-}
-
-/** `guarded` bound to the calling component. */
-export function useGuarded(): (action: () => Promise<unknown>, options?: GuardedOptions) => Promise<boolean> {
-  const ctx = useDelContext();
-  return useCallback(
-    (action: () => Promise<unknown>, options?: GuardedOptions) => guarded(ctx, action, options),
-    [ctx],
   );
 }

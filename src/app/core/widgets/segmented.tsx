@@ -1,4 +1,4 @@
-import { ATap, at, bare, css, oneLine, white, withOpacity } from "@/ui";
+import { ATap, at, bare, type Color, css, oneLine, white, withOpacity } from "@/ui";
 
 export interface DSegmentedOption<T> {
   readonly value: T;
@@ -21,7 +21,7 @@ export function DSegmented<T>({
   selected: T;
   onSelect: (value: T) => void;
   /** The header's green, which the chosen option's text takes. */
-  green: number;
+  green: Color;
   /** The group's name for accessibility. */
   label: string;
 }) {

@@ -9,8 +9,9 @@ import type { Profile } from "@/app/core/records/profile";
 import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DInitials, PullToRefresh, useDelContext } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { AIcon, APill, ATap, at, css, StatusTones, useAc, useIsDark, useSafeInsets, white } from "@/ui";
-import { ACCENT, DOCS_OK, DOCS_TODO, SOS_PALE, SOS_RED } from "./account-colors";
+import { AIcon, APill, ATap, type Color, StatusTones, useAc, useIsDark, useSafeInsets, white } from "@/ui";
+import { ACCENT, DOCS_OK, DOCS_TODO, SOS_RED } from "./account-colors";
+import { AVATAR, menuValue, PROFILE_PILL, accountStyles as s } from "./account-screen-styles";
 import {
   ADD,
   BANK,
@@ -42,7 +43,7 @@ export function AccountScreen() {
   const ac = useAc();
   const { value, retry, refresh } = useProfile();
   return (
-    <div style={{ height: "100%", background: css(ac.bg) }}>
+    <div style={s.page}>
       <AsyncView
         value={value}
         onRetry={retry}
@@ -76,7 +77,7 @@ function Body({ profile: p }: { profile: Profile }) {
   const [leaving, setLeaving] = useState(false);
   const r = p.rider;
 
-  const menu: { title: string; icon: string; subtitle: string; color?: number; onTap: () => void }[] = [
+  const menu: { title: string; icon: string; subtitle: string; color?: Color; onTap: () => void }[] = [
     {
       title: MENU.documents,
       icon: "M6 2h9l5 5v15H6zM14 2v6h6",
@@ -125,31 +126,26 @@ function Body({ profile: p }: { profile: Profile }) {
   };
 
   return (
-    <div style={{ paddingBottom: 28 }}>
-      <header
-        style={{
-          background: css(ac.surface),
-          padding: `calc(${insets.top} + 24px) 16px 20px`,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <DInitials text={r.initials} size={76} radius={38} fontSize={26} color={ACCENT} textColor={white} />
-        <h1 style={{ ...at(ac.ink, 19, { w: 600, h: 1.4 }), margin: "12px 0 0" }}>{r.name}</h1>
-        <div style={{ ...at(ac.inkSoft, 13, { h: 1.5 }), marginTop: 2 }}>{identity(p)}</div>
-        <div
-          data-pills=""
-          style={{ display: "flex", gap: 6, justifyContent: "center", flexWrap: "wrap", marginTop: 10 }}
-        >
+    <div style={s.content}>
+      <header style={{ ...s.header, padding: `calc(${insets.top} + 24px) 16px 20px` }}>
+        <DInitials
+          text={r.initials}
+          size={AVATAR.size}
+          radius={AVATAR.radius}
+          fontSize={AVATAR.fontSize}
+          color={ACCENT}
+          textColor={white}
+        />
+        <h1 style={s.name}>{r.name}</h1>
+        <div style={s.identity}>{identity(p)}</div>
+        <div data-pills="" style={s.pills}>
           {r.tier !== null && (
             <APill
               label={r.tier}
               color={StatusTones.success.bg}
               textColor={StatusTones.success.fg}
-              size={11.5}
-              radius={8}
+              size={PROFILE_PILL.size}
+              radius={PROFILE_PILL.radius}
             />
           )}
           {r.vehicleNumber !== null && (
@@ -157,24 +153,24 @@ function Body({ profile: p }: { profile: Profile }) {
               label={`${r.vehicleLabel ?? VEHICLE} · ${plate(r.vehicleNumber)}`}
               color={ac.bg}
               textColor={ac.ink}
-              size={11.5}
-              radius={8}
+              size={PROFILE_PILL.size}
+              radius={PROFILE_PILL.radius}
             />
           )}
         </div>
       </header>
 
       <Group label={NOTIFICATIONS}>
-        <div style={{ display: "flex", alignItems: "center", padding: "6px 6px 4px 16px" }}>
-          <h2 style={{ ...at(ac.ink, 15, { w: 600 }), margin: 0, flex: "1 1 auto" }}>{NOTIFICATIONS}</h2>
+        <div style={s.notesHead}>
+          <h2 style={s.notesTitle}>{NOTIFICATIONS}</h2>
           <ATap onTap={() => void navigate(routes.notifications())} minTarget>
-            <span data-unread-link="" style={{ ...at(ac.accentStrong, 13, { w: 600 }), padding: "0 10px" }}>
+            <span data-unread-link="" style={s.unreadLink}>
               {unreadLink(p.unread)}
             </span>
           </ATap>
         </div>
         {p.notifications.length === 0 ? (
-          <div style={{ ...at(ac.inkSoft, 13), padding: "0 16px 14px" }}>{NOTHING_NEW}</div>
+          <div style={s.nothingNew}>{NOTHING_NEW}</div>
         ) : (
           p.notifications.map((n) => <NoteRow key={n.id} note={n} />)
         )}
@@ -184,20 +180,11 @@ function Body({ profile: p }: { profile: Profile }) {
         <nav aria-label="Account">
           {menu.map((m) => (
             <ATap key={m.title} onTap={m.onTap} semanticLabel={`${m.title}, ${m.subtitle}`}>
-              <div
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 12,
-                  minHeight: 54,
-                  padding: "0 16px",
-                  borderBottom: `1px solid ${css(ac.surfaceAlt)}`,
-                }}
-              >
+              <div style={s.menuRow}>
                 <AIcon data={m.icon} size={20} color={ac.inkSoft} strokeWidth={1.8} />
-                <span style={{ ...at(ac.ink, 14.5, { w: 500 }), flex: "1 1 auto" }}>{m.title}</span>
-                <span style={{ ...at(m.color ?? ac.inkSoft, 13), textAlign: "right" }}>{m.subtitle}</span>
-                <span aria-hidden="true" style={at(ac.inkFaint, 18)}>
+                <span style={s.menuTitle}>{m.title}</span>
+                <span style={menuValue(m.color)}>{m.subtitle}</span>
+                <span aria-hidden="true" style={s.menuArrow}>
                   ›
                 </span>
               </div>
@@ -207,19 +194,8 @@ function Body({ profile: p }: { profile: Profile }) {
       </Group>
 
       <Group padding={16}>
-        <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <div
-            style={{
-              width: 44,
-              height: 44,
-              flex: "none",
-              borderRadius: 12,
-              background: css(SOS_PALE),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+        <div style={s.sos}>
+          <div style={s.sosMark}>
             <AIcon
               data="M12 9v4M12 17h.01M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z"
               size={22}
@@ -227,32 +203,22 @@ function Body({ profile: p }: { profile: Profile }) {
               strokeWidth={2}
             />
           </div>
-          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-            <div style={at(ac.ink, 14.5, { w: 700, h: 1.4 })}>{SOS_TITLE}</div>
-            <div style={at(ac.inkSoft, 12.5, { h: 1.4 })}>{SOS_TEXT}</div>
+          <div style={s.sosWords}>
+            <div style={s.sosTitle}>{SOS_TITLE}</div>
+            <div style={s.sosText}>{SOS_TEXT}</div>
           </div>
           <button
             type="button"
             aria-label={SOS_BUTTON_LABEL}
             onClick={() => setConfirming(true)}
-            style={{
-              ...at(white, 14, { w: 700 }),
-              flex: "none",
-              height: 38,
-              minWidth: 64,
-              padding: "0 16px",
-              border: "none",
-              borderRadius: 12,
-              background: css(SOS_RED),
-              cursor: "pointer",
-            }}
+            style={s.sosButton}
           >
             {SOS_BUTTON}
           </button>
         </div>
       </Group>
 
-      <div style={{ margin: "16px 12px 0" }}>
+      <div style={s.logOutSlot}>
         <button
           type="button"
           aria-busy={leaving || undefined}
@@ -262,15 +228,7 @@ function Body({ profile: p }: { profile: Profile }) {
             // Works offline too: the server calls may fail, the rider is signed out regardless.
             void session.logout().catch(() => {});
           }}
-          style={{
-            ...at(SOS_RED, 15, { w: 600 }),
-            width: "100%",
-            height: 52,
-            borderRadius: 16,
-            background: css(ac.surface),
-            border: `1.5px solid ${css(SOS_PALE)}`,
-            cursor: "pointer",
-          }}
+          style={s.logOut}
         >
           {LOG_OUT}
         </button>

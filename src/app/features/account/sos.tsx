@@ -3,7 +3,7 @@ import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Locator } from "@/app/core/location/locator";
 import type { SosResult } from "@/app/core/records/support";
 import { type DelContext, guarded, openLink } from "@/app/core/widgets";
-import { AButton, AButtonKind, at, css, showASheet, useAc, white } from "@/ui";
+import { AButton, AButtonKind, at, type Color, css, showASheet, useAc, white } from "@/ui";
 import { SOS_RED } from "./account-colors";
 import {
   CALL_SAFETY_TEAM,
@@ -160,7 +160,7 @@ export function SosDialog({ onClose }: { onClose: (send: boolean) => void }) {
   );
 }
 
-function dialogButton(color: number, fill: number | null, border: number | null) {
+function dialogButton(color: Color, fill: Color | null, border: Color | null) {
   return {
     ...at(color, 15, { w: 600 }),
     minHeight: 48,

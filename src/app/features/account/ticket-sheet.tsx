@@ -1,8 +1,8 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Code } from "@/app/core/records/code";
-import { type DelContext, guarded } from "@/app/core/widgets";
+import { type DelContext, useScreenAction } from "@/app/core/widgets";
 import {
   AButton,
   AButtonKind,
@@ -39,45 +39,35 @@ export function TicketSheet({
   const subject = useTextController();
   const description = useTextController();
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  const setBusy = (b: boolean) => {
-    busyRef.current = b;
-    setBusyState(b);
-  };
+  // The messages go to the screen below: a failure after the sheet was closed still shows.
+  const action = useScreenAction(ctx);
 
   async function send() {
-    if (busyRef.current) return;
+    if (action.isBusy()) return;
     if (ticketTooShort(subject.text, description.text)) {
       setError(TICKET_TOO_SHORT);
       return;
     }
     setError(null);
-    setBusy(true);
-    const ok = await guarded(ctx, async () => {
-      const message = await repo.openTicket({
-        topic,
-        subject: subject.text.trim(),
-        description: description.text.trim(),
-      });
-      void client.invalidateQueries({ queryKey: ticketsQueryKey, exact: true });
-      if (shown.current) {
-        aToast(ctx, message ?? TICKET_RAISED);
-        shown.current = false;
-        sheet.close();
-      }
-    });
-    if (!ok && shown.current) setBusy(false);
+    await action.run(
+      async () => {
+        const message = await repo.openTicket({
+          topic,
+          subject: subject.text.trim(),
+          description: description.text.trim(),
+        });
+        void client.invalidateQueries({ queryKey: ticketsQueryKey, exact: true });
+        if (action.shown()) {
+          aToast(ctx, message ?? TICKET_RAISED);
+          sheet.close();
+        }
+      },
+      { staysBusyOnSuccess: true },
+    );
   }
 
   return (
-    <div
-      ref={(el) => {
-        shown.current = el !== null;
-      }}
-      style={{ display: "flex", flexDirection: "column", gap: 12 }}
-    >
+    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
       <fieldset style={{ display: "flex", flexWrap: "wrap", gap: 8, border: "none", margin: 0, padding: 0 }}>
         <legend style={visuallyHidden}>Topic</legend>
         {topics.map((t) => (
@@ -104,7 +94,7 @@ export function TicketSheet({
         label={SEND}
         kind={AButtonKind.primary}
         height={56}
-        loading={busy}
+        loading={action.busy}
         onPressed={() => void send()}
       />
     </div>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { useContainer } from "@/app/core/di/container-context";
 import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app/core/di/providers";
 import type { AuthResult } from "@/app/core/records/auth-records";
@@ -22,7 +22,18 @@ export function LoginScreen() {
   // "Send OTP" from waiting for it.
   const onStart = useCallback(() => container.read(apiClientProvider).prepare(), [container]);
   // Read while index.html's copy is still there: the frame that draws this page removes it.
-  const [carried] = useState(() => copyInput() ?? undefined);
+  const [carried, setCarried] = useState(() => copyInput() ?? undefined);
+  // Read again as the page is put on screen: keys typed on the copy while this page was drawn (in
+  // slices, on a slow phone) would go with the copy, which goes in this same frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page is put on screen.
+  useLayoutEffect(() => {
+    const now = copyInput();
+    if (
+      now &&
+      (now.phone !== carried?.phone || now.focused !== carried?.focused || now.send !== carried?.send)
+    )
+      setCarried(now);
+  }, []);
   const deviceId = useCallback(() => container.read(deviceIdProvider), [container]);
   const signedIn = useCallback(
     async (result: AuthResult) => {

@@ -1,11 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { OtpSent } from "@/app/core/records/auth-records";
-import { ApiException } from "@/core/api/api-exception";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, ATap, at, css } from "@/ui";
-import { codeLength, type LastSent, type LoginViewProps, sendFailureText } from "./login-model";
-import { mobilePattern, PhoneFormatter } from "./phone-formatter";
-import { ResendCountdown, resendInText } from "./resend-countdown";
+import type { LoginViewProps } from "./login-model";
+import { resendInText } from "./resend-countdown";
 import { RiderIllustration } from "./rider-illustration";
 import { SignInColors as C } from "./sign-in-colors";
 import {
@@ -18,6 +14,7 @@ import {
   UpperPart,
 } from "./sign-in-page";
 import { LoginTexts } from "./sign-in-texts";
+import { useLogin } from "./use-login";
 
 /**
  * A short text link given a tappable box of at least 44 × 44 round its text; the negative margins
@@ -35,148 +32,24 @@ const ROOMY_INLINE = {
 export type { CarriedInput, LoginViewProps } from "./login-model";
 
 /** The sign-in page: the number step, then the code step once a code was sent. */
-export function LoginView({
-  auth,
-  deviceId,
-  signedIn,
-  onApply,
-  onCodeStep,
-  onStart,
-  carried,
-}: LoginViewProps) {
-  const [phoneText, setPhoneText] = useState(() => PhoneFormatter.format(carried?.phone ?? "").text);
-  const [code, setCode] = useState("");
-  const [sent, setSent] = useState<OtpSent | null>(null);
-  const [phone, setPhone] = useState("");
-  const [busy, setBusyState] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [resendIn, setResendIn] = useState(0);
-
-  const mounted = useRef(true);
-  // Read by handlers in the same tick as a second tap, before React has re-rendered.
-  const busyRef = useRef(false);
-  const phoneInput = useRef<HTMLInputElement>(null);
-  const codeInput = useRef<HTMLInputElement>(null);
-  const countdown = useRef<ResendCountdown | null>(null);
-  const lastSent = useRef<LastSent | null>(null);
-  if (countdown.current === null) countdown.current = new ResendCountdown(setResendIn);
-
-  useEffect(() => {
-    mounted.current = true;
-    const timer = countdown.current;
-    return () => {
-      mounted.current = false;
-      timer?.dispose();
-    };
-  }, []);
-
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-
-  const length = codeLength(sent);
-
-  // The filter puts the caret at the end after every edit.
-  useLayoutEffect(() => {
-    const input = phoneInput.current;
-    if (input && document.activeElement === input)
-      input.setSelectionRange(phoneText.length, phoneText.length);
-  }, [phoneText]);
-
-  // A new answer (first code or a resent one) focuses the code field.
-  useEffect(() => {
-    if (sent !== null) codeInput.current?.focus();
-  }, [sent]);
-
-  const codeStep = sent !== null;
-  useEffect(() => {
-    if (codeStep) onCodeStep?.();
-  }, [codeStep, onCodeStep]);
-
-  const send = useCallback(async () => {
-    if (busyRef.current) return;
-    const number = phoneText.replace(/ /g, "");
-    if (!mobilePattern.test(number)) {
-      setError(LoginTexts.invalidNumber);
-      return;
-    }
-    setError(null);
-    // Back after "Edit" with the same number while the server would refuse a new code: the code
-    // already sent still holds, so its step comes back with the time left before a new one.
-    const last = lastSent.current;
-    const wait = last === null ? 0 : Math.ceil((last.resendAt - Date.now()) / 1000);
-    if (sent === null && last !== null && last.phone === number && wait > 0) {
-      setSent(last.sent);
-      setPhone(number);
-      setCode("");
-      countdown.current?.start(wait);
-      return;
-    }
-    setBusy(true);
-    try {
-      const answer = await auth.sendOtp(number);
-      if (!mounted.current) return;
-      lastSent.current = { phone: number, sent: answer, resendAt: Date.now() + answer.resendIn * 1000 };
-      setSent(answer);
-      setPhone(number);
-      setCode("");
-      countdown.current?.start(answer.resendIn);
-    } catch (e) {
-      if (mounted.current) setError(sendFailureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [auth, phoneText, sent, setBusy]);
-
-  // Carried from the copy: the field keeps the focus (and the keyboard) it had, and a "Send OTP"
-  // pressed there is sent now, once.
-  const carriedSend = useRef(carried?.send === true);
-  useLayoutEffect(() => {
-    if (carried?.focused) phoneInput.current?.focus();
-  }, [carried]);
-  useEffect(() => {
-    if (!carriedSend.current) return;
-    carriedSend.current = false;
-    void send();
-  }, [send]);
-
-  const verify = useCallback(
-    async (typed: string) => {
-      if (busyRef.current || typed.length !== length || !/^\d+$/.test(typed)) return;
-      setBusy(true);
-      setError(null);
-      try {
-        const result = await auth.verifyOtp(phone, typed, deviceId(), "android");
-        if (!mounted.current) return;
-        await signedIn(result);
-      } catch (e) {
-        if (mounted.current) setError(e instanceof ApiException ? e.message : LoginTexts.generic);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [auth, deviceId, length, phone, signedIn, setBusy],
-  );
-
-  const edit = () => {
-    countdown.current?.stop();
-    setResendIn(0);
-    setSent(null);
-    setError(null);
-    setCode("");
-  };
-
-  // Digits are kept before the length is cut, so a pasted "Code: 1234" still gives 1234.
-  const onCodeChange = (value: string) => {
-    const digits = value.replace(/\D/g, "").slice(0, length);
-    // A key beyond the code's length (or a non-digit) changes nothing: no new verification, and the
-    // error line of the last one stays.
-    if (digits === code) return;
-    setCode(digits);
-    setError(null);
-    if (digits.length === length) void verify(digits);
-  };
+export function LoginView({ onApply, onStart, ...props }: LoginViewProps) {
+  const {
+    phoneText,
+    code,
+    sent,
+    phone,
+    length,
+    busy,
+    error,
+    resendIn,
+    phoneInput,
+    codeInput,
+    onPhoneChange,
+    onCodeChange,
+    send,
+    verify,
+    edit,
+  } = useLogin(props);
 
   return (
     <SignInPage label={LoginTexts.page}>
@@ -250,7 +123,7 @@ export function LoginView({
                 aria-invalid={error !== null}
                 value={phoneText}
                 onFocus={onStart}
-                onChange={(e) => setPhoneText(PhoneFormatter.format(e.target.value).text)}
+                onChange={(e) => onPhoneChange(e.target.value)}
                 className="ardeno-signin-phone"
                 style={{
                   ...at(C.ink, 17, { w: 500 }),

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
+import { useScreenAction } from "@/app/core/widgets/screen-action";
 import { AButton, AButtonKind, AIcon, css } from "@/ui";
 import { SignInColors as C } from "./sign-in-colors";
 import { SignInHeader, SignInPage, SignInSheet, SignInText, SignInTitle, UpperPart } from "./sign-in-page";
@@ -26,28 +27,15 @@ export interface PendingViewProps {
 /** The page of a rider whose partner account is under review or was not approved. */
 export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }: PendingViewProps) {
   const rejected = profile?.approvalStatus === "rejected";
-  const [busy, setBusy] = useState<"check" | "logout" | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const action = useScreenAction();
+  // Which button shows the spinner; one action at a time for both.
+  const [running, setRunning] = useState<"check" | "logout" | null>(null);
+  const busy = action.busy ? running : null;
 
-  const run = (which: "check" | "logout", action: () => Promise<void>) => async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(which);
-    try {
-      await action();
-    } catch (e) {
-      if (mounted.current) onFailure(e);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(null);
-    }
+  const run = (which: "check" | "logout", act: () => Promise<void>) => async () => {
+    if (action.isBusy()) return;
+    setRunning(which);
+    await action.run(act, { onError: onFailure });
   };
 
   return (

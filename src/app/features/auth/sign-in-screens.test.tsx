@@ -5,14 +5,16 @@ import { authRepositoryProvider, deviceIdProvider, sessionProvider } from "@/app
 import { AppUser, AuthResult, OtpSent } from "@/app/core/records/auth-records";
 import { Home } from "@/app/core/records/home";
 import { Profile } from "@/app/core/records/profile";
+import { BOOT_COVER_ID } from "@/app/core/routing/boot-cover";
 import { SessionStatus } from "@/app/core/session/session";
 import { SessionController } from "@/app/core/session/session-controller";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { urlLauncherProvider } from "@/app/core/widgets/url-launcher";
+import { ApiConfig } from "@/core/api/api-config";
 import { ApiException } from "@/core/api/api-exception";
 import { UnauthorizedSignal } from "@/core/api/unauthorized-signal";
 import { override, ProviderContainer } from "@/core/container";
-import { prefsProvider } from "@/core/providers";
+import { apiConfigProvider, prefsProvider } from "@/core/providers";
 import { MemoryPreferences } from "@/platform/preferences";
 import { LoginScreen, PARTNER_SIGN_UP_URL } from "./login-screen";
 import { PendingScreen } from "./pending-screen";
@@ -130,6 +132,72 @@ describe("LoginScreen", () => {
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(auth.verifyOtp).toHaveBeenCalledWith("9123456780", "4321", id, "android");
     expect(controller.state.value?.status).toBe(SessionStatus.pendingApproval);
+  });
+});
+
+/** Types on the copy while the live page is being drawn: rendered after LoginScreen, before the commit. */
+function TypedMeanwhile({ field, text, send }: { field: HTMLInputElement; text: string; send: boolean }) {
+  field.value = text;
+  if (send) field.parentElement!.dataset.send = "1";
+  field.focus();
+  return null;
+}
+
+describe("LoginScreen over the page's copy", () => {
+  /** index.html's copy of the sign-in page, as its script leaves it. */
+  function copyPage(): HTMLInputElement {
+    const copy = document.createElement("div");
+    copy.id = BOOT_COVER_ID;
+    const field = document.createElement("input");
+    copy.append(field);
+    document.body.append(copy);
+    return field;
+  }
+
+  afterEach(() => document.getElementById(BOOT_COVER_ID)?.remove());
+
+  async function drawnWhileTyping(send: boolean) {
+    const { controller } = fakeSession({ token: null });
+    await controller.ready;
+    const auth = {
+      sendOtp: vi.fn(async () => OtpSent.fromJson({ length: 4 })),
+      verifyOtp: vi.fn(),
+      me: vi.fn(),
+      logout: vi.fn(),
+    };
+    const c = new ProviderContainer([
+      override(prefsProvider, new MemoryPreferences()),
+      override(apiConfigProvider, ApiConfig.forOrigin("https://localhost")),
+      override(sessionProvider, controller),
+      override(authRepositoryProvider, auth),
+    ]);
+    const field = copyPage();
+    await act(async () => {
+      mount(
+        c,
+        <>
+          <LoginScreen />
+          <TypedMeanwhile field={field} text="98765 43210" send={send} />
+        </>,
+        "/login",
+      );
+    });
+    return { field, auth };
+  }
+
+  it("keeps the number typed on the copy while the page was drawn, and its focus", async () => {
+    const { field, auth } = await drawnWhileTyping(false);
+    const live = screen.getByLabelText("Registered mobile number") as HTMLInputElement;
+    expect(live).not.toBe(field);
+    expect(live.value).toBe("98765 43210");
+    expect(document.activeElement).toBe(live);
+    expect(auth.sendOtp).not.toHaveBeenCalled();
+  });
+
+  it("sends the number once when Send OTP was pressed on the copy while the page was drawn", async () => {
+    const { auth } = await drawnWhileTyping(true);
+    expect(auth.sendOtp.mock.calls).toEqual([["9876543210"]]);
+    expect(screen.getByText("Code sent to +91 98765 43210 ·", { exact: false })).toBeTruthy();
   });
 });
 

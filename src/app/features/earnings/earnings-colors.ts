@@ -1,4 +1,4 @@
-import type { ArdenoColors, Color } from "@/ui";
+import type { Color, ColorRoles } from "@/ui";
 
 /** The fixed colours of the earnings and wallet screens; everything else is a role of the theme. */
 export const EarningsColors = Object.freeze({
@@ -19,7 +19,7 @@ export const EarningsColors = Object.freeze({
  * The brown, red and green of amounts: fixed on the light theme; on the dark one they would be too
  * dim to read on the dark cards, so the dark theme's own accent, danger and success take their place.
  */
-export function amountColors(ac: ArdenoColors, dark: boolean): { accent: Color; red: Color; green: Color } {
+export function amountColors(ac: ColorRoles, dark: boolean): { accent: Color; red: Color; green: Color } {
   return dark
     ? { accent: ac.accentStrong, red: ac.danger, green: ac.success }
     : { accent: EarningsColors.accent, red: EarningsColors.red, green: EarningsColors.green };

@@ -10,10 +10,11 @@ import {
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { afterShiftStart, goOnlineChecks, LocationOffLine } from "@/app/core/location/access-sheets";
 import type { Home, Offer } from "@/app/core/records/home";
 import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
-import { AsyncView, PullToRefresh, useBusy, useGuarded, useShown } from "@/app/core/widgets";
+import { AsyncView, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
 import { css, useAc } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
@@ -41,11 +42,12 @@ export function HomeScreen() {
     return () => clearTimeout(id);
   }, [offered, preload]);
   const repo = useProvider(riderRepositoryProvider);
-  const guarded = useGuarded();
+  const ctx = useDelContext();
   const navigate = useNavigate();
   const ac = useAc();
 
-  const { busy, isBusy, setBusy } = useBusy();
+  const action = useScreenAction();
+  const { busy, isBusy } = action;
   const [rejectingId, setRejectingId] = useState<number | null>(null);
   // The reasons are drawn a slice after the tap: until then this tells the other taps they are coming.
   const rejecting = useRef<number | null>(null);
@@ -55,7 +57,6 @@ export function HomeScreen() {
     startTransition(() => setRejectingId(id));
   };
   const [notice, setNotice] = useState<string | null>(null);
-  const shown = useShown();
   // The pull's spinner comes down below the header, never over its status line.
   const [headerHeight, setHeaderHeight] = useState(0);
   const header = useCallback((el: HTMLDivElement | null) => {
@@ -72,10 +73,15 @@ export function HomeScreen() {
   };
 
   async function toggle(h: Home) {
-    if (isBusy()) return;
-    setBusy(true);
-    await guarded(() => controller.setOnline(!h.rider.online));
-    if (shown.current) setBusy(false);
+    const goingOnline = !h.rider.online;
+    let wentOnline = false;
+    await action.run(async () => {
+      // Location (precise) first, asked only after saying why; without it there is no going online.
+      if (goingOnline && !(await goOnlineChecks(ctx))) return;
+      await controller.setOnline(goingOnline);
+      wentOnline = goingOnline;
+    });
+    if (wentOnline) void afterShiftStart(ctx);
   }
   // One handler for the screen's life, so the memoised header is drawn again only when its data changes.
   const current = useRef({ toggle, home });
@@ -89,27 +95,23 @@ export function HomeScreen() {
 
   async function accept(offer: Offer) {
     if (isBusy() || rejecting.current === offer.id) return;
-    setBusy(true);
-    const ok = await guarded(async () => {
+    const ok = await action.run(async () => {
       const trip = await repo.accept(offer.id);
       controller.clearOffer();
       // The accepted order joins the queue now, not at the next poll.
       refreshSoon();
-      if (shown.current) navigate(routes.trip(trip.id));
+      if (action.shown()) navigate(routes.trip(trip.id));
     });
     // A request the server no longer offers disappears with the next data.
     if (!ok) refreshSoon();
-    if (shown.current) setBusy(false);
   }
 
   async function reject(id: number, reason: string) {
-    if (isBusy()) return;
-    setBusy(true);
-    await guarded(async () => {
+    await action.run(async () => {
       const message = await repo.reject(id, reason);
       controller.clearOffer();
       rejecting.current = null;
-      if (shown.current) {
+      if (action.shown()) {
         // The card has already gone with the live data; the reasons give way to the notice in slices.
         startTransition(() => {
           setRejectingId(null);
@@ -118,7 +120,6 @@ export function HomeScreen() {
       }
       refreshSoon();
     });
-    if (shown.current) setBusy(false);
   }
 
   const value: AsyncValue<Home> = AsyncValue.of(home, error);
@@ -144,6 +145,7 @@ export function HomeScreen() {
               <div ref={header}>
                 <HomeHeader home={h} busy={busy} onToggle={onToggle} />
               </div>
+              {h.rider.online ? <LocationOffLine /> : null}
               {offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id ? (
                 <OfferCard
                   offer={h.offer!}

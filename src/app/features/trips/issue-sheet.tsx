@@ -1,8 +1,8 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Trip } from "@/app/core/records/trip";
-import { type DelContext, useDelContext, useGuarded } from "@/app/core/widgets";
+import { type DelContext, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AButton, AChip, type ASheetContext, ATextField, aToast, showASheet, useTextController } from "@/ui";
 import { ISSUE_DETAILS_HINT, ISSUE_SHEET_TITLE, ISSUE_TYPES, REPORTED, SEND_TO_SUPPORT } from "./trip-texts";
 
@@ -13,27 +13,20 @@ export async function showIssueSheet(ctx: DelContext, trip: Trip): Promise<void>
 
 function IssueSheet({ trip, sheet }: { trip: Trip; sheet: ASheetContext<void> }) {
   const repo = useProvider(riderRepositoryProvider);
-  const guarded = useGuarded();
+  const action = useScreenAction();
   const ctx = useDelContext();
   const details = useTextController();
   const [type, setType] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   async function send(code: string) {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
     const text = details.text.trim();
-    await guarded(async () => {
+    await action.run(async () => {
       const message = await repo.reportIssue(trip.id, code, text === "" ? null : text);
       if (ctx.mounted()) {
         aToast(ctx, message ? message : REPORTED);
         sheet.close();
       }
     });
-    busyRef.current = false;
-    if (ctx.mounted()) setBusy(false);
   }
 
   return (
@@ -57,7 +50,7 @@ function IssueSheet({ trip, sheet }: { trip: Trip; sheet: ASheetContext<void> })
       <div style={{ height: 12 }} />
       <AButton
         label={SEND_TO_SUPPORT}
-        loading={busy}
+        loading={action.busy}
         onPressed={type !== null ? () => void send(type) : null}
       />
     </div>

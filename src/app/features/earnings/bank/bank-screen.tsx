@@ -5,7 +5,7 @@ import { profileQueryKey } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { routes } from "@/app/core/routing/routes";
-import { DBackHeader, DBottomBar, guarded, useBusy, useDelContext, useShown } from "@/app/core/widgets";
+import { DBackHeader, DBottomBar, useDelContext, useScreenAction } from "@/app/core/widgets";
 import {
   ABanner,
   AButton,
@@ -55,11 +55,10 @@ export function BankScreen() {
   const ifsc = useTextController();
   const bankName = useTextController();
   const [errors, setErrors] = useState<Partial<Record<BankField, string>>>({});
-  const { busy, isBusy, setBusy } = useBusy();
-  const shown = useShown();
+  const action = useScreenAction();
 
   async function save() {
-    if (isBusy()) return;
+    if (action.isBusy()) return;
     const form = {
       holder: holder.text,
       account: account.text,
@@ -70,18 +69,19 @@ export function BankScreen() {
     const found = bankErrors(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setBusy(true);
-    const ok = await guarded(ctx, async () => {
-      const message = await repo.saveBank(bankRequest(form));
-      void client.invalidateQueries({ queryKey: walletQueryKey, exact: true });
-      void client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
-      if (!shown.current) return;
-      aToast(ctx, message ?? SAVED);
-      const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
-      if (typeof idx === "number" && idx > 0) void navigate(-1);
-      else void navigate(routes.account(), { replace: true });
-    });
-    if (!ok && shown.current) setBusy(false);
+    await action.run(
+      async () => {
+        const message = await repo.saveBank(bankRequest(form));
+        void client.invalidateQueries({ queryKey: walletQueryKey, exact: true });
+        void client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
+        if (!action.shown()) return;
+        aToast(ctx, message ?? SAVED);
+        const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
+        if (typeof idx === "number" && idx > 0) void navigate(-1);
+        else void navigate(routes.account(), { replace: true });
+      },
+      { staysBusyOnSuccess: true },
+    );
   }
 
   return (
@@ -144,7 +144,7 @@ export function BankScreen() {
           label={SAVE}
           kind={AButtonKind.primary}
           height={56}
-          loading={busy}
+          loading={action.busy}
           onPressed={() => void save()}
         />
       </DBottomBar>

@@ -1,5 +1,5 @@
 import type { Bar } from "@/app/core/records/earnings";
-import { at, css, white, withOpacity } from "@/ui";
+import { at, type Color, css, white, withOpacity } from "@/ui";
 import { EarningsColors } from "../earnings-colors";
 import { type BarTone, barShapes, barsLabel } from "../earnings-texts";
 
@@ -7,7 +7,7 @@ const TONE = {
   top: EarningsColors.barTop,
   faint: EarningsColors.barFaint,
   plain: EarningsColors.barPlain,
-} as const satisfies Record<BarTone, number>;
+} as const satisfies Record<BarTone, Color>;
 
 /** The period's bar chart, read out as one label. */
 export function Bars({ bars }: { bars: readonly Bar[] }) {

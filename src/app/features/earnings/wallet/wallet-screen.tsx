@@ -8,26 +8,14 @@ import {
   DBackHeader,
   DDrawnRows,
   PullToRefresh,
-  useBusy,
   useDelContext,
-  useGuarded,
-  useShown,
+  useScreenAction,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import {
-  ABanner,
-  AButton,
-  AButtonKind,
-  ACard,
-  ATextField,
-  aToast,
-  at,
-  css,
-  useAc,
-  useTextController,
-} from "@/ui";
+import { ABanner, AButton, AButtonKind, ACard, ATextField, aToast, useAc, useTextController } from "@/ui";
 import { Line } from "./line";
 import { useWallet, withdrawalAttemptsProvider } from "./wallet-provider";
+import { walletStyles as s } from "./wallet-styles";
 import {
   ACTIVITY,
   ADD,
@@ -58,46 +46,40 @@ const FILTERS = [amountFilter];
 export function WalletScreen() {
   const { value, refresh, retry, moneyMoved } = useWallet();
   const attempts = useProvider(withdrawalAttemptsProvider);
-  const guarded = useGuarded();
   const ctx = useDelContext();
   const navigate = useNavigate();
   const ac = useAc();
   const amount = useTextController();
   const [error, setError] = useState<string | null>(null);
-  const { busy, isBusy, setBusy } = useBusy();
-  const shown = useShown();
+  const action = useScreenAction();
 
   async function withdraw(w: WalletDetail) {
-    if (isBusy()) return;
+    if (action.isBusy()) return;
     const sum = parseAmount(amount.text);
     const refused = amountError(sum, w.balance, w.minWithdrawal);
     setError(refused);
     if (refused !== null) return;
-    setBusy(true);
-    await guarded(async () => {
+    await action.run(async () => {
       const message = await attempts.send(sum);
       amount.clear();
       moneyMoved();
-      if (shown.current) aToast(ctx, message ? message : WITHDRAWAL_REQUESTED);
+      if (action.shown()) aToast(ctx, message ? message : WITHDRAWAL_REQUESTED);
     });
-    if (shown.current) setBusy(false);
   }
 
-  const heading = { ...at(ac.ink, 15, { w: 700, h: 1.4 }), margin: "0 0 4px" };
-
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+    <div style={s.page}>
       <DBackHeader title={WALLET_TITLE} />
-      <main style={{ flex: "1 1 auto", minHeight: 0 }}>
+      <main style={s.main}>
         <AsyncView
           value={value}
           onRetry={retry}
           data={(w: WalletDetail) => (
             <PullToRefresh onRefresh={refresh} color={ac.brand}>
-              <div style={{ paddingBottom: 24 }}>
+              <div style={s.content}>
                 <ACard>
-                  <div style={at(ac.inkSoft, 12, { h: 1.4 })}>{WALLET_BALANCE}</div>
-                  <div data-balance="" style={{ ...at(ac.ink, 30, { w: 700, h: 1.3 }), marginBottom: 12 }}>
+                  <div style={s.balanceLabel}>{WALLET_BALANCE}</div>
+                  <div data-balance="" style={s.balance}>
                     {Fmt.rupees(w.balance)}
                   </div>
                   {w.bank === null ? (
@@ -114,32 +96,30 @@ export function WalletScreen() {
                         maxLines={1}
                         inputFormatters={FILTERS}
                       />
-                      <div style={{ height: 12 }} />
+                      <div style={s.fieldGap} />
                       <AButton
                         label={withdrawLabel(w.bank)}
                         kind={AButtonKind.accent}
                         height={56}
                         expand
-                        loading={busy}
+                        loading={action.busy}
                         onPressed={w.balance < w.minWithdrawal ? null : () => void withdraw(w)}
                       />
                     </>
                   )}
                 </ACard>
                 <ACard onTap={() => void navigate(routes.bank())}>
-                  <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-                    <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-                      <div style={at(ac.ink, 15, { w: 600, h: 1.4 })}>{BANK_TITLE}</div>
-                      <div style={at(ac.inkSoft, 13, { h: 1.45 })}>{bankLine(w.bank)}</div>
+                  <div style={s.bankRow}>
+                    <div style={s.bankWords}>
+                      <div style={s.bankTitle}>{BANK_TITLE}</div>
+                      <div style={s.note}>{bankLine(w.bank)}</div>
                     </div>
-                    <span style={{ ...at(ac.brand, 14, { w: 600 }), flex: "none" }}>
-                      {w.bank === null ? ADD : CHANGE}
-                    </span>
+                    <span style={s.bankAction}>{w.bank === null ? ADD : CHANGE}</span>
                   </div>
                 </ACard>
                 {w.withdrawals.length > 0 ? (
                   <ACard>
-                    <h2 style={heading}>{WITHDRAWALS}</h2>
+                    <h2 style={s.heading}>{WITHDRAWALS}</h2>
                     <DDrawnRows
                       items={w.withdrawals}
                       row={(x) => {
@@ -150,10 +130,8 @@ export function WalletScreen() {
                   </ACard>
                 ) : null}
                 <ACard>
-                  <h2 style={heading}>{ACTIVITY}</h2>
-                  {w.transactions.length === 0 ? (
-                    <div style={at(ac.inkSoft, 13, { h: 1.45 })}>{NO_ACTIVITY}</div>
-                  ) : null}
+                  <h2 style={s.heading}>{ACTIVITY}</h2>
+                  {w.transactions.length === 0 ? <div style={s.note}>{NO_ACTIVITY}</div> : null}
                   <DDrawnRows
                     items={w.transactions}
                     row={(t) => {

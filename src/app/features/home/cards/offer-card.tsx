@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import type { Offer } from "@/app/core/records/home";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, ATap, at, css, insetBorder, oneLine, useAc, visuallyHidden } from "@/ui";
-import { HomeColors } from "../home-colors";
+import { AButton, ATap, at, type Color, oneLine, useAc, visuallyHidden } from "@/ui";
 import { ACCEPT, dropParts, OFFER_TITLE, offerAnnouncement, pickupLine, REJECT } from "../home-texts";
+import { ANSWER, OFFER_RADIUS, offerStyles as s } from "./offer-card-styles";
 import { CountdownBar, PulseRing } from "./offer-motion";
-
-const { accent: ACCENT, online: GREEN } = HomeColors;
 
 /** How long a newly shown request ignores taps on its buttons. */
 export const TAP_GUARD_MS = 600;
@@ -42,75 +40,47 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
   }, [announcement]);
 
   return (
-    <div style={{ position: "relative", margin: "10px 12px 0" }}>
-      <PulseRing around={box} radius={20} />
-      <div
-        ref={box}
-        data-offer-card={offer.id}
-        style={{
-          position: "relative",
-          padding: 16,
-          borderRadius: 20,
-          background: css(ac.surface),
-          border: `2px solid ${css(ACCENT)}`,
-        }}
-      >
-        <section aria-label={announcement} style={{ display: "flex", flexDirection: "column" }}>
+    <div style={s.frame}>
+      <PulseRing around={box} radius={OFFER_RADIUS} />
+      <div ref={box} data-offer-card={offer.id} style={s.card}>
+        <section aria-label={announcement} style={s.body}>
           <div role="status" aria-live="polite" style={visuallyHidden}>
             {spoken}
           </div>
-          <div aria-hidden="true" style={{ display: "flex", alignItems: "center", gap: 12 }}>
-            {/* accentStrong is the fixed 0xFFA6572E in light; on the dark surface that gave 3.3:1. */}
-            <span style={{ ...at(ac.accentStrong, 12, { w: 700, ls: 0.06 }), flex: 1 }}>{OFFER_TITLE}</span>
-            <span style={at(ac.ink, 20, { w: 700 })}>{Fmt.rupees(offer.amount)}</span>
+          <div aria-hidden="true" style={s.top}>
+            <span style={s.title}>{OFFER_TITLE}</span>
+            <span style={s.amount}>{Fmt.rupees(offer.amount)}</span>
           </div>
-          <div style={{ marginTop: 10 }}>
+          <div style={s.countdown}>
             <CountdownBar key={offer.id} offer={offer} onDone={onTimeUp} />
           </div>
-          <div aria-hidden="true" style={{ marginTop: 10, display: "flex" }}>
-            <div style={{ paddingTop: 4, display: "flex", flexDirection: "column", alignItems: "center" }}>
-              <div style={{ width: 10, height: 10, borderRadius: 5, background: css(GREEN) }} />
-              <div style={{ width: 2, height: 34, background: css(ac.lineStrong) }} />
-              <div style={{ width: 10, height: 10, borderRadius: 2, background: css(ACCENT) }} />
+          <div aria-hidden="true" style={s.route}>
+            <div style={s.marks}>
+              <div style={s.pickupDot} />
+              <div style={s.stem} />
+              <div style={s.dropMark} />
             </div>
-            <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
-              <div style={{ ...at(ac.ink, 13, { w: 700, h: 1.4 }), ...oneLine }}>{offer.pickup.name}</div>
-              <div style={{ ...at(ac.inkSoft, 11.5), ...oneLine }}>{pickupLine(offer)}</div>
-              <div style={{ ...at(ac.ink, 13, { w: 700, h: 1.4 }), ...oneLine, marginTop: 10 }}>
-                {offer.drop.name}
-              </div>
+            <div style={s.places}>
+              <div style={s.placeName}>{offer.pickup.name}</div>
+              <div style={s.pickupLine}>{pickupLine(offer)}</div>
+              <div style={s.dropName}>{offer.drop.name}</div>
               <DropLine offer={offer} color={ac.inkSoft} />
             </div>
           </div>
         </section>
-        <div style={{ marginTop: 14, display: "flex", gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={s.answers}>
+          <div style={s.rejectSlot}>
             <ATap onTap={busy ? null : settled(onReject)} semanticLabel={REJECT}>
-              <div
-                style={{
-                  height: 50,
-                  borderRadius: 14,
-                  boxSizing: "border-box",
-                  background: css(ac.surface),
-                  // The theme's line: 0xFFE3E7E3 in light, a dark line on the dark surface.
-                  boxShadow: insetBorder(1.5, css(ac.line)),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  ...at(ac.ink, 14, { w: 600 }),
-                }}
-              >
-                {REJECT}
-              </div>
+              <div style={s.reject}>{REJECT}</div>
             </ATap>
           </div>
-          <div style={{ flex: 2, minWidth: 0 }}>
+          <div style={s.acceptSlot}>
             <AButton
               label={ACCEPT}
               onPressed={settled(onAccept)}
-              height={50}
-              radius={14}
-              fontSize={14}
+              height={ANSWER.height}
+              radius={ANSWER.radius}
+              fontSize={ANSWER.fontSize}
               loading={busy}
             />
           </div>
@@ -125,12 +95,12 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
  * to collect, which the rider must see before accepting) stay whole. When even the distance and
  * the payment do not fit beside each other (the largest text), the payment moves to a line below.
  */
-function DropLine({ offer, color }: { offer: Offer; color: number }) {
+function DropLine({ offer, color }: { offer: Offer; color: Color }) {
   const { distance, area, payment } = dropParts(offer);
   // "pre" keeps the leading space of each part, which a flex item would otherwise drop.
   const text = { ...at(color, 11.5), ...oneLine, whiteSpace: "pre" } as const;
   return (
-    <div data-testid="drop-line" style={{ display: "flex", flexWrap: "wrap", minWidth: 0 }}>
+    <div data-testid="drop-line" style={s.dropLine}>
       <span style={{ ...text, flex: "none" }}>{distance}</span>
       {/* Takes the room the others leave, up to its own width, and asks for none when lines break. */}
       {area !== null ? (

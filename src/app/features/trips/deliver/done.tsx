@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import type { Trip } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
 import { Fmt } from "@/core/format/fmt";
-import { AIcon, ATap, at, css, useReducedMotion, useSafeInsets, white, withOpacity } from "@/ui";
+import { AIcon, ATap, useReducedMotion, useSafeInsets } from "@/ui";
 import { BACK_TO_DASHBOARD } from "../trip-texts";
 import { DeliverColors } from "./deliver-colors";
 import {
@@ -16,6 +16,7 @@ import {
   TIP,
   TRIP_PAY,
 } from "./deliver-texts";
+import { payAmount, payLabel, doneStyles as s, wayOn } from "./done-styles";
 import { doneSubtitle } from "./otp-press";
 
 const TICK = "m5 12.5 4.5 4.5L19 7.5";
@@ -42,73 +43,23 @@ export function Done({ trip, failed }: { trip: Trip; failed: boolean }) {
   const pay = trip.pay;
   const next = trip.next;
   return (
-    <main
-      style={{
-        minHeight: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        background: css(DeliverColors.brand),
-        padding: `calc(${insets.top} + 24px) 24px calc(${insets.bottom} + 24px)`,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <div style={{ margin: "auto 0", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-          <div
-            ref={badge}
-            aria-hidden="true"
-            style={{
-              alignSelf: "center",
-              width: 112,
-              height: 112,
-              borderRadius: 56,
-              background: css(white),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+    <main style={{ ...s.page, padding: `calc(${insets.top} + 24px) 24px calc(${insets.bottom} + 24px)` }}>
+      <div style={s.scroll}>
+        <div style={s.middle}>
+          <div ref={badge} aria-hidden="true" style={s.badge}>
             <AIcon data={failed ? CROSS : TICK} size={56} color={DeliverColors.brand} strokeWidth={2.6} />
           </div>
-          <h1
-            aria-live="polite"
-            style={{ ...at(white, 28, { w: 700, h: 1.2 }), margin: "28px 0 0", textAlign: "center" }}
-          >
+          <h1 aria-live="polite" style={s.title}>
             {failed ? NOT_DELIVERED : DELIVERED}
           </h1>
-          <p
-            style={{
-              ...at(withOpacity(white, 0.8), 14, { h: 1.4 }),
-              margin: "6px 0 0",
-              textAlign: "center",
-            }}
-          >
-            {doneSubtitle(trip, failed)}
-          </p>
-          <div
-            style={{
-              marginTop: 24,
-              background: css(withOpacity(white, 0.08)),
-              border: `1px solid ${css(withOpacity(white, 0.16))}`,
-              borderRadius: 20,
-              padding: 16,
-            }}
-          >
+          <p style={s.subtitle}>{doneSubtitle(trip, failed)}</p>
+          <div style={s.pay}>
             <PayRow label={TRIP_PAY} amount={pay.trip} />
             {!failed && <PayRow label={DISTANCE_BONUS} amount={pay.distance} />}
             {!failed && pay.surge > 0 && <PayRow label={PEAK_SURGE} amount={pay.surge} bonus />}
             {pay.tip > 0 && <PayRow label={TIP} amount={pay.tip} bonus />}
-            <div style={{ height: 1, background: css(DeliverColors.totalLine), margin: "6px 0 0" }} />
-            <div style={{ paddingTop: 8 }}>
+            <div style={s.totalLine} />
+            <div style={s.total}>
               <PayRow label={THIS_TRIP} amount={pay.total} strong />
             </div>
           </div>
@@ -123,7 +74,7 @@ export function Done({ trip, failed }: { trip: Trip; failed: boolean }) {
           >
             {nextOrder(next.label)}
           </WayOn>
-          <div style={{ height: 10, flex: "none" }} />
+          <div style={s.wayGap} />
         </>
       )}
       <WayOn onTap={() => void navigate(routes.home())} label={BACK_TO_DASHBOARD}>
@@ -145,15 +96,9 @@ function PayRow({
   strong?: boolean;
 }) {
   return (
-    <div
-      style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", padding: "4px 0" }}
-    >
-      <span style={at(strong ? white : withOpacity(white, 0.8), strong ? 14 : 13, { w: strong ? 600 : 400 })}>
-        {label}
-      </span>
-      <span style={at(bonus ? DeliverColors.bonus : white, strong ? 16 : 13, { w: 700 })}>
-        {Fmt.rupees(amount)}
-      </span>
+    <div style={s.payRow}>
+      <span style={payLabel(strong)}>{label}</span>
+      <span style={payAmount(strong, bonus)}>{Fmt.rupees(amount)}</span>
     </div>
   );
 }
@@ -169,32 +114,11 @@ function WayOn({
   label: string;
   children: ReactNode;
 }) {
+  const look = wayOn(filled);
   return (
-    <ATap onTap={onTap} semanticLabel={label} style={{ flex: "none" }}>
-      <div
-        aria-hidden="true"
-        style={{
-          boxSizing: "border-box",
-          height: filled ? 56 : 52,
-          borderRadius: 16,
-          background: filled ? css(white) : "transparent",
-          border: filled ? "none" : `1.5px solid ${css(withOpacity(white, 0.4))}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "0 16px",
-        }}
-      >
-        <span
-          style={{
-            ...at(filled ? DeliverColors.brand : white, filled ? 16 : 15, { w: 600 }),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {children}
-        </span>
+    <ATap onTap={onTap} semanticLabel={label} style={s.wayTap}>
+      <div aria-hidden="true" style={look.box}>
+        <span style={look.label}>{children}</span>
       </div>
     </ATap>
   );

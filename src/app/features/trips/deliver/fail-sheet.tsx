@@ -4,7 +4,7 @@ import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Trip } from "@/app/core/records/trip";
-import { guarded, useDelContext } from "@/app/core/widgets";
+import { useDelContext, useScreenAction } from "@/app/core/widgets";
 import {
   AButton,
   AButtonKind,
@@ -27,7 +27,7 @@ import {
 } from "./deliver-texts";
 import { type FailDraft, tripDraftsProvider } from "./drafts";
 import { Option, SendProgress } from "./pieces";
-import { takePhoto } from "./take-photo";
+import { restoredPhoto, takePhoto } from "./take-photo";
 
 export interface FailSheetProps {
   readonly trip: Trip;
@@ -51,7 +51,7 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
   const [photo, setPhoto] = useState<Uint8Array | null>(draft?.photo ?? null);
   const note = useTextController(draft?.note ?? "");
   const noteText = useControllerText(note);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
   const [progress, setProgress] = useState<number | null>(null);
 
   // Kept as it changes; the photo only when it changes, it is the big part.
@@ -67,26 +67,34 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
     void drafts.writeFailPhoto(trip.id, photo);
   }, [drafts, trip.id, photo, draft]);
 
+  // The door photo taken while the phone ended the app behind the camera comes back here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the sheet opens.
+  useEffect(() => {
+    const bytes = restoredPhoto(ctx);
+    if (bytes) setPhoto(bytes);
+  }, []);
+
   const addPhoto = async () => {
     const bytes = await takePhoto(ctx);
     if (bytes && ctx.mounted()) setPhoto(bytes);
   };
 
   const send = async (door: Uint8Array) => {
-    setBusy(true);
-    setProgress(null);
     const trimmed = noteText.trim();
-    const ok = await guarded(ctx, async () => {
-      const answer = await repository.fail(
-        trip.id,
-        { reason, note: trimmed === "" ? null : trimmed, photo: door },
-        { onProgress: (f) => ctx.mounted() && setProgress(f) },
-      );
-      void invalidateHome(client);
-      controller.set(answer);
-      if (ctx.mounted()) sheet.close();
-    });
-    if (!ok && ctx.mounted()) setBusy(false);
+    await action.run(
+      async () => {
+        setProgress(null);
+        const answer = await repository.fail(
+          trip.id,
+          { reason, note: trimmed === "" ? null : trimmed, photo: door },
+          { onProgress: (f) => ctx.mounted() && setProgress(f) },
+        );
+        void invalidateHome(client);
+        controller.set(answer);
+        if (ctx.mounted()) sheet.close();
+      },
+      { staysBusyOnSuccess: true },
+    );
   };
 
   return (
@@ -111,13 +119,13 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
         <Option
           label={photo ? DOOR_PHOTO_ADDED : DOOR_PHOTO}
           selected={photo !== null}
-          onTap={busy ? null : () => void addPhoto()}
+          onTap={action.busy ? null : () => void addPhoto()}
         />
       </div>
       <div style={{ height: 12 }} />
       <ATextField hint={NOTE_HINT} controller={note} maxLength={300} />
       <div style={{ height: 12 }} />
-      {busy && (
+      {action.busy && (
         <div style={{ marginBottom: 10 }}>
           <SendProgress fraction={progress} />
         </div>
@@ -125,7 +133,7 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
       <AButton
         label={MARK_NOT_DELIVERED}
         kind={AButtonKind.danger}
-        loading={busy}
+        loading={action.busy}
         // Announced as a dimmed button until the photo is taken.
         onPressed={photo ? () => void send(photo) : null}
       />

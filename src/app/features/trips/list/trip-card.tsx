@@ -1,6 +1,7 @@
 import type { TripRow } from "@/app/core/records/trip";
 import { Fmt } from "@/core/format/fmt";
-import { ACard, APill, at, type Color, css, oneLine, StatusTones, useAc, useIsDark } from "@/ui";
+import { ACard, APill, type Color, StatusTones, useAc, useIsDark } from "@/ui";
+import { tripCardStyles as s, stopDot } from "./trip-card-styles";
 import { TripsColors } from "./trips-colors";
 import { orderNumber, tripMeta } from "./trips-texts";
 
@@ -24,14 +25,10 @@ export function toneColors(tone: string): { bg: Color; fg: Color } {
 
 /** One place of a trip: a dot and its name on one line. */
 function Stop({ dot, text }: { dot: Color; text: string }) {
-  const ac = useAc();
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0 }}>
-      <span
-        aria-hidden="true"
-        style={{ flex: "none", width: 8, height: 8, borderRadius: 4, background: css(dot) }}
-      />
-      <span style={{ ...at(ac.ink, 13.5, { h: 1.45 }), ...oneLine, minWidth: 0 }}>{text}</span>
+    <div style={s.stop}>
+      <span aria-hidden="true" style={stopDot(dot)} />
+      <span style={s.place}>{text}</span>
     </div>
   );
 }
@@ -45,31 +42,17 @@ export function TripCard({ trip, onOpen }: { trip: TripRow; onOpen: (id: number)
   return (
     <ACard onTap={canOpen(trip.status) ? () => onOpen(trip.id) : null}>
       <div data-trip={trip.id} data-status={trip.status}>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
-          <span style={{ ...at(ac.ink, 15, { w: 700, h: 1.4 }), ...oneLine, minWidth: 0 }}>
-            {orderNumber(trip.orderNo)}
-          </span>
+        <div style={s.top}>
+          <span style={s.orderNo}>{orderNumber(trip.orderNo)}</span>
           <APill label={trip.statusLabel} color={tone.bg} textColor={tone.fg} />
         </div>
-        <div style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 4 }}>
+        <div style={s.stops}>
           <Stop dot={TripsColors.store} text={trip.store} />
           <Stop dot={drop} text={trip.drop} />
         </div>
-        <div
-          style={{
-            marginTop: 10,
-            display: "flex",
-            alignItems: "baseline",
-            justifyContent: "space-between",
-            gap: 8,
-          }}
-        >
-          <span style={{ ...at(ac.inkSoft, 12, { h: 1.4 }), ...oneLine, minWidth: 0 }}>
-            {tripMeta(Fmt.dateTime(trip.at), trip.km)}
-          </span>
-          <span style={{ ...at(ac.ink, 15, { w: 700, h: 1.4 }), flex: "none" }}>
-            {Fmt.rupees(trip.earning)}
-          </span>
+        <div style={s.bottom}>
+          <span style={s.meta}>{tripMeta(Fmt.dateTime(trip.at), trip.km)}</span>
+          <span style={s.earning}>{Fmt.rupees(trip.earning)}</span>
         </div>
       </div>
     </ACard>

@@ -1,9 +1,9 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { DInitials, PullToRefresh, useDelContext, useGuarded, useOpenLink } from "@/app/core/widgets";
+import { DInitials, PullToRefresh, useOpenLink, useScreenAction } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, AButtonKind, AIcon, APill, ATap, at, css, useSafeInsets, white } from "@/ui";
+import { AButton, AButtonKind, AIcon, APill, ATap, useSafeInsets, white } from "@/ui";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
@@ -21,15 +21,8 @@ import {
   routeMapLabel,
 } from "../trip-texts";
 import { cueAt, cues, distanceKm, oneDecimal } from "./cues";
+import { BRAND_DEEP, CUSTOMER_DISC, roundAction, navigateStyles as s, TIME_PILL } from "./navigate-styles";
 import { RouteMap } from "./route-map";
-
-// Fixed colours of the ride screen: the map and its panels look the same in both themes.
-const BRAND_DEEP = 0xff365640;
-const CUE_DETAIL = 0xffcfe0d4;
-const INK = 0xff16201a;
-const INK_SOFT = 0xff5e6762;
-const CUSTOMER_BOX = 0xfff6f7f4;
-const HANDLE = 0xffd6dcd7;
 
 const TURN_ICON = "M9 20V10h9M14 5l5 5-5 5";
 const CHAT_ICON = "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z";
@@ -38,13 +31,10 @@ const EXTERNAL_ICON = "M14 3h7v7M21 3l-9 9M10 5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2
 /** The ride to the customer: the map, the cues, the figures left and "I’ve arrived". */
 export function NavigateScreen({ trip, controller }: StepProps) {
   const repo = useProvider(riderRepositoryProvider);
-  const guarded = useGuarded();
+  const action = useScreenAction();
   const openLink = useOpenLink();
-  const ctx = useDelContext();
   const insets = useSafeInsets();
   const [cueIndex, setCueIndex] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   const list = cues(trip);
   const cue = cueAt(list, cueIndex);
@@ -53,120 +43,48 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   const phone = customer.phone;
 
   async function arrived() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    await guarded(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
-    busyRef.current = false;
-    if (ctx.mounted()) setBusy(false);
+    await action.run(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
   }
 
   return (
-    <main
-      style={{
-        position: "relative",
-        height: "100%",
-        minHeight: "100%",
-        background: "#E9EEE8",
-        overflow: "hidden",
-      }}
-    >
+    <main style={s.page}>
       <PullToRefresh onRefresh={() => controller.reload()} color={BRAND_DEEP} label={REFRESHING_TRIP}>
         {/* The map is the pull surface: a touch on it that drags down reloads the trip. */}
-        <div style={{ position: "relative", height: "100%", minHeight: "100%" }}>
+        <div style={s.pullSurface}>
           <RouteMap label={routeMapLabel(km, customer.address)} />
         </div>
       </PullToRefresh>
 
       {/* The maps chip sits 120 below the status bar, or 14 under the card when a large text size
           makes the card taller. */}
-      <div
-        style={{
-          position: "absolute",
-          left: 12,
-          right: 12,
-          top: `calc(${insets.top} + 16px)`,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-end",
-          gap: 14,
-          minHeight: 144,
-          pointerEvents: "none",
-        }}
-      >
-        <div
-          style={{
-            alignSelf: "stretch",
-            pointerEvents: "auto",
-            background: css(BRAND_DEEP),
-            borderRadius: 20,
-            boxShadow: "0 8px 24px rgba(22,32,26,0.25)",
-            padding: "14px 16px",
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
+      <div style={{ ...s.overMap, top: `calc(${insets.top} + 16px)` }}>
+        <div style={s.cueCard}>
           <AIcon data={TURN_ICON} size={40} color={white} strokeWidth={2.2} />
-          <div style={{ width: 14, flex: "none" }} />
-          <div aria-live="polite" aria-atomic="true" data-cue="" style={{ flex: "1 1 auto", minWidth: 0 }}>
-            <div style={at(white, 20, { w: 700, h: 1.3 })}>{cue.title}</div>
-            <div
-              style={{
-                ...at(CUE_DETAIL, 13, { h: 1.4 }),
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
-            >
-              {cue.detail}
-            </div>
+          <div style={s.wideGap} />
+          <div aria-live="polite" aria-atomic="true" data-cue="" style={s.cueWords}>
+            <div style={s.cueTitle}>{cue.title}</div>
+            <div style={s.cueDetail}>{cue.detail}</div>
           </div>
-          <div style={{ width: 14, flex: "none" }} />
+          <div style={s.wideGap} />
           <ATap
             onTap={() => setCueIndex((i) => i + 1)}
             semanticLabel={NEXT_INSTRUCTION}
             minTarget
-            style={{ flex: "none" }}
+            style={s.nextTap}
           >
-            <div
-              aria-hidden="true"
-              style={{
-                width: 40,
-                height: 40,
-                borderRadius: 12,
-                background: `rgba(255,255,255,0.14)`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                ...at(white, 22, { w: 600 }),
-              }}
-            >
+            <div aria-hidden="true" style={s.next}>
               ›
             </div>
           </ATap>
         </div>
 
         {trip.mapsUrl !== null && (
-          <div style={{ pointerEvents: "auto", marginTop: "auto" }}>
+          <div style={s.mapsSlot}>
             <ATap onTap={() => void openLink(trip.mapsUrl!)} semanticLabel={OPEN_IN_MAPS}>
-              <div
-                aria-hidden="true"
-                style={{
-                  height: 40,
-                  padding: "0 14px",
-                  background: "#FFFFFF",
-                  borderRadius: 20,
-                  boxShadow: "0 4px 12px rgba(22,32,26,0.15)",
-                  display: "flex",
-                  alignItems: "center",
-                }}
-              >
+              <div aria-hidden="true" style={s.maps}>
                 <AIcon data={EXTERNAL_ICON} size={16} color={BRAND_DEEP} strokeWidth={2} />
-                <div style={{ width: 6 }} />
-                <span style={{ ...at(BRAND_DEEP, 13, { w: 600 }), whiteSpace: "nowrap" }}>
-                  {OPEN_IN_MAPS}
-                </span>
+                <div style={s.mapsGap} />
+                <span style={s.mapsLabel}>{OPEN_IN_MAPS}</span>
               </div>
             </ATap>
           </div>
@@ -175,36 +93,15 @@ export function NavigateScreen({ trip, controller }: StepProps) {
 
       <section
         aria-label={`${minutes(trip.etaMinutes ?? 1)}, ${kilometres(km)}`}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          background: "#FFFFFF",
-          borderRadius: "28px 28px 0 0",
-          boxShadow: "0 -8px 32px rgba(22,32,26,0.12)",
-          padding: `12px 20px calc(${insets.bottom} + 28px)`,
-          display: "flex",
-          flexDirection: "column",
-        }}
+        style={{ ...s.panel, padding: `12px 20px calc(${insets.bottom} + 28px)` }}
       >
-        <div
-          aria-hidden="true"
-          style={{
-            width: 40,
-            height: 4,
-            borderRadius: 2,
-            background: css(HANDLE),
-            alignSelf: "center",
-            marginBottom: 14,
-          }}
-        />
-        <div style={{ display: "flex", alignItems: "flex-end" }}>
-          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-            <div data-eta="" style={at(INK, 26, { w: 700, h: 1.2 })}>
+        <div aria-hidden="true" style={s.handle} />
+        <div style={s.figures}>
+          <div style={s.figuresWords}>
+            <div data-eta="" style={s.eta}>
               {minutes(trip.etaMinutes ?? 1)}
             </div>
-            <div data-distance="" style={at(INK_SOFT, 13, { h: 1.5 })}>
+            <div data-distance="" style={s.distance}>
               {kilometres(km)}
               {trip.arriveBy !== null ? ` · ${arriveBy(Fmt.time(trip.arriveBy))}` : ""}
             </div>
@@ -212,72 +109,44 @@ export function NavigateScreen({ trip, controller }: StepProps) {
           {trip.onTime ? (
             <APill
               label={ON_TIME}
-              color={0xffe6f4ec}
-              textColor={0xff1f6b40}
-              size={12}
-              radius={8}
-              padding={{ horizontal: 10, vertical: 4 }}
+              {...TIME_PILL.onTime}
+              size={TIME_PILL.size}
+              radius={TIME_PILL.radius}
+              padding={TIME_PILL.padding}
             />
           ) : (
             <APill
               label={RUNNING_LATE}
-              color={0xfffdecec}
-              textColor={0xffb02525}
-              size={12}
-              radius={8}
-              padding={{ horizontal: 10, vertical: 4 }}
+              {...TIME_PILL.late}
+              size={TIME_PILL.size}
+              radius={TIME_PILL.radius}
+              padding={TIME_PILL.padding}
             />
           )}
         </div>
-        <div style={{ height: 14 }} />
-        <div
-          style={{
-            background: css(CUSTOMER_BOX),
-            borderRadius: 16,
-            padding: 12,
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
+        <div style={s.rowGap} />
+        <div style={s.customer}>
           <DInitials
             text={customer.initials}
-            size={44}
-            radius={22}
-            fontSize={14}
+            size={CUSTOMER_DISC.size}
+            radius={CUSTOMER_DISC.radius}
+            fontSize={CUSTOMER_DISC.fontSize}
             weight={600}
             color={BRAND_DEEP}
             textColor={white}
           />
-          <div style={{ width: 12, flex: "none" }} />
-          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-            <div
-              style={{
-                ...at(INK, 14, { w: 600 }),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {customer.name}
-            </div>
-            <div
-              style={{
-                ...at(INK_SOFT, 12),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {customer.address}
-            </div>
+          <div style={s.gap} />
+          <div style={s.customerWords}>
+            <div style={s.customerName}>{customer.name}</div>
+            <div style={s.customerAddress}>{customer.address}</div>
           </div>
-          <div style={{ width: 12, flex: "none" }} />
+          <div style={s.gap} />
           <RoundAction
             icon={CHAT_ICON}
             label={MESSAGE_CUSTOMER}
             onTap={phone !== null ? () => void openLink(`sms:${phone}`) : null}
           />
-          <div style={{ width: 12, flex: "none" }} />
+          <div style={s.gap} />
           <RoundAction
             icon={PHONE_ICON}
             label={CALL_CUSTOMER}
@@ -285,8 +154,13 @@ export function NavigateScreen({ trip, controller }: StepProps) {
             onTap={phone !== null ? () => void openLink(`tel:${phone}`) : null}
           />
         </div>
-        <div style={{ height: 14 }} />
-        <AButton label={ARRIVED} kind={AButtonKind.accent} loading={busy} onPressed={() => void arrived()} />
+        <div style={s.rowGap} />
+        <AButton
+          label={ARRIVED}
+          kind={AButtonKind.accent}
+          loading={action.busy}
+          onPressed={() => void arrived()}
+        />
       </section>
     </main>
   );
@@ -308,20 +182,8 @@ function RoundAction({
   filled?: boolean;
 }) {
   return (
-    <ATap onTap={onTap} semanticLabel={label} style={{ display: "inline-block", flex: "none" }}>
-      <div
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: "50%",
-          boxSizing: "border-box",
-          background: filled ? css(BRAND_DEEP) : "#FFFFFF",
-          border: filled ? "none" : `1px solid ${css(HANDLE)}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <ATap onTap={onTap} semanticLabel={label} style={s.roundTap}>
+      <div style={roundAction(filled)}>
         <AIcon data={icon} size={18} color={filled ? white : BRAND_DEEP} strokeWidth={2} />
       </div>
     </ATap>

@@ -9,13 +9,12 @@ import {
   DBottomBar,
   DInitials,
   DRoundButton,
-  useBusy,
   useDelContext,
-  useGuarded,
   useOpenLink,
+  useScreenAction,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, ACard, ATap, aToast, at, css, useAc, white } from "@/ui";
+import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
 import { showIssueSheet } from "../issue-sheet";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
@@ -38,19 +37,16 @@ import {
   TRIP_STARTED,
 } from "../trip-texts";
 import { Disabled, ItemRow } from "./item-row";
-
-const CODE_CAPTION = 0xffcfe0d4;
+import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
 
 /** The first step: ride to the store, show the pickup code, tick every item, confirm the pickup. */
 export function PickupScreen({ trip, controller }: StepProps) {
-  const ac = useAc();
   const repo = useProvider(riderRepositoryProvider);
-  const guarded = useGuarded();
   const openLink = useOpenLink();
   const ctx = useDelContext();
   const client = useQueryClient();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
-  const { busy, isBusy, setBusy } = useBusy();
+  const action = useScreenAction();
   // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
   const arrivedSent = useRef(false);
   const confirming = useRef(false);
@@ -79,10 +75,9 @@ export function PickupScreen({ trip, controller }: StepProps) {
   }
 
   async function confirm() {
-    if (isBusy()) return;
-    setBusy(true);
+    if (action.isBusy()) return;
     confirming.current = true;
-    await guarded(async () => {
+    await action.run(async () => {
       const answer = await repo.pickup(
         trip.id,
         trip.items.map((i) => i.id),
@@ -92,7 +87,6 @@ export function PickupScreen({ trip, controller }: StepProps) {
       if (ctx.mounted()) aToast(ctx, TRIP_STARTED);
     });
     confirming.current = false;
-    if (ctx.mounted()) setBusy(false);
   }
 
   const all = trip.items.length;
@@ -100,17 +94,17 @@ export function PickupScreen({ trip, controller }: StepProps) {
   const count = trip.items.filter((i) => ticked.has(i.id)).length;
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: css(ac.bg) }}>
+    <div style={s.page}>
       <DBackHeader
         title={pickupTitle(trip.orderNo)}
         subtitle={trip.status === "arrived_pickup" ? STEP_ARRIVED : STEP_HEAD}
         trailing={
-          <ATap onTap={() => void showIssueSheet(ctx, trip)} minTarget style={{ padding: 8 }}>
-            <span style={at(ac.accentStrong, 12, { w: 600 })}>{REPORT_ISSUE}</span>
+          <ATap onTap={() => void showIssueSheet(ctx, trip)} minTarget style={s.reportTap}>
+            <span style={s.report}>{REPORT_ISSUE}</span>
           </ATap>
         }
       />
-      <main style={{ flex: "1 1 auto", overflowY: "auto", paddingBottom: 16 }}>
+      <main style={s.main}>
         <StoreCard
           trip={trip}
           onOpen={trip.mapsUrl !== null ? () => void openLink(trip.mapsUrl!) : null}
@@ -118,19 +112,19 @@ export function PickupScreen({ trip, controller }: StepProps) {
         />
         {trip.pickupCode !== null && <CodeCard trip={trip} code={trip.pickupCode} />}
         <ACard>
-          <div style={{ display: "flex", alignItems: "baseline" }}>
-            <h2 style={{ ...at(ac.ink, 15, { w: 600 }), margin: 0, flex: "1 1 auto" }}>{CHECK_ITEMS}</h2>
-            <span data-checked-count="" style={at(ac.inkSoft, 12, { w: 500 })}>
+          <div style={s.itemsHead}>
+            <h2 style={s.itemsTitle}>{CHECK_ITEMS}</h2>
+            <span data-checked-count="" style={s.itemsCount}>
               {checkedCount(count, all)}
             </span>
           </div>
-          <div style={{ height: 6 }} />
+          <div style={s.itemsGap} />
           {trip.items.map((item) => (
             <ItemRow key={item.id} item={item} ticked={ticked.has(item.id)} onTap={() => toggle(item.id)} />
           ))}
         </ACard>
         <ACard>
-          <p style={{ ...at(ac.inkSoft, 12.5, { h: 1.6 }), margin: 0 }}>
+          <p style={s.payment}>
             {PAYMENT}
             {trip.payment.label}
             {trip.note !== null && trip.note !== "" && (
@@ -145,7 +139,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
       </main>
       <DBottomBar>
         {ready ? (
-          <AButton label={CONFIRM_PICKUP} loading={busy} onPressed={() => void confirm()} />
+          <AButton label={CONFIRM_PICKUP} loading={action.busy} onPressed={() => void confirm()} />
         ) : (
           <Disabled label={CHECK_ALL} onTap={() => aToast(ctx, TICK_EACH)} />
         )}
@@ -163,33 +157,26 @@ function StoreCard({
   onOpen: (() => void) | null;
   onCall: (() => void) | null;
 }) {
-  const ac = useAc();
   const store = trip.store;
   return (
     <ACard>
       {/* The call button sits beside the card's tap area, not inside it: one control per tap. */}
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <ATap onTap={onOpen} style={{ flex: "1 1 auto", minWidth: 0, display: "flex", alignItems: "center" }}>
-          <DInitials text={store.initials} size={48} radius={14} fontSize={14} weight={700} />
-          <div style={{ width: 12, flex: "none" }} />
-          <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-            <div style={at(ac.ink, 15, { w: 600, h: 1.4 })}>{store.name}</div>
-            {store.address !== null && (
-              <div
-                style={{
-                  ...at(ac.inkSoft, 12, { h: 1.5 }),
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
-                {store.address}
-              </div>
-            )}
+      <div style={s.storeRow}>
+        <ATap onTap={onOpen} style={s.storeTap}>
+          <DInitials
+            text={store.initials}
+            size={STORE_TILE.size}
+            radius={STORE_TILE.radius}
+            fontSize={STORE_TILE.fontSize}
+            weight={700}
+          />
+          <div style={s.gap} />
+          <div style={s.storeWords}>
+            <div style={s.storeName}>{store.name}</div>
+            {store.address !== null && <div style={s.storeAddress}>{store.address}</div>}
           </div>
         </ATap>
-        <div style={{ width: 12, flex: "none" }} />
+        <div style={s.gap} />
         <DRoundButton icon={PHONE_ICON} label={CALL_STORE} size={42} filled onTap={onCall} />
       </div>
     </ACard>
@@ -201,25 +188,14 @@ function CodeCard({ trip, code }: { trip: Trip; code: string }) {
   return (
     // The deep brand green: the brand itself in light, and dark enough for white text in dark.
     <ACard color={ac.brandDeep}>
-      <div
-        role="img"
-        aria-label={showCodeLabel(code)}
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        <div
-          aria-hidden="true"
-          style={{ ...at(CODE_CAPTION, 12, { w: 600, ls: 0.08 }), textAlign: "center" }}
-        >
+      <div role="img" aria-label={showCodeLabel(code)} style={s.code}>
+        <div aria-hidden="true" style={s.codeCaption}>
           {SHOW_CODE}
         </div>
-        <div
-          aria-hidden="true"
-          data-pickup-code=""
-          style={{ ...at(white, 40, { w: 700, ls: 0.3 }), marginTop: 6 }}
-        >
+        <div aria-hidden="true" data-pickup-code="" style={s.codeDigits}>
           {code}
         </div>
-        <div aria-hidden="true" style={{ ...at(CODE_CAPTION, 12, { w: 500 }), marginTop: 2 }}>
+        <div aria-hidden="true" style={s.bagLine}>
           {bagLine(trip.packedAt !== null ? Fmt.time(trip.packedAt) : null, trip.bags)}
         </div>
       </div>

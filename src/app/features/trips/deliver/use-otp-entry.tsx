@@ -1,0 +1,247 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { type KeyboardEvent, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { invalidateHome } from "@/app/core/data/home-data";
+import { useProvider } from "@/app/core/di/container-context";
+import { hapticsProvider } from "@/app/core/di/device-providers";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { useDelContext, useScreenAction } from "@/app/core/widgets";
+import { ApiException } from "@/core/api/api-exception";
+import { showASheet, useReducedMotion } from "@/ui";
+import type { StepProps } from "../step-props";
+import { CashSheet, type Cheque, ChequeSheet } from "./collect-sheets";
+import {
+  CHEQUE_TITLE,
+  collectTitle,
+  FAIL_TITLE,
+  HANDOVER_LOCKED,
+  NOT_SENT_OFFLINE,
+  OTP_INVALID_TEXT,
+  SOMETHING_WRONG,
+} from "./deliver-texts";
+import { type FailDraft, tripDraftsProvider } from "./drafts";
+import { FailSheet } from "./fail-sheet";
+import { type Key, keyOf, OTP_LENGTH, press } from "./otp-press";
+import { takePhoto } from "./take-photo";
+
+/** The shake of a refused code: left to −6, across to +6, back to 0, in 300 ms. */
+const SHAKE: Keyframe[] = [
+  { transform: "translateX(0px)", offset: 0 },
+  { transform: "translateX(-6px)", offset: 0.25 },
+  { transform: "translateX(6px)", offset: 0.75 },
+  { transform: "translateX(0px)", offset: 1 },
+];
+
+/** What the hand-over draws, and what its keys, options and keyboard do. */
+export interface OtpEntryState {
+  readonly digits: string;
+  readonly error: string | null;
+  /** The code is refused and complete: the boxes turn red. */
+  readonly errorLook: boolean;
+  readonly busy: boolean;
+  /** The server's words once it has locked the hand-over: the keypad gives way to a call to support. */
+  readonly locked: string | null;
+  readonly photo: Uint8Array | null;
+  /** The share of the photo sent, or null while it is not known. */
+  readonly progress: number | null;
+  /** The digit row, which the refusal shakes. */
+  readonly row: RefObject<HTMLDivElement | null>;
+  /** The page, which keeps the focus for a physical keyboard. */
+  readonly page: RefObject<HTMLElement | null>;
+  readonly onKey: (key: Key) => void;
+  readonly onKeyDown: (e: KeyboardEvent) => void;
+  readonly onUnavailable: () => void;
+  readonly onPhoto: () => void;
+}
+
+/** The hand-over's state: the code typed, payment collected first, the send and its failures. */
+export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
+  const ctx = useDelContext();
+  const action = useScreenAction();
+  const reduced = useReducedMotion();
+  const repository = useProvider(riderRepositoryProvider);
+  const haptics = useProvider(hapticsProvider);
+  const drafts = useProvider(tripDraftsProvider);
+  const client = useQueryClient();
+
+  const [digits, setDigitsState] = useState("");
+  const [error, setErrorState] = useState<string | null>(null);
+  const [photo, setPhotoState] = useState<Uint8Array | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [restored, setRestored] = useState(false);
+  // The server's words once it has locked the hand-over; the keypad is gone until support unlocks it.
+  const [locked, setLocked] = useState<string | null>(trip.handoverLocked ? HANDOVER_LOCKED : null);
+  const lockedNow = useRef(locked !== null);
+  lockedNow.current = locked !== null;
+  // A fresh answer of the trip says whether it is still locked.
+  useEffect(() => {
+    setLocked((shown) => (trip.handoverLocked ? (shown ?? HANDOVER_LOCKED) : null));
+  }, [trip]);
+  // The latest values, for the key handler and the send that outlive a render.
+  const now = useRef({
+    digits: "",
+    error: null as string | null,
+    photo: null as Uint8Array | null,
+  });
+  const setDigits = (d: string) => {
+    now.current.digits = d;
+    setDigitsState(d);
+  };
+  const setError = (e: string | null) => {
+    now.current.error = e;
+    setErrorState(e);
+  };
+  const setPhoto = (p: Uint8Array | null) => {
+    now.current.photo = p;
+    setPhotoState(p);
+  };
+  const row = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLElement>(null);
+
+  const openFail = useCallback(
+    (draft: FailDraft | null) => {
+      void showASheet<never>(ctx, FAIL_TITLE, (sheet) => (
+        <FailSheet trip={trip} controller={controller} sheet={sheet} draft={draft} />
+      )).then(() => {
+        // Closed: its entries go with it, as the rider left them.
+        if (ctx.mounted()) void drafts.dropFail(trip.id);
+      });
+    },
+    [ctx, trip, controller, drafts],
+  );
+
+  // What was entered before the phone let the page go comes back, unless the rider is already typing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per trip shown, not on every render.
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const [deliver, fail] = await Promise.all([drafts.readDeliver(trip.id), drafts.readFail(trip.id)]);
+      if (!live) return;
+      if (deliver && now.current.digits === "" && now.current.photo === null) {
+        setDigits(deliver.digits);
+        setPhoto(deliver.photo);
+      }
+      setRestored(true);
+      if (fail) openFail(fail);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [trip.id, drafts]);
+  useEffect(() => {
+    if (restored) void drafts.writeDigits(trip.id, digits);
+  }, [restored, drafts, trip.id, digits]);
+  useEffect(() => {
+    if (restored) void drafts.writeDeliverPhoto(trip.id, photo);
+  }, [restored, drafts, trip.id, photo]);
+
+  useEffect(() => {
+    page.current?.focus({ preventScroll: true });
+  }, []);
+
+  const mode = trip.payment.mode;
+  const amount = trip.payment.collect;
+
+  // A refused send is told under the boxes, never as a toast: the code and the photo stay for the
+  // next try.
+  const showFailure = (e: unknown) => {
+    if (!(e instanceof ApiException)) {
+      setError(SOMETHING_WRONG);
+    } else if (e.code === "OTP_LOCKED") {
+      // The code was wrong: after an unlock the rider starts from empty boxes.
+      setDigits("");
+      setError(null);
+      setLocked(e.message);
+      haptics.heavy();
+    } else if (e.code === "OTP_INVALID") {
+      setError(OTP_INVALID_TEXT);
+      if (!reduced && typeof row.current?.animate === "function") {
+        row.current.animate(SHAKE, { duration: 300, easing: "linear" });
+      }
+      haptics.heavy();
+    } else if (e.isOffline) {
+      setError(NOT_SENT_OFFLINE);
+    } else {
+      setError(e.message);
+    }
+  };
+
+  const submit = async () => {
+    let cash: number | null = null;
+    let cheque: Cheque | null = null;
+    if (mode === "cod") {
+      const collected = await showASheet<boolean>(ctx, collectTitle(amount), (sheet) => (
+        <CashSheet amount={amount} sheet={sheet} />
+      ));
+      if (collected !== true) return;
+      cash = amount;
+    } else if (mode === "cheque") {
+      cheque = await showASheet<Cheque>(ctx, CHEQUE_TITLE, (sheet) => (
+        <ChequeSheet amount={amount} sheet={sheet} />
+      ));
+      if (cheque === null) return;
+    }
+    await action.run(
+      async () => {
+        setProgress(null);
+        const shot = now.current.photo;
+        const answer = await repository.deliver(
+          trip.id,
+          {
+            otp: now.current.digits,
+            cash,
+            chequeNumber: cheque?.number ?? null,
+            chequeBank: cheque?.bank ?? null,
+            photo: shot,
+          },
+          shot ? { onProgress: (f) => ctx.mounted() && setProgress(f) } : undefined,
+        );
+        void invalidateHome(client);
+        controller.set(answer);
+      },
+      { onError: showFailure, onOffline: () => setError(NOT_SENT_OFFLINE) },
+    );
+  };
+
+  const onKey = (key: Key) => {
+    if (lockedNow.current) return;
+    const next = press(now.current, key, action.isBusy());
+    if (next.digits !== now.current.digits) setDigits(next.digits);
+    if (next.error !== now.current.error) setError(next.error);
+    if (next.submit) void submit();
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    // Typing into a field of a sheet is not the code.
+    if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+    const key = keyOf(e);
+    if (key === null) return;
+    e.preventDefault();
+    onKey(key);
+  };
+
+  const addPhoto = async () => {
+    const bytes = await takePhoto(ctx);
+    if (bytes && ctx.mounted()) setPhoto(bytes);
+  };
+
+  return {
+    digits,
+    error,
+    errorLook: error !== null && digits.length === OTP_LENGTH,
+    busy: action.busy,
+    locked,
+    photo,
+    progress,
+    row,
+    page,
+    onKey,
+    onKeyDown,
+    // A tap that comes before the spinner is drawn still waits for the send.
+    onUnavailable: () => {
+      if (!action.isBusy()) openFail(null);
+    },
+    onPhoto: () => {
+      if (!action.isBusy()) void addPhoto();
+    },
+  };
+}

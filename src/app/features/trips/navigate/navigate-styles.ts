@@ -1,0 +1,143 @@
+import type { CSSProperties } from "react";
+import { at, css, oneLine, radius, space, textSize, white } from "@/ui";
+
+// Fixed colours of the ride screen: the map and its panels look the same in both themes.
+export const BRAND_DEEP = 0xff365640;
+const CUE_DETAIL = 0xffcfe0d4;
+const INK = 0xff16201a;
+const INK_SOFT = 0xff5e6762;
+const CUSTOMER_BOX = 0xfff6f7f4;
+const HANDLE = 0xffd6dcd7;
+const MAP_GROUND = "#E9EEE8";
+const PANEL = "#FFFFFF";
+
+/** The on-time and late pills of the panel. */
+export const TIME_PILL = {
+  onTime: { color: 0xffe6f4ec, textColor: 0xff1f6b40 },
+  late: { color: 0xfffdecec, textColor: 0xffb02525 },
+  size: textSize.caption,
+  radius: 8,
+  padding: { horizontal: space.sm, vertical: space.xxs },
+} as const;
+
+/** The customer's initials disc. */
+export const CUSTOMER_DISC = { size: 44, radius: 22, fontSize: textSize.body } as const;
+
+const gap = { width: space.m, flex: "none" } as const;
+const wideGap = { width: space.ml, flex: "none" } as const;
+
+export const navigateStyles = {
+  page: {
+    position: "relative",
+    height: "100%",
+    minHeight: "100%",
+    background: MAP_GROUND,
+    overflow: "hidden",
+  },
+  pullSurface: { position: "relative", height: "100%", minHeight: "100%" },
+  overMap: {
+    position: "absolute",
+    left: space.m,
+    right: space.m,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    gap: space.ml,
+    minHeight: 144,
+    pointerEvents: "none",
+  },
+  cueCard: {
+    alignSelf: "stretch",
+    pointerEvents: "auto",
+    background: css(BRAND_DEEP),
+    borderRadius: radius.sheet,
+    boxShadow: "0 8px 24px rgba(22,32,26,0.25)",
+    padding: "14px 16px",
+    display: "flex",
+    alignItems: "center",
+  },
+  wideGap,
+  gap,
+  cueWords: { flex: "1 1 auto", minWidth: 0 },
+  cueTitle: at(white, textSize.figure, { w: 700, h: 1.3 }),
+  cueDetail: {
+    ...at(CUE_DETAIL, textSize.label, { h: 1.4 }),
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  },
+  nextTap: { flex: "none" },
+  next: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.tile,
+    background: `rgba(255,255,255,0.14)`,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    ...at(white, textSize.page, { w: 600 }),
+  },
+  mapsSlot: { pointerEvents: "auto", marginTop: "auto" },
+  maps: {
+    height: 40,
+    padding: "0 14px",
+    background: PANEL,
+    borderRadius: radius.sheet,
+    boxShadow: "0 4px 12px rgba(22,32,26,0.15)",
+    display: "flex",
+    alignItems: "center",
+  },
+  mapsGap: { width: space.xs },
+  mapsLabel: { ...at(BRAND_DEEP, textSize.label, { w: 600 }), whiteSpace: "nowrap" },
+  panel: {
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    background: PANEL,
+    borderRadius: "28px 28px 0 0",
+    boxShadow: "0 -8px 32px rgba(22,32,26,0.12)",
+    display: "flex",
+    flexDirection: "column",
+  },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: radius.bar,
+    background: css(HANDLE),
+    alignSelf: "center",
+    marginBottom: space.ml,
+  },
+  figures: { display: "flex", alignItems: "flex-end" },
+  figuresWords: { flex: "1 1 auto", minWidth: 0 },
+  eta: at(INK, textSize.display, { w: 700, h: 1.2 }),
+  distance: at(INK_SOFT, textSize.label, { h: 1.5 }),
+  rowGap: { height: space.ml },
+  customer: {
+    background: css(CUSTOMER_BOX),
+    borderRadius: radius.panel,
+    padding: space.m,
+    display: "flex",
+    alignItems: "center",
+  },
+  customerWords: { flex: "1 1 auto", minWidth: 0 },
+  customerName: { ...at(INK, textSize.body, { w: 600 }), ...oneLine },
+  customerAddress: { ...at(INK_SOFT, textSize.caption), ...oneLine },
+  roundTap: { display: "inline-block", flex: "none" },
+} as const satisfies Record<string, CSSProperties>;
+
+/** The message (outlined) and call (filled) buttons of the customer box. */
+export function roundAction(filled: boolean): CSSProperties {
+  return {
+    width: 40,
+    height: 40,
+    borderRadius: "50%",
+    boxSizing: "border-box",
+    background: filled ? css(BRAND_DEEP) : PANEL,
+    border: filled ? "none" : `1px solid ${css(HANDLE)}`,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  };
+}
