@@ -86,5 +86,5 @@ export {
   type MessageHandle,
   type MessageOwner,
 } from "./widgets/messenger";
-export { type ASheetContext, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
+export { type ASheetContext, ASheetGuard, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
 export { ABanner, ACard, APill, AStateView, bannerColors, StatusTones } from "./widgets/surfaces";

@@ -26,6 +26,7 @@ import {
   useRoutes,
 } from "react-router";
 import type { Session } from "@/app/core/session/session";
+import { ScreenBoundary } from "@/app/core/widgets/screen-boundary";
 import type { AsyncValue } from "@/core/async-value";
 import { AScreen } from "@/ui";
 import { dropBootCover } from "./boot-cover";
@@ -337,36 +338,42 @@ function RootLayout() {
           aria-hidden={covered || undefined}
           style={covered ? { ...layerStyle, visibility: "hidden" } : layerStyle}
         >
-          <Suspense fallback={null}>
-            <Shell navigation={navigation}>
-              {visited.map((i) => {
-                const Tab = tabScreens[i]!;
-                const shown = i === current;
-                return (
-                  <div
-                    key={i}
-                    data-tab={TAB_PATHS[i]}
-                    inert={!shown}
-                    aria-hidden={!shown || undefined}
-                    style={shown ? tabStyle : hiddenTabStyle}
-                  >
-                    <AScreen shown={shown && !covered}>
-                      <Suspense fallback={null}>
-                        <Tab />
-                      </Suspense>
-                    </AScreen>
-                  </div>
-                );
-              })}
-            </Shell>
-          </Suspense>
+          <ScreenBoundary>
+            <Suspense fallback={null}>
+              <Shell navigation={navigation}>
+                {visited.map((i) => {
+                  const Tab = tabScreens[i]!;
+                  const shown = i === current;
+                  return (
+                    <div
+                      key={i}
+                      data-tab={TAB_PATHS[i]}
+                      inert={!shown}
+                      aria-hidden={!shown || undefined}
+                      style={shown ? tabStyle : hiddenTabStyle}
+                    >
+                      <AScreen shown={shown && !covered}>
+                        <ScreenBoundary>
+                          <Suspense fallback={null}>
+                            <Tab />
+                          </Suspense>
+                        </ScreenBoundary>
+                      </AScreen>
+                    </div>
+                  );
+                })}
+              </Shell>
+            </Suspense>
+          </ScreenBoundary>
         </div>
       )}
       {covered && (
         <PageLayer>
-          <Suspense fallback={null}>
-            <Outlet />
-          </Suspense>
+          <ScreenBoundary resetKey={path}>
+            <Suspense fallback={null}>
+              <Outlet />
+            </Suspense>
+          </ScreenBoundary>
         </PageLayer>
       )}
     </>
