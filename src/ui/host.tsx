@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { rootStyles as s } from "./root-styles";
 import { AMessenger, AMessengerView, type MessageOwner, type WithMessenger } from "./widgets/messenger";
 import { ASheetLayer, ASheetStack, type WithSheets } from "./widgets/sheet";
 
@@ -123,11 +124,7 @@ export function AHost({ children }: { children?: ReactNode }) {
   return (
     <MessengerContext.Provider value={messenger}>
       <SheetsContext.Provider value={sheets}>
-        <div
-          data-a-host-content=""
-          inert={blocking ? true : undefined}
-          style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
-        >
+        <div data-a-host-content="" inert={blocking ? true : undefined} style={s.hostContent}>
           {children}
         </div>
         <ASheetLayer stack={sheets} />

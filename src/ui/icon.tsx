@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from "react";
+import { rootStyles } from "./root-styles";
 import { alphaOf, blueOf, type Color, greenOf, redOf } from "./theme";
 
 // A role's variable is drawn as it is: every role is opaque.
@@ -84,10 +85,7 @@ function shapesOf(data: string): ReactNode[] {
 export function AIcon({ data, size, color, strokeWidth }: AIconProps) {
   const raw = data.trimStart().startsWith("<");
   return (
-    <span
-      aria-hidden="true"
-      style={{ display: "inline-flex", width: size, height: size, flex: "none", lineHeight: 0 }}
-    >
+    <span aria-hidden="true" style={{ ...rootStyles.iconBox, width: size, height: size }}>
       <svg
         xmlns={SVG_NS}
         width={size}
@@ -101,7 +99,7 @@ export function AIcon({ data, size, color, strokeWidth }: AIconProps) {
         strokeLinecap="round"
         strokeLinejoin="round"
         focusable="false"
-        style={{ display: "block", width: size, height: size, pointerEvents: "none", userSelect: "none" }}
+        style={{ ...rootStyles.iconSvg, width: size, height: size }}
       >
         {raw ? shapesOf(data) : <path d={data} />}
       </svg>

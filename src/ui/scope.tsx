@@ -2,6 +2,7 @@ import "./fonts";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { setBrowserBarBase } from "./browser-bar";
 import { useMediaQuery } from "./device";
+import { rootStyles as s } from "./root-styles";
 import {
   AC_ROLES,
   ArdenoColors,
@@ -118,9 +119,7 @@ export function ArdenoThemeScope({
           color: AC_ROLES.ink,
           fontFamily: FONT_STACK,
           colorScheme: brightness,
-          ...(fill
-            ? { height: "100dvh", display: "flex", flexDirection: "column", overflow: "hidden" }
-            : { minHeight: "100dvh" }),
+          ...(fill ? s.themeFill : s.themeGrow),
         }}
       >
         {children}

@@ -1,5 +1,6 @@
 // index.html preloads it, so it has arrived by the time the splash is first drawn.
 import logoOnDark from "@/ui/assets/brand/logo-on-dark.png";
+import { brandStyles as s } from "./brand-styles";
 
 /** The logo's drawing is 132 × 36. */
 const LOGO_ASPECT = 132 / 36;
@@ -15,14 +16,7 @@ export function ABrand({ height }: { height: number }) {
       // Its box is known before the image is decoded, so nothing waits on it to take its place.
       width={width}
       height={height}
-      style={{
-        display: "block",
-        height,
-        width,
-        maxWidth: "100%",
-        objectFit: "contain",
-        flex: "none",
-      }}
+      style={{ ...s.logo, height, width }}
     />
   );
 }

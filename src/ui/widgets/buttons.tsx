@@ -10,6 +10,8 @@ import {
 import { insetBorder } from "@/ui/styles";
 import { at } from "@/ui/text";
 import { type Color, type ColorRoles, css, useAc, useIsDark, white } from "@/ui/theme";
+import { textSize } from "@/ui/tokens";
+import { buttonsStyles as s } from "./buttons-styles";
 
 /** Hidden from the eye, read by screen readers. */
 export const visuallyHidden: CSSProperties = {
@@ -67,10 +69,7 @@ export function ATap({
   }, [hasHandler]);
   const release = useCallback(() => setPressed(false), []);
 
-  const fade: CSSProperties = {
-    opacity: pressed ? 0.7 : 1,
-    transition: "opacity 150ms linear",
-  };
+  const fade: CSSProperties = { opacity: pressed ? 0.7 : 1, ...s.fade };
   const marked = !hasHandler && disabled;
   const label =
     semanticLabel !== null && !hasHandler && !marked ? (
@@ -100,30 +99,12 @@ export function ATap({
         }
       : {};
 
-  const base: CSSProperties = {
-    cursor: hasHandler ? "pointer" : undefined,
-    touchAction: "manipulation",
-    WebkitTapHighlightColor: "transparent",
-    userSelect: "none",
-    position: "relative",
-  };
+  const base: CSSProperties = { cursor: hasHandler ? "pointer" : undefined, ...s.tap };
 
   if (minTarget) {
     return (
-      <div
-        {...handlers}
-        data-pressed={pressed || undefined}
-        style={{
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
-          minWidth: 44,
-          minHeight: 44,
-          ...base,
-          ...style,
-        }}
-      >
-        <div style={{ ...fade, display: "flex" }}>{children}</div>
+      <div {...handlers} data-pressed={pressed || undefined} style={{ ...s.target, ...base, ...style }}>
+        <div style={{ ...fade, ...s.targetContent }}>{children}</div>
         {label}
       </div>
     );
@@ -209,7 +190,7 @@ export function ASpinner({
       viewBox={`0 0 ${size} ${size}`}
       role="presentation"
       aria-hidden="true"
-      style={{ display: "block", flex: "none" }}
+      style={s.spinner}
     >
       <circle
         cx={size / 2}
@@ -267,40 +248,25 @@ export function AButton({
       style={{
         display: expand ? "block" : "inline-block",
         width: expand ? "100%" : undefined,
-        maxWidth: "100%",
+        ...s.buttonBox,
       }}
     >
       <div
         aria-hidden="true"
         data-kind={kind}
         style={{
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
+          ...s.buttonFace,
           height,
           width: expand ? "100%" : undefined,
-          padding: "0 20px",
           borderRadius: radius,
           background: look.fill === null ? "transparent" : css(look.fill),
-          border: "none",
           boxShadow: look.border ? insetBorder(look.border.width, css(look.border.color)) : "none",
         }}
       >
         {loading ? (
           <ASpinner color={look.content} />
         ) : (
-          <span
-            style={{
-              ...at(look.content, fontSize, { w: 600 }),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              minWidth: 0,
-            }}
-          >
-            {label}
-          </span>
+          <span style={{ ...at(look.content, fontSize, { w: 600 }), ...s.buttonLabel }}>{label}</span>
         )}
       </div>
     </ATap>
@@ -323,29 +289,16 @@ export function AChip({ label, selected, onTap, height = 34 }: AChipProps) {
       aria-pressed={selected}
       onClick={onTap}
       style={{
-        margin: 0,
-        font: "inherit",
-        boxSizing: "border-box",
-        display: "inline-flex",
-        alignItems: "center",
+        ...s.chip,
         height,
-        padding: "0 12px",
-        borderRadius: 999,
         background: css(selected ? ac.brand : ac.surface),
-        // Longhands: a shorthand with a variable in it is one value no style parser can take apart.
-        borderWidth: 1,
-        borderStyle: "solid",
         borderColor: css(selected ? ac.brand : ac.line),
-        cursor: "pointer",
-        userSelect: "none",
-        WebkitTapHighlightColor: "transparent",
-        flex: "none",
       }}
     >
       <span
         style={{
-          ...at(selected ? ac.onBrand : ac.ink, 13, { w: selected ? 600 : 400 }),
-          whiteSpace: "nowrap",
+          ...at(selected ? ac.onBrand : ac.ink, textSize.label, { w: selected ? 600 : 400 }),
+          ...s.chipLabel,
         }}
       >
         {label}

@@ -4,8 +4,8 @@ import { useUiContext } from "@/ui/host";
 import { AIcon } from "@/ui/icon";
 import { AIcons } from "@/ui/icons";
 import { type Insets, insetsCss } from "@/ui/insets";
-import { at, textPx } from "@/ui/text";
 import { css, useAc } from "@/ui/theme";
+import { feedbackStyles as s } from "./feedback-styles";
 import { aToast } from "./messenger";
 
 export const OFFLINE_TITLE = "You’re offline";
@@ -25,37 +25,17 @@ export function AOfflineNotice({ title, message, margin = 0 }: AOfflineNoticePro
       role="status"
       aria-live="polite"
       aria-atomic="true"
-      style={{
-        boxSizing: "border-box",
-        margin: insetsCss(margin),
-        padding: 14,
-        background: css(ac.bg),
-        borderRadius: 14,
-        display: "flex",
-        flexDirection: "row",
-        alignItems: "center",
-      }}
+      style={{ ...s.notice, margin: insetsCss(margin) }}
     >
-      <div
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: "50%",
-          background: css(ac.surface),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-        }}
-      >
+      <div style={s.noticeMark}>
         <AIcon data={AIcons.offline} size={22} color={ac.inkSoft} strokeWidth={1.75} />
       </div>
-      <div style={{ width: 12, flex: "none" }} />
+      <div style={s.noticeGap} />
       {/* The text's own size, so that its lines are as tall as 13-pixel text and no taller. */}
-      <div style={{ flex: "1 1 auto", minWidth: 0, fontSize: textPx(13), lineHeight: "normal" }}>
-        <span style={at(ac.ink, 13, { w: 700 })}>{title}</span>
+      <div style={s.noticeWords}>
+        <span style={s.noticeTitle}>{title}</span>
         <br />
-        <span style={at(ac.inkSoft, 13)}>{message}</span>
+        <span style={s.noticeMessage}>{message}</span>
       </div>
     </div>
   );
@@ -68,7 +48,6 @@ const NOTICE_MS = 200;
  * is told that the top inset is taken. The child stays mounted across changes, so it keeps its state.
  */
 export function OfflineFrame({ online, children }: { online: boolean; children?: ReactNode }) {
-  const ac = useAc();
   const insets = useSafeInsets();
   // The notice stays rendered while the area closes, so that it slides out instead of vanishing.
   const [noticeShown, setNoticeShown] = useState(!online);
@@ -82,27 +61,16 @@ export function OfflineFrame({ online, children }: { online: boolean; children?:
   }, [online]);
 
   return (
-    <div
-      data-a-offline-frame={online ? "online" : "offline"}
-      style={{
-        flex: "1 1 auto",
-        minHeight: 0,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: css(ac.surface),
-      }}
-    >
+    <div data-a-offline-frame={online ? "online" : "offline"} style={s.frame}>
       <div
         data-a-notice-area=""
         style={{
-          flex: "none",
-          display: "grid",
+          ...s.noticeArea,
           gridTemplateRows: online ? "0fr" : "1fr",
           transition: `grid-template-rows ${NOTICE_MS}ms linear`,
         }}
       >
-        <div style={{ overflow: "hidden", minHeight: 0 }}>
+        <div style={s.noticeClip}>
           {noticeShown && (
             <div style={{ paddingTop: insets.top }}>
               <AOfflineNotice
@@ -116,18 +84,7 @@ export function OfflineFrame({ online, children }: { online: boolean; children?:
       </div>
       {/* The screen's own area: full-screen layers of a page (fixed to "the screen") fill this box,
           below the notice, instead of the viewport, where they would cover it. */}
-      <div
-        data-a-frame-content=""
-        style={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          position: "relative",
-          contain: "layout",
-          display: "flex",
-          flexDirection: "column",
-          overflowY: "auto",
-        }}
-      >
+      <div data-a-frame-content="" style={s.frameContent}>
         <RemoveInsets top={!online}>{children}</RemoveInsets>
       </div>
     </div>
@@ -163,17 +120,13 @@ export function ASkeleton({ height, radius = 20 }: { height: number; radius?: nu
       aria-hidden="true"
       data-a-skeleton={reduced ? "plain" : "band"}
       style={{
-        width: "100%",
+        ...s.skeleton,
         height,
         borderRadius: radius,
         backgroundColor: base,
         backgroundImage: reduced
           ? "none"
           : `linear-gradient(90deg, ${base} 0%, ${base} 33.333%, ${hi} 50%, ${base} 66.667%, ${base} 100%)`,
-        backgroundSize: "300% 100%",
-        backgroundRepeat: "no-repeat",
-        backgroundPosition: "100% 0",
-        flex: "none",
       }}
     />
   );
@@ -195,7 +148,7 @@ export function ASkeletonList({
       role="status"
       aria-label="Loading"
       aria-busy="true"
-      style={{ padding: insetsCss(padding), display: "flex", flexDirection: "column", gap: 10, flex: "none" }}
+      style={{ ...s.skeletonList, padding: insetsCss(padding) }}
     >
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the placeholders are identical and never reorder

@@ -8,8 +8,8 @@ import {
   useSyncExternalStore,
 } from "react";
 import { insetBorder } from "@/ui/styles";
-import { at } from "@/ui/text";
 import { css, useAc } from "@/ui/theme";
+import { inputsStyles as s } from "./inputs-styles";
 
 /** Holds a field's text; the screen owns it and reads it when an action runs. */
 export class TextController {
@@ -196,16 +196,8 @@ export function ATextField({
   const borderColor = hasError ? ac.danger : focused ? ac.brand : ac.lineStrong;
   const borderWidth = focused ? 2 : 1.5;
   const box: CSSProperties = {
-    boxSizing: "border-box",
-    display: "flex",
-    flexDirection: "row",
+    ...s.box,
     alignItems: multi ? "flex-start" : "center",
-    gap: 0,
-    background: css(ac.surface),
-    borderRadius: 14,
-    // The border is an inset shadow (a 1.5-px CSS border draws 1 px in Chromium); the padding keeps
-    // the room a real border would take.
-    border: "none",
     boxShadow: [
       insetBorder(borderWidth, css(borderColor)),
       ...(focused ? [`0 0 0 4px ${css(hasError ? ac.dangerSoft : ac.brandSoft)}`] : []),
@@ -213,21 +205,6 @@ export function ATextField({
     padding: multi ? `${12 + borderWidth}px ${16 + borderWidth}px` : `0 ${16 + borderWidth}px`,
     height: multi ? undefined : height,
     minHeight: multi ? height : undefined,
-    transition: "box-shadow 150ms, padding 150ms, height 150ms, min-height 150ms",
-  };
-  const textStyle = at(ac.ink, 15, { w: 400, ls: 0 });
-  const input: CSSProperties = {
-    ...textStyle,
-    flex: "1 1 auto",
-    minWidth: 0,
-    border: "none",
-    outline: "none",
-    background: "transparent",
-    padding: 0,
-    margin: 0,
-    caretColor: css(ac.brand),
-    resize: "none",
-    ["--a-placeholder" as string]: css(ac.inkFaint),
   };
   const kb = KEYBOARDS[keyboardType ?? (multi ? "multiline" : "text")];
   const describedBy = hasError ? `${id}-error` : undefined;
@@ -248,34 +225,22 @@ export function ATextField({
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", width: "100%" }}>
+    <div style={s.field}>
       <style href="a-field-placeholder" precedence="default">
         {"[data-a-field]::placeholder{color:var(--a-placeholder);opacity:1}"}
       </style>
       {label !== null && (
-        <label htmlFor={id} style={{ ...at(ac.ink, 13, { w: 500 }), marginBottom: 8 }}>
+        <label htmlFor={id} style={s.label}>
           {label}
         </label>
       )}
       <div data-focused={focused || undefined} style={box}>
-        {prefix !== null && (
-          <div style={{ flex: "none", display: "flex", alignItems: "center" }}>{prefix}</div>
-        )}
+        {prefix !== null && <div style={s.prefix}>{prefix}</div>}
         {multi ? (
           <textarea
             {...common}
             rows={minLines ?? 1}
-            style={
-              {
-                ...input,
-                lineHeight: 1.5,
-                // Grows with its text from `minLines` up to `maxLines`, then scrolls.
-                fieldSizing: "content",
-                minHeight: `${minLines ?? 1}lh`,
-                maxHeight: `${maxLines}lh`,
-                overflowY: "auto",
-              } as CSSProperties
-            }
+            style={{ ...s.textarea, minHeight: `${minLines ?? 1}lh`, maxHeight: `${maxLines}lh` }}
           />
         ) : (
           <input
@@ -283,12 +248,12 @@ export function ATextField({
             type={obscure ? "password" : kb.type}
             autoCorrect={obscure ? "off" : undefined}
             spellCheck={obscure ? false : undefined}
-            style={{ ...input, height: "100%" }}
+            style={s.line}
           />
         )}
       </div>
       {hasError && (
-        <div id={`${id}-error`} style={{ ...at(ac.danger, 12), marginTop: 6 }}>
+        <div id={`${id}-error`} style={s.error}>
           {error}
         </div>
       )}

@@ -8,6 +8,8 @@ import {
 import { prefersReducedMotion } from "@/ui/device";
 import { at } from "@/ui/text";
 import { css, useAc, useTheme } from "@/ui/theme";
+import { textSize } from "@/ui/tokens";
+import { messengerStyles as s } from "./messenger-styles";
 
 /**
  * The screen a message belongs to, as the message area sees it: "shown" while the rider sees that
@@ -239,19 +241,7 @@ export function AMessengerView({ messenger }: { messenger: AMessenger }) {
     () => messenger.current,
   );
   return (
-    <div
-      data-a-messenger=""
-      style={{
-        position: "fixed",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 2000,
-        pointerEvents: "none",
-        display: "flex",
-        justifyContent: "center",
-      }}
-    >
+    <div data-a-messenger="" style={s.layer}>
       {shown && <MessageBox key={shown.id} shown={shown} onDismiss={() => messenger.hideCurrent()} />}
     </div>
   );
@@ -298,29 +288,17 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       style={{
+        ...s.toast,
         pointerEvents: leaving ? "none" : "auto",
-        boxSizing: "border-box",
-        width: "calc(100% - 32px)",
-        maxWidth: 600,
-        margin: "0 16px 100px",
-        minHeight: 48,
-        padding: "14px 16px",
         borderRadius: theme.snackBar.radius,
         background: css(background),
-        boxShadow: "0 6px 20px rgba(0, 0, 0, 0.18)",
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        touchAction: "pan-y",
         opacity: visible ? 1 : 0,
         transform: `translate(${dx}px, ${visible ? 0 : 24}px)`,
         transition:
           reduced || drag.current ? "none" : `opacity ${EXIT_MS}ms ease, transform ${EXIT_MS}ms ease`,
       }}
     >
-      <div style={{ ...at(text.color, text.size, { w: text.w }), flex: "1 1 auto", minWidth: 0 }}>
-        {message.text}
-      </div>
+      <div style={{ ...at(text.color, text.size, { w: text.w }), ...s.text }}>{message.text}</div>
       {[message.secondAction, message.action].map(
         (action, i) =>
           action && (
@@ -334,15 +312,8 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
               style={{
                 // The message's own colour: white on the light theme's red, dark on the dark theme's
                 // pink (white there gave 2.7:1).
-                ...at(text.color, 14, { w: 600 }),
-                flex: "none",
-                background: "transparent",
-                border: "none",
-                // At least 44 × 44 to tap; the negative margins give the room back, so the bar keeps
-                // its size and the labels their place.
-                minWidth: 44,
-                minHeight: 44,
-                padding: "0 12px",
+                ...at(text.color, textSize.body, { w: 600 }),
+                ...s.action,
                 margin: i === 0 ? "-14px -8px -14px -4px" : "-14px -12px -14px -4px",
                 cursor: "pointer",
               }}

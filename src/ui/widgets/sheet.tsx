@@ -16,9 +16,9 @@ import {
 import { useReducedMotion } from "@/ui/device";
 import { AIcon } from "@/ui/icon";
 import { AIcons } from "@/ui/icons";
-import { at } from "@/ui/text";
-import { type Color, css, useAc } from "@/ui/theme";
+import { useAc } from "@/ui/theme";
 import { ATap } from "./buttons";
+import { sheetStyles as s } from "./sheet-styles";
 
 /** What a sheet's content gets: a way to close the sheet with a value. */
 export interface ASheetContext<T> {
@@ -122,8 +122,6 @@ export function useASheet<T = unknown>(): ASheetContext<T> | null {
   return useContext(SheetScope) as ASheetContext<T> | null;
 }
 
-/** The ink colour at about 45 % over the screen behind a sheet. */
-const SCRIM: Color = 0x7316201a;
 const ENTER_MS = 250;
 const EXIT_MS = 200;
 
@@ -267,16 +265,14 @@ function SheetView({ entry, top, onGone }: { entry: SheetEntry; top: boolean; on
     <div
       role="presentation"
       inert={!top || entry.closing ? true : undefined}
-      style={{ position: "fixed", inset: 0, zIndex: 1000 + entry.id }}
+      style={{ ...s.layer, zIndex: 1000 + entry.id }}
     >
       <div
         data-a-scrim=""
         aria-hidden="true"
         onClick={dismiss}
         style={{
-          position: "absolute",
-          inset: 0,
-          background: css(SCRIM),
+          ...s.scrim,
           opacity: shown ? 1 : 0,
           transition: reduced ? "none" : `opacity ${entry.closing ? EXIT_MS : ENTER_MS}ms linear`,
         }}
@@ -289,20 +285,9 @@ function SheetView({ entry, top, onGone }: { entry: SheetEntry; top: boolean; on
         tabIndex={-1}
         onKeyDown={onKeyDown}
         style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
+          ...s.panel,
           bottom: keyboard,
-          margin: "0 auto",
-          maxWidth: 640,
           maxHeight,
-          display: "flex",
-          flexDirection: "column",
-          background: css(ac.surface),
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
-          outline: "none",
           transform: shown ? `translateY(${dragY}px)` : "translateY(100%)",
           transition,
         }}
@@ -313,16 +298,13 @@ function SheetView({ entry, top, onGone }: { entry: SheetEntry; top: boolean; on
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
-          style={{ flex: "none", touchAction: "none" }}
+          style={s.drag}
         >
-          <div style={{ paddingTop: 10, display: "flex", justifyContent: "center" }}>
-            <div style={{ width: 40, height: 4, borderRadius: 2, background: css(ac.line) }} />
+          <div style={s.handleRow}>
+            <div style={s.handle} />
           </div>
-          <div style={{ display: "flex", alignItems: "center", padding: "14px 12px 8px 20px" }}>
-            <h2
-              id={titleId}
-              style={{ ...at(ac.ink, 18, { w: 600 }), margin: 0, flex: "1 1 auto", minWidth: 0 }}
-            >
+          <div style={s.titleRow}>
+            <h2 id={titleId} style={s.title}>
               {entry.title}
             </h2>
             <ATap onTap={dismiss} semanticLabel="Close" minTarget>
@@ -330,16 +312,7 @@ function SheetView({ entry, top, onGone }: { entry: SheetEntry; top: boolean; on
             </ATap>
           </div>
         </div>
-        <div
-          data-a-sheet-body=""
-          style={{
-            flex: "0 1 auto",
-            minHeight: 0,
-            overflowY: "auto",
-            padding: "0 20px 24px",
-            overscrollBehavior: "contain",
-          }}
-        >
+        <div data-a-sheet-body="" style={s.body}>
           <SheetScope.Provider value={entry.sheet}>
             <Guard>
               <SheetContent entry={entry} />

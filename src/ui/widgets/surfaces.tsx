@@ -4,6 +4,7 @@ import { type Insets, insetsCss } from "@/ui/insets";
 import { at } from "@/ui/text";
 import { type Color, type ColorRoles, css, useAc } from "@/ui/theme";
 import { AButton, AButtonKind, ATap } from "./buttons";
+import { surfacesStyles as s } from "./surfaces-styles";
 
 export interface APillProps {
   label: string;
@@ -26,14 +27,11 @@ export function APill({
   return (
     <span
       style={{
-        display: "inline-flex",
-        alignItems: "center",
-        flex: "none",
+        ...s.pill,
         background: css(color),
         borderRadius: radius,
         padding: insetsCss(padding),
         ...at(textColor, size, { w: 600 }),
-        whiteSpace: "nowrap",
       }}
     >
       {label}
@@ -71,7 +69,7 @@ export function ACard({
   const box = (
     <div
       style={{
-        boxSizing: "border-box",
+        ...s.card,
         margin: onTap ? 0 : insetsCss(margin),
         padding: insetsCss(padding),
         background: css(color ?? ac.surface),
@@ -114,20 +112,7 @@ export function ABanner({ title, message, tone, margin = 0 }: ABannerProps) {
   const ac = useAc();
   const { bg, fg } = bannerColors(tone, ac);
   return (
-    <div
-      data-tone={tone}
-      style={{
-        boxSizing: "border-box",
-        margin: insetsCss(margin),
-        padding: "12px 16px",
-        borderRadius: 16,
-        background: css(bg),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-        textAlign: "left",
-      }}
-    >
+    <div data-tone={tone} style={{ ...s.banner, margin: insetsCss(margin), background: css(bg) }}>
       <div style={at(fg, 13, { w: 600, h: 1.5 })}>{title}</div>
       <div style={at(fg, 13, { h: 1.5 })}>{message}</div>
     </div>
@@ -154,48 +139,18 @@ export function AStateView({
 }: AStateViewProps) {
   const ac = useAc();
   return (
-    <div
-      style={{
-        boxSizing: "border-box",
-        flex: "1 1 auto",
-        width: "100%",
-        height: "100%",
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div
-        style={{
-          margin: "auto 0",
-          padding: 32,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <div
-          style={{
-            width: 96,
-            height: 96,
-            borderRadius: "50%",
-            background: css(ac.brandSoft),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flex: "none",
-          }}
-        >
+    <div style={s.state}>
+      <div style={s.stateBody}>
+        <div style={s.stateMark}>
           <AIcon data={icon} size={44} color={iconColor ?? ac.brand} strokeWidth={1.5} />
         </div>
-        <div style={{ height: 20 }} />
-        <div style={at(ac.ink, 18, { w: 600, h: 1.3 })}>{title}</div>
-        <div style={{ height: 6 }} />
-        <div style={at(ac.inkSoft, 14, { h: 1.6 })}>{message}</div>
+        <div style={s.stateGap} />
+        <div style={s.stateTitle}>{title}</div>
+        <div style={s.stateTitleGap} />
+        <div style={s.stateMessage}>{message}</div>
         {actionLabel !== null && (
           <>
-            <div style={{ height: 20 }} />
+            <div style={s.stateGap} />
             <AButton
               label={actionLabel}
               onPressed={onAction}

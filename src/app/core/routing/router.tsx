@@ -31,6 +31,7 @@ import type { AsyncValue } from "@/core/async-value";
 import { AScreen } from "@/ui";
 import { dropBootCover } from "./boot-cover";
 import { guard } from "./guard";
+import { routerStyles } from "./router-styles";
 import {
   normalisePath,
   ROUTE_NAMES,
@@ -385,7 +386,7 @@ export function NotFoundPage({ error = null }: { error?: Error | null }) {
   const navigate = useNavigate();
   const text = error !== null && error.message !== "" ? error.message : "page not found";
   return (
-    <main style={{ padding: 24, fontFamily: "system-ui, sans-serif", textAlign: "center" }}>
+    <main style={routerStyles.notFound}>
       <p>{text}</p>
       <button type="button" onClick={() => navigate(routes.splash())}>
         Home

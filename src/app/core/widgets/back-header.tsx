@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { routes } from "@/app/core/routing/routes";
-import { AIcon, AIcons, ATap, at, type Color, css, oneLine, useAc, useSafeInsets } from "@/ui";
+import { AIcon, AIcons, ATap, type Color, css, useAc, useSafeInsets } from "@/ui";
+import { backHeaderStyles as s } from "./back-header-styles";
 import { BACK } from "./del-texts";
 
 /** True when the browser history holds a page of this app before the current one. */
@@ -38,35 +39,22 @@ export function DBackHeader({
   return (
     <header
       style={{
-        flex: "none",
+        ...s.header,
         background: css(color ?? ac.surface),
         padding: `calc(${insets.top} + 14px) 12px 14px`,
-        display: "flex",
-        flexDirection: "row",
-        alignItems: "center",
       }}
     >
-      <ATap onTap={back} semanticLabel={BACK} style={{ flex: "none" }}>
-        <div
-          style={{ width: 44, height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
+      <ATap onTap={back} semanticLabel={BACK} style={s.fixed}>
+        <div style={s.backBox}>
           <AIcon data={AIcons.back} size={22} color={ac.ink} strokeWidth={2} />
         </div>
       </ATap>
-      <div style={{ width: 6, flex: "none" }} />
-      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-        <h1
-          style={{
-            ...at(ac.ink, 17, { w: 600, h: 1.5 }),
-            margin: 0,
-            ...oneLine,
-          }}
-        >
-          {title}
-        </h1>
-        {subtitle !== null && <div style={at(ac.inkSoft, 12, { h: 1.5 })}>{subtitle}</div>}
+      <div style={s.gap} />
+      <div style={s.words}>
+        <h1 style={s.title}>{title}</h1>
+        {subtitle !== null && <div style={s.subtitle}>{subtitle}</div>}
       </div>
-      {trailing !== null && <div style={{ flex: "none" }}>{trailing}</div>}
+      {trailing !== null && <div style={s.fixed}>{trailing}</div>}
     </header>
   );
 }

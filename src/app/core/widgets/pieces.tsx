@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AIcon, ATap, at, type Color, css, useAc, useSafeInsets, white } from "@/ui";
+import { piecesStyles as s } from "./pieces-styles";
 
 export interface DRoundButtonProps {
   icon: string;
@@ -13,18 +14,8 @@ export interface DRoundButtonProps {
 export function DRoundButton({ icon, label, onTap, size = 44, filled = false }: DRoundButtonProps) {
   const ac = useAc();
   return (
-    <ATap onTap={onTap} semanticLabel={label} style={{ display: "inline-block", flex: "none" }}>
-      <div
-        style={{
-          width: size,
-          height: size,
-          borderRadius: "50%",
-          background: css(filled ? ac.brand : ac.surface),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <ATap onTap={onTap} semanticLabel={label} style={s.roundTap}>
+      <div style={{ ...s.round, width: size, height: size, background: css(filled ? ac.brand : ac.surface) }}>
         <AIcon data={icon} size={18} color={filled ? white : ac.brand} strokeWidth={2} />
       </div>
     </ATap>
@@ -58,10 +49,7 @@ export function DInitials({
         height: size,
         borderRadius: radius,
         background: css(color ?? ac.brandSoft),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
+        ...s.initials,
       }}
     >
       <span style={at(textColor ?? ac.brand, fontSize, { w: weight })}>{text}</span>
@@ -71,14 +59,11 @@ export function DInitials({
 
 /** The action bar at the bottom of a page. */
 export function DBottomBar({ children }: { children?: ReactNode }) {
-  const ac = useAc();
   const insets = useSafeInsets();
   return (
     <div
       style={{
-        flex: "none",
-        background: css(ac.surface),
-        borderTop: `1px solid ${css(ac.line)}`,
+        ...s.bottomBar,
         padding: `12px 16px max(${insets.bottom}, 24px)`,
       }}
     >

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ASpinner, type Color, css, visuallyHidden } from "@/ui";
+import { pullToRefreshStyles as s } from "./pull-to-refresh-styles";
 
 const TRIGGER = 64;
 const MAX_PULL = 96;
@@ -109,38 +110,16 @@ export function PullToRefresh({
   }, []);
 
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <div style={s.frame}>
       <span role="status" style={visuallyHidden}>
         {refreshing ? (label ?? "Refreshing") : ""}
       </span>
-      <div
-        ref={indicator}
-        aria-hidden="true"
-        data-pull-indicator=""
-        style={{
-          position: "absolute",
-          top: 0,
-          left: "50%",
-          marginLeft: -18,
-          width: 36,
-          height: 36,
-          borderRadius: 18,
-          background: "#ffffff",
-          boxShadow: "0 2px 6px rgba(0,0,0,0.2)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          zIndex: 2,
-          opacity: 0,
-          transform: "translateY(-48px)",
-          pointerEvents: "none",
-        }}
-      >
+      <div ref={indicator} aria-hidden="true" data-pull-indicator="" style={s.indicator}>
         {/* The turning spinner only while refreshing: idle, it would keep the main thread busy. */}
         {refreshing ? (
           <ASpinner size={20} stroke={2.4} color={color} />
         ) : (
-          <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" style={{ display: "block" }}>
+          <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true" style={s.arc}>
             <circle
               cx={10}
               cy={10}
@@ -154,16 +133,7 @@ export function PullToRefresh({
           </svg>
         )}
       </div>
-      <div
-        ref={scroller}
-        data-home-list=""
-        style={{
-          height: "100%",
-          overflowY: "auto",
-          overscrollBehaviorY: "contain",
-          WebkitOverflowScrolling: "touch",
-        }}
-      >
+      <div ref={scroller} data-home-list="" style={s.scroller}>
         {children}
       </div>
     </div>

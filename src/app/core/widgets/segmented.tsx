@@ -1,4 +1,5 @@
-import { ATap, at, bare, type Color, css, oneLine, white, withOpacity } from "@/ui";
+import { ATap, at, type Color, textSize, white } from "@/ui";
+import { segmentedStyles as s } from "./segmented-styles";
 
 export interface DSegmentedOption<T> {
   readonly value: T;
@@ -26,17 +27,7 @@ export function DSegmented<T>({
   label: string;
 }) {
   return (
-    <fieldset
-      aria-label={label}
-      style={{
-        ...bare,
-        display: "flex",
-        padding: 4,
-        gap: 4,
-        borderRadius: 14,
-        background: css(withOpacity(white, 0.14)),
-      }}
-    >
+    <fieldset aria-label={label} style={s.track}>
       {options.map((o) => {
         const on = o.value === selected;
         return (
@@ -44,21 +35,9 @@ export function DSegmented<T>({
             key={o.label}
             onTap={() => onSelect(o.value)}
             aria={{ "aria-pressed": on }}
-            style={{
-              flex: "1 1 0",
-              minWidth: 0,
-              minHeight: 40,
-              borderRadius: 10,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              background: on ? "#ffffff" : "transparent",
-              transition: "background-color 150ms, color 150ms",
-            }}
+            style={{ ...s.option, background: on ? "#ffffff" : "transparent" }}
           >
-            <span
-              style={{ ...at(on ? green : white, 13.5, { w: 600 }), ...oneLine, transition: "color 150ms" }}
-            >
+            <span style={{ ...at(on ? green : white, textSize.option, { w: 600 }), ...s.label }}>
               {o.label}
             </span>
           </ATap>

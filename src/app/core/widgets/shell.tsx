@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { routes } from "@/app/core/routing/routes";
 import type { ShellNavigation } from "@/app/core/routing/screens";
-import { AIcon, ATap, at, css, oneLine, useAc, useSafeInsets } from "@/ui";
+import { AIcon, ATap, at, css, textSize, useAc, useSafeInsets } from "@/ui";
 import { NAV_LABEL } from "./del-texts";
+import { shellStyles as s } from "./shell-styles";
 import { UpdateNotice } from "./update-notice";
 
 /** The tabs where a new build may be offered: between trips, never on the way to one. */
@@ -26,32 +27,13 @@ export const DEL_TABS = Object.freeze([
 
 /** The tab shell: the current tab's page above the bar of four tabs. */
 export function DelShell({ navigation, children }: { navigation: ShellNavigation; children?: ReactNode }) {
-  const ac = useAc();
   const insets = useSafeInsets();
   const current = navigation.currentIndex;
   return (
-    <div style={{ flex: "1 1 auto", minHeight: 0, height: "100%", display: "flex", flexDirection: "column" }}>
-      <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative", overflowY: "auto" }}>
-        {children}
-      </div>
+    <div style={s.page}>
+      <div style={s.content}>{children}</div>
       {UPDATE_TABS.includes(DEL_TABS[current]?.path ?? "") && <UpdateNotice />}
-      <nav
-        aria-label={NAV_LABEL}
-        style={{
-          position: "sticky",
-          bottom: 0,
-          flex: "none",
-          height: `calc(max(${insets.bottom}, 34px) + 50px)`,
-          background: css(ac.surface),
-          borderTop: `1px solid ${css(ac.line)}`,
-          paddingTop: 10,
-          display: "flex",
-          flexDirection: "row",
-          justifyContent: "space-around",
-          alignItems: "flex-start",
-          zIndex: 1,
-        }}
-      >
+      <nav aria-label={NAV_LABEL} style={{ ...s.bar, height: `calc(max(${insets.bottom}, 34px) + 50px)` }}>
         {DEL_TABS.map((tab, i) => (
           <NavItem
             key={tab.path}
@@ -84,32 +66,15 @@ function NavItem({
       onTap={onTap}
       semanticLabel={label}
       aria={{ "aria-current": selected ? "page" : undefined }}
-      style={{ width: 80, display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={s.tab}
     >
       <div
         aria-hidden="true"
-        style={{
-          width: 56,
-          height: 30,
-          borderRadius: 15,
-          background: selected ? css(ac.brandSoft) : "transparent",
-          transition: "background-color 150ms",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        style={{ ...s.tabMark, background: selected ? css(ac.brandSoft) : "transparent" }}
       >
         <AIcon data={icon} size={22} color={color} strokeWidth={1.9} />
       </div>
-      <div
-        aria-hidden="true"
-        style={{
-          ...at(color, 11, { w: 500, h: 1.2 }),
-          marginTop: 4,
-          maxWidth: "100%",
-          ...oneLine,
-        }}
-      >
+      <div aria-hidden="true" style={{ ...at(color, textSize.micro, { w: 500, h: 1.2 }), ...s.tabLabel }}>
         {label}
       </div>
     </ATap>
