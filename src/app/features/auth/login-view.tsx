@@ -17,19 +17,6 @@ import { loginStyles as s } from "./sign-in-styles";
 import { LoginTexts } from "./sign-in-texts";
 import { useLogin } from "./use-login";
 
-/**
- * A short text link given a tappable box of at least 44 × 44 round its text; the negative margins
- * take the box's room back, so nothing drawn moves.
- */
-const ROOMY_INLINE = {
-  display: "inline-block",
-  minWidth: 44,
-  boxSizing: "border-box",
-  textAlign: "center",
-  padding: "12.5px 10px",
-  margin: "-12.5px -10px",
-} as const;
-
 export type { CarriedInput, LoginViewProps } from "./login-model";
 
 /** The sign-in page: the number step, then the code step once a code was sent. */
@@ -114,7 +101,7 @@ export function LoginView({ onApply, onStart, ...props }: LoginViewProps) {
           <div>
             <div style={s.softLine}>
               <span>{LoginTexts.codeSent(Fmt.phone(phone))}</span>
-              <ATap onTap={edit} semanticLabel={LoginTexts.edit} style={ROOMY_INLINE}>
+              <ATap onTap={edit} semanticLabel={LoginTexts.edit} style={s.roomyInline}>
                 <span style={s.link}>{LoginTexts.edit}</span>
               </ATap>
             </div>
@@ -154,7 +141,7 @@ export function LoginView({ onApply, onStart, ...props }: LoginViewProps) {
                 <ATap
                   onTap={busy ? undefined : () => void send()}
                   semanticLabel={LoginTexts.resend}
-                  style={ROOMY_INLINE}
+                  style={s.roomyInline}
                 >
                   <span style={busy ? s.resendBusy : s.link}>{LoginTexts.resend}</span>
                 </ATap>

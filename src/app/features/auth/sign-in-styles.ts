@@ -56,6 +56,18 @@ export const signInStyles = {
 } as const satisfies Record<string, CSSProperties>;
 
 export const loginStyles = {
+  /**
+   * A short text link given a tappable box of at least 44 × 44 round its text; the negative
+   * margins take the box's room back, so nothing drawn moves.
+   */
+  roomyInline: {
+    display: "inline-block",
+    minWidth: 44,
+    boxSizing: "border-box",
+    textAlign: "center",
+    padding: "12.5px 10px",
+    margin: "-12.5px -10px",
+  },
   illustration: {
     flex: "1 1 0",
     minHeight: 0,
