@@ -167,6 +167,7 @@ export const splashStyles = {
     margin: "0 0 20px",
   },
   retry: { width: 180 },
+  beforeLogout: { height: space.m },
 } as const satisfies Record<string, CSSProperties>;
 
 export const pendingStyles = {

@@ -38,7 +38,7 @@ export function SplashView({ failure, onRetry, onLogout }: SplashViewProps) {
                 />
                 {onLogout && (
                   <>
-                    <div style={{ height: 12 }} />
+                    <div style={s.beforeLogout} />
                     <AButton
                       label={SplashTexts.logout}
                       onPressed={onLogout}
