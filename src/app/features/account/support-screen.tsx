@@ -3,7 +3,14 @@ import { lightFormat } from "date-fns";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Ticket, TicketsAnswer } from "@/app/core/records/support";
-import { AsyncView, DBackHeader, openLink, PullToRefresh, useDelContext } from "@/app/core/widgets";
+import {
+  AsyncView,
+  DBackHeader,
+  DDrawnRows,
+  openLink,
+  PullToRefresh,
+  useDelContext,
+} from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, APill, at, css, StatusTones, showASheet, useAc } from "@/ui";
 import {
@@ -88,9 +95,7 @@ function SupportBody({ answer }: { answer: TicketsAnswer }) {
         <>
           <h2 style={{ ...at(ac.ink, 15, { w: 600 }), margin: "20px 24px 0" }}>{YOUR_TICKETS}</h2>
           <Group>
-            {answer.tickets.map((t) => (
-              <TicketRow key={t.id} ticket={t} />
-            ))}
+            <DDrawnRows items={answer.tickets} row={(t) => <TicketRow key={t.id} ticket={t} />} />
           </Group>
         </>
       )}

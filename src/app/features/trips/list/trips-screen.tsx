@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import type { TripRow } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
-import { AsyncView, DSegmented, PullToRefresh } from "@/app/core/widgets";
+import { AsyncView, DDrawnRows, DSegmented, PullToRefresh } from "@/app/core/widgets";
 import { AStateView, useAc, useSafeInsets } from "@/ui";
 import { TripCard } from "./trip-card";
 import { TripsColors } from "./trips-colors";
@@ -46,9 +46,12 @@ export function TripsScreen() {
             ) : (
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
                 <div style={s.list}>
-                  {trips.map((t) => (
-                    <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(routes.trip(id))} />
-                  ))}
+                  <DDrawnRows
+                    items={trips}
+                    row={(t) => (
+                      <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(routes.trip(id))} />
+                    )}
+                  />
                 </div>
               </PullToRefresh>
             )
