@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { useScreenAction } from "@/app/core/widgets/screen-action";
-import { AButton, AButtonKind, AIcon, css } from "@/ui";
+import { AButton, AButtonKind, AIcon } from "@/ui";
 import { SignInColors as C } from "./sign-in-colors";
 import { SignInHeader, SignInPage, SignInSheet, SignInText, SignInTitle, UpperPart } from "./sign-in-page";
+import { pendingStyles as s } from "./sign-in-styles";
 import { PendingTexts } from "./sign-in-texts";
 
 const rejectedIcon = '<circle cx="12" cy="12" r="9"/><path d="M12 8v5M12 16.5h.01"/>';
@@ -42,19 +43,8 @@ export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }
     <SignInPage label={PendingTexts.page}>
       <UpperPart bottom={20}>
         <SignInHeader />
-        <div style={{ flex: "1 1 auto", minHeight: 24 }} />
-        <div
-          aria-hidden="true"
-          style={{
-            width: 72,
-            height: 72,
-            borderRadius: 36,
-            background: css(C.disc),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div style={s.space} />
+        <div aria-hidden="true" style={s.disc}>
           <AIcon data={rejected ? rejectedIcon : reviewIcon} size={34} color={C.eyebrow} strokeWidth={1.75} />
         </div>
         <SignInTitle>{rejected ? PendingTexts.rejectedTitle : PendingTexts.reviewTitle}</SignInTitle>
@@ -63,7 +53,7 @@ export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }
         </SignInText>
       </UpperPart>
       <SignInSheet>
-        <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        <div style={s.buttons}>
           <AButton
             label={PendingTexts.check}
             onPressed={run("check", onCheck)}

@@ -1,5 +1,6 @@
 import { css } from "@/ui";
 import { SignInColors as C } from "./sign-in-colors";
+import { illustrationStyles as s } from "./sign-in-styles";
 
 const line = {
   fill: "none",
@@ -22,7 +23,7 @@ export function RiderIllustration() {
       preserveAspectRatio="xMidYMid meet"
       aria-hidden="true"
       focusable="false"
-      style={{ display: "block" }}
+      style={s.svg}
       data-testid="rider-illustration"
     >
       <circle cx="130" cy="100" r="92" fill={css(C.disc)} />

@@ -1,7 +1,8 @@
 import { ApiException } from "@/core/api/api-exception";
-import { ABrand, AButton, AButtonKind, ASpinner, at } from "@/ui";
+import { ABrand, AButton, AButtonKind, ASpinner } from "@/ui";
 import { SignInColors as C } from "./sign-in-colors";
 import { Eyebrow, OnDarkPage, SignInPage } from "./sign-in-page";
+import { splashStyles as s } from "./sign-in-styles";
 import { SplashTexts } from "./sign-in-texts";
 
 export interface SplashViewProps {
@@ -16,32 +17,16 @@ export interface SplashViewProps {
 export function SplashView({ failure, onRetry, onLogout }: SplashViewProps) {
   return (
     <SignInPage label={SplashTexts.page}>
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div style={s.middle}>
         <ABrand height={36} />
         <Eyebrow />
-        <div style={{ height: 32 }} />
+        <div style={s.gap} />
         {failure ? (
           <>
-            <p
-              role="alert"
-              style={{
-                ...at(C.body, 14, { h: 1.5 }),
-                textAlign: "center",
-                padding: "0 32px",
-                margin: "0 0 20px",
-              }}
-            >
+            <p role="alert" style={s.failure}>
               {failure.error instanceof ApiException ? failure.error.message : SplashTexts.generic}
             </p>
-            <div style={{ width: 180 }}>
+            <div style={s.retry}>
               <OnDarkPage>
                 <AButton
                   label={SplashTexts.retry}
@@ -53,7 +38,7 @@ export function SplashView({ failure, onRetry, onLogout }: SplashViewProps) {
                 />
                 {onLogout && (
                   <>
-                    <div style={{ height: 12 }} />
+                    <div style={s.beforeLogout} />
                     <AButton
                       label={SplashTexts.logout}
                       onPressed={onLogout}

@@ -4,6 +4,7 @@ import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Trip } from "@/app/core/records/trip";
 import { type DelContext, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AButton, AChip, type ASheetContext, ATextField, aToast, showASheet, useTextController } from "@/ui";
+import { issueSheetStyles as s } from "./issue-sheet-styles";
 import { ISSUE_DETAILS_HINT, ISSUE_SHEET_TITLE, ISSUE_TYPES, REPORTED, SEND_TO_SUPPORT } from "./trip-texts";
 
 /** Opens "Report an issue" for the trip; completes when the sheet closes. The trip is not changed. */
@@ -30,13 +31,13 @@ function IssueSheet({ trip, sheet }: { trip: Trip; sheet: ASheetContext<void> })
   }
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+    <div style={s.column}>
+      <div style={s.chips}>
         {ISSUE_TYPES.map((t) => (
           <AChip key={t.code} label={t.label} selected={type === t.code} onTap={() => setType(t.code)} />
         ))}
       </div>
-      <div style={{ height: 12 }} />
+      <div style={s.gap} />
       <ATextField
         controller={details}
         hint={ISSUE_DETAILS_HINT}
@@ -47,7 +48,7 @@ function IssueSheet({ trip, sheet }: { trip: Trip; sheet: ASheetContext<void> })
         height={88}
         textCapitalization="sentences"
       />
-      <div style={{ height: 12 }} />
+      <div style={s.gap} />
       <AButton
         label={SEND_TO_SUPPORT}
         loading={action.busy}

@@ -10,6 +10,7 @@ import { NavigateScreen } from "./navigate/navigate-screen";
 import { PickupScreen } from "./pickup/pickup-screen";
 import type { StepProps } from "./step-props";
 import { type TripController, useTrip } from "./trip-provider";
+import { tripScreenStyles as s } from "./trip-screen-styles";
 import { LOADING_TRIP } from "./trip-texts";
 
 /** The screen of the step a trip is at, chosen afresh each time the trip's data changes. */
@@ -48,11 +49,7 @@ function TripLoading() {
       role="status"
       aria-label={LOADING_TRIP}
       style={{
-        flex: 1,
-        minHeight: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...s.loading,
         padding: `${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`,
       }}
     >

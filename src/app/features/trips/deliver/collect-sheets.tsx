@@ -1,14 +1,6 @@
 import { useState } from "react";
-import {
-  AButton,
-  AButtonKind,
-  AFormatters,
-  type ASheetContext,
-  ATextField,
-  at,
-  useAc,
-  useTextController,
-} from "@/ui";
+import { AButton, AButtonKind, AFormatters, type ASheetContext, ATextField, useTextController } from "@/ui";
+import { sheetStyles as s } from "./deliver-styles";
 import {
   BANK,
   BANK_HINT,
@@ -23,13 +15,12 @@ import {
 
 /** Cash before the hand-over: closes with true once collected, false for "Not yet". */
 export function CashSheet({ amount, sheet }: { amount: number; sheet: ASheetContext<boolean> }) {
-  const ac = useAc();
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <p style={{ ...at(ac.inkSoft, 14, { h: 1.5 }), margin: 0 }}>{cashText(amount)}</p>
-      <div style={{ height: 16 }} />
+    <div style={s.column}>
+      <p style={s.lead}>{cashText(amount)}</p>
+      <div style={s.gapL} />
       <AButton label={cashCollected(amount)} onPressed={() => sheet.close(true)} />
-      <div style={{ height: 8 }} />
+      <div style={s.gapS} />
       <AButton
         label={NOT_YET}
         kind={AButtonKind.ghost}
@@ -50,7 +41,6 @@ const CHEQUE_NUMBER_RE = /^\d{6,10}$/;
 
 /** A business order's cheque: closes with its number and bank once both are valid. */
 export function ChequeSheet({ amount, sheet }: { amount: number; sheet: ASheetContext<Cheque> }) {
-  const ac = useAc();
   const number = useTextController();
   const bank = useTextController();
   const [error, setError] = useState<string | null>(null);
@@ -60,9 +50,9 @@ export function ChequeSheet({ amount, sheet }: { amount: number; sheet: ASheetCo
     else setError(CHEQUE_INVALID);
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <p style={{ ...at(ac.inkSoft, 14, { h: 1.5 }), margin: 0 }}>{chequeText(amount)}</p>
-      <div style={{ height: 14 }} />
+    <div style={s.column}>
+      <p style={s.lead}>{chequeText(amount)}</p>
+      <div style={s.gapMl} />
       <ATextField
         label={CHEQUE_NUMBER}
         controller={number}
@@ -71,7 +61,7 @@ export function ChequeSheet({ amount, sheet }: { amount: number; sheet: ASheetCo
         maxLength={10}
         error={error}
       />
-      <div style={{ height: 12 }} />
+      <div style={s.gapM} />
       <ATextField
         label={BANK}
         hint={BANK_HINT}
@@ -79,7 +69,7 @@ export function ChequeSheet({ amount, sheet }: { amount: number; sheet: ASheetCo
         maxLength={100}
         textCapitalization="words"
       />
-      <div style={{ height: 14 }} />
+      <div style={s.gapMl} />
       <AButton label={CHEQUE_COLLECTED} onPressed={collect} />
     </div>
   );

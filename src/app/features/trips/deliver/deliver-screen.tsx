@@ -5,6 +5,7 @@ import { routes } from "@/app/core/routing/routes";
 import { AIcons, AStateView, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
 import { BACK_TO_DASHBOARD, CANCELLED_MESSAGE, CANCELLED_TITLE } from "../trip-texts";
+import { deliverStyles as s } from "./deliver-styles";
 import { Done } from "./done";
 import { tripDraftsProvider } from "./drafts";
 import { OtpEntry } from "./otp-entry";
@@ -35,10 +36,7 @@ function Cancelled() {
   return (
     <main
       style={{
-        flex: 1,
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
+        ...s.cancelled,
         padding: `${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`,
       }}
     >

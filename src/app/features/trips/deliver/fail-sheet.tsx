@@ -11,12 +11,11 @@ import {
   AChip,
   type ASheetContext,
   ATextField,
-  at,
-  useAc,
   useControllerText,
   useTextController,
 } from "@/ui";
 import type { TripController } from "../trip-provider";
+import { sheetStyles as s } from "./deliver-styles";
 import {
   DEFAULT_FAIL_REASON,
   DOOR_PHOTO,
@@ -39,7 +38,6 @@ export interface FailSheetProps {
 
 /** "Couldn’t deliver?": a reason, the door photo (required) and a note, then the trip fails. */
 export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
-  const ac = useAc();
   const ctx = useDelContext();
   const repository = useProvider(riderRepositoryProvider);
   const drafts = useProvider(tripDraftsProvider);
@@ -98,12 +96,10 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
   };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <p style={{ ...at(ac.inkSoft, 14, { h: 1.5 }), margin: 0 }}>
-        {failWaitText(trip.unavailableWaitMinutes)}
-      </p>
+    <div style={s.column}>
+      <p style={s.lead}>{failWaitText(trip.unavailableWaitMinutes)}</p>
       {trip.failReasons.length > 0 && (
-        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 12 }}>
+        <div style={s.chips}>
           {trip.failReasons.map((r) => (
             <AChip
               key={r.code}
@@ -114,19 +110,19 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
           ))}
         </div>
       )}
-      <div style={{ height: 12 }} />
-      <div style={{ display: "flex" }}>
+      <div style={s.gapM} />
+      <div style={s.row}>
         <Option
           label={photo ? DOOR_PHOTO_ADDED : DOOR_PHOTO}
           selected={photo !== null}
           onTap={action.busy ? null : () => void addPhoto()}
         />
       </div>
-      <div style={{ height: 12 }} />
+      <div style={s.gapM} />
       <ATextField hint={NOTE_HINT} controller={note} maxLength={300} />
-      <div style={{ height: 12 }} />
+      <div style={s.gapM} />
       {action.busy && (
-        <div style={{ marginBottom: 10 }}>
+        <div style={s.progress}>
           <SendProgress fraction={progress} />
         </div>
       )}

@@ -1,22 +1,13 @@
 import { useState } from "react";
-import { at, css, useAc } from "@/ui";
+import { css, useAc } from "@/ui";
+import { keypadStyles as s } from "./deliver-styles";
 import { DELETE_KEY } from "./deliver-texts";
 import { KEYS, type Key } from "./otp-press";
 
 /** The twelve keys of the code, three to a row; each press shows a short splash. */
 export function Keypad({ onKey, bottomInset }: { onKey: (key: Key) => void; bottomInset: string }) {
-  const ac = useAc();
   return (
-    <div
-      style={{
-        flex: "none",
-        background: css(ac.bg),
-        padding: `12px 16px max(${bottomInset}, 24px)`,
-        display: "grid",
-        gridTemplateColumns: "repeat(3, 1fr)",
-        gap: 6,
-      }}
-    >
+    <div style={{ ...s.pad, padding: `12px 16px max(${bottomInset}, 24px)` }}>
       {KEYS.map((key) => (
         <KeypadKey key={key} label={key} onPress={() => onKey(key)} />
       ))}
@@ -40,20 +31,7 @@ function KeypadKey({ label, onPress }: { label: Key; onPress: () => void }) {
       onPointerLeave={() => setDown(false)}
       onPointerCancel={() => setDown(false)}
       onClick={onPress}
-      style={{
-        height: 54,
-        borderRadius: 14,
-        border: "none",
-        margin: 0,
-        padding: 0,
-        background: down ? css(ac.skeleton) : "transparent",
-        transition: "background-color 120ms linear",
-        cursor: "pointer",
-        touchAction: "manipulation",
-        WebkitTapHighlightColor: "transparent",
-        userSelect: "none",
-        ...at(ac.ink, 22, { w: 500 }),
-      }}
+      style={{ ...s.key, background: down ? css(ac.skeleton) : "transparent" }}
     >
       {label}
     </button>

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { useDelContext, useOpenLink } from "@/app/core/widgets";
-import { AButton, AButtonKind, at, css, useAc } from "@/ui";
+import { AButton, AButtonKind } from "@/ui";
+import { lockedStyles as s } from "./deliver-styles";
 import { CALL_SUPPORT, NO_SUPPORT_NUMBER } from "./deliver-texts";
 
 /**
@@ -10,7 +11,6 @@ import { CALL_SUPPORT, NO_SUPPORT_NUMBER } from "./deliver-texts";
  * partner support, who complete the order with the customer. The number comes with the profile.
  */
 export function LockedHandover({ message, bottomInset }: { message: string; bottomInset: string }) {
-  const ac = useAc();
   const ctx = useDelContext();
   const openLink = useOpenLink();
   const repository = useProvider(riderRepositoryProvider);
@@ -44,16 +44,13 @@ export function LockedHandover({ message, bottomInset }: { message: string; bott
   };
 
   return (
-    <div
-      data-handover-locked=""
-      style={{ flex: "none", background: css(ac.bg), padding: `16px 24px max(${bottomInset}, 24px)` }}
-    >
-      <p role="alert" style={{ ...at(ac.danger, 15, { w: 600, h: 1.4 }), margin: "0 0 14px" }}>
+    <div data-handover-locked="" style={{ ...s.box, padding: `16px 24px max(${bottomInset}, 24px)` }}>
+      <p role="alert" style={s.message}>
         {message}
       </p>
       <AButton label={CALL_SUPPORT} kind={AButtonKind.primary} onPressed={() => void call()} />
       {failed && (
-        <p role="status" style={{ ...at(ac.inkSoft, 13, { h: 1.4 }), margin: "10px 0 0" }}>
+        <p role="status" style={s.noNumber}>
           {NO_SUPPORT_NUMBER}
         </p>
       )}

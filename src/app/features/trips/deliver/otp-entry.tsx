@@ -1,9 +1,10 @@
 import { useNavigate } from "react-router";
 import { routes } from "@/app/core/routing/routes";
 import { DBackHeader, DInitials } from "@/app/core/widgets";
-import { at, css, oneLine, useAc, useSafeInsets } from "@/ui";
+import { css, useAc, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
 import { DeliverColors } from "./deliver-colors";
+import { otpEntryStyles as s } from "./deliver-styles";
 import {
   ASK_FOR_OTP,
   COMPLETE_DELIVERY,
@@ -46,30 +47,10 @@ export function OtpEntry({ trip, controller }: StepProps) {
   const paymentText = trip.payment.mode === "prepaid" ? PREPAID : trip.payment.short;
 
   return (
-    <main
-      ref={page}
-      tabIndex={-1}
-      onKeyDown={onKeyDown}
-      style={{
-        height: "100%",
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: css(ac.surface),
-        outline: "none",
-      }}
-    >
+    <main ref={page} tabIndex={-1} onKeyDown={onKeyDown} style={s.page}>
       <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate(routes.home())} />
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "8px 24px 16px" }}>
-        <div
-          style={{
-            background: css(ac.bg),
-            borderRadius: 16,
-            padding: 12,
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
+      <div style={s.scroll}>
+        <div style={s.customer}>
           <DInitials
             text={customer.initials}
             size={40}
@@ -79,24 +60,24 @@ export function OtpEntry({ trip, controller }: StepProps) {
             color={DeliverColors.brand}
             textColor={0xffffffff}
           />
-          <div style={{ width: 12, flex: "none" }} />
-          <div style={{ minWidth: 0, flex: "1 1 auto" }}>
-            <div style={{ ...at(ac.ink, 13, { w: 700 }), ...oneLine }}>
+          <div style={s.gap} />
+          <div style={s.customerWords}>
+            <div style={s.customerName}>
               {customer.name} · #{trip.orderNo}
             </div>
-            <div style={{ ...at(ac.inkSoft, 12), ...oneLine }}>
+            <div style={s.customerLine}>
               {itemsText(trip.itemsCount)} · {paymentText}
             </div>
           </div>
         </div>
-        <h2 style={{ ...at(ac.ink, 18, { w: 700 }), margin: "24px 0 0" }}>{ASK_FOR_OTP}</h2>
-        <p style={{ ...at(ac.inkSoft, 13), margin: "6px 0 0" }}>{OTP_WHERE}</p>
+        <h2 style={s.title}>{ASK_FOR_OTP}</h2>
+        <p style={s.where}>{OTP_WHERE}</p>
         <div
           ref={row}
           role="img"
           aria-label={otpLabel(digits.length)}
           data-error={errorLook || undefined}
-          style={{ display: "flex", gap: 12, marginTop: 22 }}
+          style={s.boxes}
         >
           {Array.from({ length: OTP_LENGTH }, (_, i) => (
             <div
@@ -104,16 +85,9 @@ export function OtpEntry({ trip, controller }: StepProps) {
               key={i}
               aria-hidden="true"
               style={{
-                flex: "1 1 0",
-                height: 64,
-                boxSizing: "border-box",
-                borderRadius: 16,
+                ...s.box,
                 border: `2px solid ${css(errorLook ? ac.danger : i <= digits.length ? ac.brand : ac.lineStrong)}`,
                 background: css(errorLook ? ac.dangerSoft : ac.surface),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                ...at(ac.ink, 26, { w: 700 }),
               }}
             >
               {digits[i] ?? ""}
@@ -121,16 +95,16 @@ export function OtpEntry({ trip, controller }: StepProps) {
           ))}
         </div>
         {error !== null && (
-          <p role="alert" style={{ ...at(ac.danger, 13, { w: 500, h: 1.4 }), margin: "10px 0 0" }}>
+          <p role="alert" style={s.error}>
             {error}
           </p>
         )}
         {busy && (
-          <div style={{ marginTop: 10 }}>
+          <div style={s.progress}>
             <SendProgress fraction={progress} />
           </div>
         )}
-        <div style={{ display: "flex", gap: 8, marginTop: 18 }}>
+        <div style={s.options}>
           <Option label={CUSTOMER_UNAVAILABLE} selected={false} onTap={busy ? null : onUnavailable} />
           <Option
             label={photo ? PHOTO_ADDED : PHOTO_PROOF}

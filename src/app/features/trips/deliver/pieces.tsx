@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
-import { ATap, at, css, useAc, useReducedMotion } from "@/ui";
+import { ATap, css, useAc, useReducedMotion } from "@/ui";
+import { pieceStyles as s } from "./deliver-styles";
 import { SENDING } from "./deliver-texts";
 
 /** A secondary choice of the hand-over: a bordered box, filled once it is done. */
@@ -14,32 +15,17 @@ export function Option({
 }) {
   const ac = useAc();
   return (
-    <ATap onTap={onTap} semanticLabel={label} style={{ flex: "1 1 0", minWidth: 0 }}>
+    <ATap onTap={onTap} semanticLabel={label} style={s.optionTap}>
       <div
         aria-hidden="true"
         data-selected={selected || undefined}
         style={{
-          boxSizing: "border-box",
-          height: 44,
-          borderRadius: 12,
+          ...s.option,
           border: `1.5px solid ${css(selected ? ac.brand : ac.line)}`,
           background: css(selected ? ac.brandSoft : ac.surface),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "0 8px",
         }}
       >
-        <span
-          style={{
-            ...at(selected ? ac.brand : ac.ink, 13, { w: 600 }),
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {label}
-        </span>
+        <span style={selected ? s.optionLabelOn : s.optionLabel}>{label}</span>
       </div>
     </ATap>
   );
@@ -50,7 +36,6 @@ export function Option({
  * browser reports it (a photo on a slow network takes a while), an endless bar until then.
  */
 export function SendProgress({ fraction }: { fraction: number | null }) {
-  const ac = useAc();
   const reduced = useReducedMotion();
   const band = useRef<HTMLDivElement>(null);
   const endless = fraction === null;
@@ -72,24 +57,14 @@ export function SendProgress({ fraction }: { fraction: number | null }) {
       aria-valuemin={percent === null ? undefined : 0}
       aria-valuemax={percent === null ? undefined : 100}
       aria-valuenow={percent ?? undefined}
-      style={{
-        height: 3,
-        borderRadius: 2,
-        overflow: "hidden",
-        background: css(ac.brandSoft),
-        position: "relative",
-      }}
+      style={s.track}
     >
       <div
         ref={band}
         data-progress={percent ?? "endless"}
         style={{
-          position: "absolute",
-          top: 0,
-          bottom: 0,
-          left: 0,
+          ...s.band,
           width: percent === null ? "40%" : `${percent}%`,
-          background: css(ac.brand),
           transition: percent === null ? undefined : "width 150ms linear",
         }}
       />

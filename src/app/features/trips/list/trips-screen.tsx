@@ -3,10 +3,11 @@ import { useNavigate } from "react-router";
 import type { TripRow } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DDrawnRows, DSegmented, PullToRefresh } from "@/app/core/widgets";
-import { AStateView, at, css, useAc, useSafeInsets, white } from "@/ui";
+import { AStateView, useAc, useSafeInsets } from "@/ui";
 import { TripCard } from "./trip-card";
 import { TripsColors } from "./trips-colors";
 import { useTrips } from "./trips-provider";
+import { tripsScreenStyles as s } from "./trips-screen-styles";
 import {
   EMPTY_HINT,
   emptyTitle,
@@ -24,15 +25,9 @@ export function TripsScreen() {
   const insets = useSafeInsets();
   const ac = useAc();
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
-      <header
-        style={{
-          flex: "none",
-          padding: `calc(${insets.top} + 16px) 16px 16px`,
-          background: css(TripsColors.header),
-        }}
-      >
-        <h1 style={{ ...at(white, 22, { w: 700, h: 1.3 }), margin: "0 0 12px" }}>{TRIPS_TITLE}</h1>
+    <div style={s.page}>
+      <header style={{ ...s.header, padding: `calc(${insets.top} + 16px) 16px 16px` }}>
+        <h1 style={s.title}>{TRIPS_TITLE}</h1>
         <DSegmented
           options={TRIP_FILTERS}
           selected={status}
@@ -41,7 +36,7 @@ export function TripsScreen() {
           label={FILTERS_LABEL}
         />
       </header>
-      <main style={{ flex: "1 1 auto", minHeight: 0 }}>
+      <main style={s.main}>
         <AsyncView
           value={value}
           onRetry={retry}
@@ -50,7 +45,7 @@ export function TripsScreen() {
               <AStateView title={emptyTitle(status)} message={EMPTY_HINT} icon={SCOOTER_ICON} />
             ) : (
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
-                <div style={{ paddingBottom: 16 }}>
+                <div style={s.list}>
                   <DDrawnRows
                     items={trips}
                     row={(t) => (

@@ -1,4 +1,5 @@
 import { memo } from "react";
+import { routeMapStyles as s } from "./route-map-styles";
 
 // The ride's map: a fixed street-map illustration on the 390 × 844 design canvas. The SVG's
 // "slice" fit is the cover rule: scaled by the larger of the two ratios, centred, and cut evenly
@@ -68,7 +69,7 @@ export const RouteMap = memo(function RouteMap({ label }: { label: string }) {
       viewBox="0 0 390 844"
       preserveAspectRatio="xMidYMid slice"
       data-route-map=""
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
+      style={s.map}
     >
       <rect x={-20} y={-20} width={430} height={900} fill={GROUND} />
       {BLOCKS.map(([x, y, w, h, fill]) => (
