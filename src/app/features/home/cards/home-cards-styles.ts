@@ -23,6 +23,7 @@ const cardTitle = at(ac.ink, textSize.button, { w: 600, h: 1.4 });
 const cell = { flex: 1, minWidth: 0 } as const;
 
 export const homeHeaderStyles = {
+  header: { transition: "background-color 250ms" },
   top: { display: "flex", alignItems: "center" },
   who: { marginLeft: space.m, marginRight: space.m, flex: 1, minWidth: 0 },
   greeting: { ...at(white, textSize.title, { w: 600, h: 1.4 }), ...oneLine },

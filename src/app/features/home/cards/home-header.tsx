@@ -31,9 +31,9 @@ export const HomeHeader = memo(function HomeHeader({
     <header
       data-duty={rider.online ? "online" : "offline"}
       style={{
+        ...s.header,
         padding: `calc(${insets.top} + ${space.l}px) ${space.l}px ${space.xl}px`,
         background: css(rider.online ? HomeColors.online : HomeColors.offline),
-        transition: "background-color 250ms",
       }}
     >
       <div style={s.top}>
