@@ -95,6 +95,8 @@ function androidProblems() {
   return out;
 }
 
+if (!step("Android manifest and config rules", process.execPath, ["scripts/check-android.mjs"])) failed += 1;
+
 if (buildOk) {
   // Needs no Android SDK: it copies the built app and writes the plugin lists of the Gradle project.
   if (step("Android project sync", bin("cap"), ["sync", "android"])) {

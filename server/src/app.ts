@@ -3,6 +3,7 @@ import { join, resolve } from "node:path";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono, type MiddlewareHandler } from "hono";
 import { compress } from "hono/compress";
+import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import { accountRoutes } from "./account";
 import { authRoutes, configJson, requireRider } from "./auth";
@@ -22,6 +23,9 @@ import { tripRoutes } from "./trips";
 import { walletRoutes } from "./wallet";
 
 export { fail };
+
+/** The origin of the Android app's pages (Capacitor's https scheme on localhost). */
+export const APP_ORIGINS = new Set(["https://localhost"]);
 
 export interface AppOptions {
   /** Folder of the built app; nothing is served from it when it does not exist. */
@@ -78,6 +82,31 @@ export function createApp(options: AppOptions = {}): SimApp {
   app.ctx = ctx;
   app.close = () => ctx.changes.close();
   app.use(compress());
+  // The Android app's pages come from its WebView's own origin: a debug build pointed at this
+  // simulator sends its requests (and their preflights, which carry no token) from there.
+  app.use(
+    "/api/*",
+    cors({
+      origin: (origin) => (APP_ORIGINS.has(origin) ? origin : null),
+      allowMethods: ["GET", "POST", "PUT", "PATCH", "OPTIONS"],
+      allowHeaders: [
+        "Authorization",
+        "Idempotency-Key",
+        "Content-Type",
+        "Accept",
+        "Accept-Language",
+        "Prefer",
+        "If-None-Match",
+        "X-App",
+        "X-App-Version",
+        "X-Address-Id",
+        "X-Lat",
+        "X-Lng",
+      ],
+      exposeHeaders: ["ETag"],
+      maxAge: 86_400,
+    }),
+  );
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {

@@ -10,7 +10,9 @@ function arg(name: string): string | undefined {
 const flag = (name: string) => process.argv.includes(`--${name}`);
 
 const port = Number(arg("port") ?? process.env.PORT ?? 5080);
-const host = "127.0.0.1";
+// `--host 0.0.0.0` lets a phone on the developer's network reach the API (a debug APK); the tester
+// console still answers only requests addressed to a loopback host.
+const host = arg("host") ?? "127.0.0.1";
 const dataDir = arg("data") ?? "server/data";
 const dbFile = join(dataDir, "simulator.db");
 const photoDir = join(dataDir, "photos");

@@ -60,7 +60,7 @@ describe("HTTP caching on the wire", () => {
       expect(again.status).toBe(304);
       expect(again.body).toBe("");
       expect(again.headers.vary).toBe(first.headers.vary);
-      expect(again.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding");
+      expect(again.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding, Origin");
       expect(again.headers.etag).toBe(first.headers.etag);
       expect(again.headers["cache-control"]).toBe("private, no-cache");
       expect(again.headers.date).toBeTruthy();
@@ -73,7 +73,7 @@ describe("HTTP caching on the wire", () => {
         headers: { "Accept-Encoding": "gzip" },
       });
       expect(small.headers["content-encoding"]).toBeUndefined();
-      expect(small.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding");
+      expect(small.headers.vary).toBe("Authorization, Accept-Language, Accept-Encoding, Origin");
     } finally {
       await server.close();
     }
@@ -372,5 +372,32 @@ describe("files", () => {
       expect(r.headers.get("content-type"), path).toContain(type);
       expect(r.headers.get("cache-control"), path).toBe(cacheControl);
     }
+  });
+});
+
+describe("the Android app's origin", () => {
+  it("answers its preflight without a token, for the headers the app sends, for a day", async () => {
+    const s = sim();
+    const r = await s.app.request("/api/v1/delivery/location", {
+      method: "OPTIONS",
+      headers: {
+        Origin: "https://localhost",
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization, content-type, idempotency-key",
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get("access-control-allow-origin")).toBe("https://localhost");
+    const allowed = (r.headers.get("access-control-allow-headers") ?? "").toLowerCase().split(",");
+    expect(allowed).toEqual(expect.arrayContaining(["authorization", "idempotency-key", "content-type"]));
+    expect(Number(r.headers.get("access-control-max-age"))).toBeGreaterThanOrEqual(86_400);
+  });
+
+  it("lets no other origin read the answers", async () => {
+    const s = sim();
+    const r = await s.app.request("/api/v1/health", { headers: { Origin: "https://evil.example" } });
+    expect(r.headers.get("access-control-allow-origin")).toBeNull();
+    const ok = await s.app.request("/api/v1/health", { headers: { Origin: "https://localhost" } });
+    expect(ok.headers.get("access-control-allow-origin")).toBe("https://localhost");
   });
 });

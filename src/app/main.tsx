@@ -8,6 +8,7 @@ import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
 import { ContainerScope } from "./core/di/container-context";
 import { registerAppShell } from "./pwa";
+import { showStartFailure } from "./start-failure";
 
 function preferences(): PreferencesStore {
   try {
@@ -21,7 +22,13 @@ function preferences(): PreferencesStore {
 
 export async function main(): Promise<void> {
   // Null in a browser: everything below is then exactly the web app.
-  const native = await selectPlatform();
+  let native: Awaited<ReturnType<typeof selectPlatform>>;
+  try {
+    native = await selectPlatform();
+  } catch (e) {
+    showStartFailure(document, e instanceof Error ? e.message : String(e));
+    return;
+  }
   // The Android adapters load only on Android, so the web's first download leaves them out.
   const nativeStart = native ? await import("./native-start") : null;
   const prefs = native?.prefs ?? preferences();

@@ -1,17 +1,25 @@
+import type { InternalAxiosRequestConfig } from "axios";
 import {
+  appSettingsProvider,
+  backgroundLocationProvider,
+  batterySaverProvider,
   cameraProvider,
   hapticsProvider,
   locationPingerProvider,
-  locatorProvider,
+  locationServiceProvider,
+  notificationAccessProvider,
 } from "@/app/core/di/device-providers";
 import { routerProvider, sessionProvider } from "@/app/core/di/providers";
-import { DeviceLocator } from "@/app/core/location/locator";
+import { Fix } from "@/app/core/location/fix";
 import { routes } from "@/app/core/routing/routes";
 import { SessionStatus } from "@/app/core/session/session";
+import { closeTopLayer } from "@/app/core/widgets/top-layer";
 import { urlLauncherProvider } from "@/app/core/widgets/url-launcher";
+import { wakeLockProvider } from "@/app/features/trips/keep-awake";
 import { OnlineStatus } from "@/core/cache/online-status";
 import { type Override, override, type ProviderContainer } from "@/core/container";
-import { onlineProvider, secureKeyStoreProvider } from "@/core/providers";
+import { httpAdapterProvider, onlineProvider, secureKeyStoreProvider } from "@/core/providers";
+import type { BackHandler } from "@/platform/back-button";
 import { followPinger } from "@/platform/background-location";
 import type { NativePlatform } from "@/platform/select";
 import type { SystemBars } from "@/platform/system-bars";
@@ -20,21 +28,61 @@ import { MAX_TEXT_SCALE } from "@/ui";
 /** Where a back press leaves the app instead of going back: the home tab and the signed-out screens. */
 const LEAVE_FROM = new Set([routes.splash(), routes.home(), routes.login(), routes.pending()]);
 
+/**
+ * The position report: the one request sent through the phone's own HTTP, since Android holds back
+ * a background WebView's requests after a few minutes and the rider's phone is in a pocket.
+ */
+export function isPing(config: Pick<InternalAxiosRequestConfig, "method" | "url">): boolean {
+  return config.method?.toLowerCase() === "post" && config.url === "/delivery/location";
+}
+
 /** The services that the Android app swaps for its own adapters. */
 export function nativeOverrides(platform: NativePlatform): Override[] {
   return [
     override(secureKeyStoreProvider, platform.secureStore),
     override(onlineProvider, new OnlineStatus(platform.connectivity)),
-    override(locatorProvider, new DeviceLocator(platform.location)),
+    override(httpAdapterProvider, platform.httpAdapter(isPing)),
+    override(locationServiceProvider, platform.location),
+    override(backgroundLocationProvider, platform.background),
     override(urlLauncherProvider, platform.links),
     override(cameraProvider, platform.camera),
     override(hapticsProvider, platform.haptics),
+    override(notificationAccessProvider, platform.notifications),
+    override(batterySaverProvider, platform.battery),
+    override(appSettingsProvider, platform.appSettings),
+    override(wakeLockProvider, platform.wakeLock),
   ];
 }
 
-/** What runs beside the screens in the Android app: background pings, back button, text-zoom cap. */
+/**
+ * The back button: the top sheet or dialog closes first (a hand-over is never left with its sheet
+ * open), then the screen goes back; at the home tab and the signed-out screens the app goes to the
+ * background.
+ */
+export function backHandler(doc: Document, path: () => string, back: () => void): BackHandler {
+  return (canGoBack) => {
+    if (closeTopLayer(doc)) return true;
+    if (!canGoBack || LEAVE_FROM.has(path())) return false;
+    back();
+    return true;
+  };
+}
+
+/**
+ * What runs beside the screens in the Android app: background pings (driven by the watch's readings
+ * too, since the page's timers are held back with the screen off; the kept fix sent as soon as the
+ * link is back; the watch reopened when the rider returns), the back button, the text-zoom cap.
+ */
 export function startNative(container: ProviderContainer, platform: NativePlatform): void {
   const pinger = followPinger(container.read(locationPingerProvider), platform.background);
+  platform.background.onReading((p) => pinger.offer(Fix.fromReading(p)));
+  container.read(onlineProvider).subscribe((online, was) => {
+    if (online && !was) pinger.flush();
+  });
+  platform.onResume(() => {
+    platform.background.retry();
+    pinger.flush();
+  });
   container.read(sessionProvider).subscribe((state) => {
     // A session that ended takes the foreground service with it, at once rather than at the next ping.
     if (state.value && state.value.status !== SessionStatus.signedIn) pinger.stop();
@@ -42,11 +90,13 @@ export function startNative(container: ProviderContainer, platform: NativePlatfo
   platform.textZoom.hold(MAX_TEXT_SCALE);
   followBrowserBar(document, platform.systemBars);
   const { router } = container.read(routerProvider);
-  platform.backButton.listen((canGoBack) => {
-    if (!canGoBack || LEAVE_FROM.has(router.state.location.pathname)) return false;
-    void router.navigate(-1);
-    return true;
-  });
+  platform.backButton.listen(
+    backHandler(
+      document,
+      () => router.state.location.pathname,
+      () => void router.navigate(-1),
+    ),
+  );
 }
 
 const HEX = /^#([0-9a-f]{6})$/i;

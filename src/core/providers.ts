@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from "axios";
 import type { PreferencesStore } from "@/platform/preferences";
 import { type SecureKeyStore, WebSecureKeyStore } from "@/platform/secure-store";
 import { ApiClient } from "./api/api-client";
@@ -42,6 +43,9 @@ export const unauthorizedSignalProvider = provider(
 /** The online flag (true = online), for the app's life. */
 export const onlineProvider = provider<OnlineStatus>("onlineProvider", () => new OnlineStatus());
 
+/** The HTTP adapter of the API client: axios's own unless the platform routes some requests itself. */
+export const httpAdapterProvider = provider<AxiosAdapter | null>("httpAdapterProvider", () => null);
+
 export const apiClientProvider = provider(
   "apiClientProvider",
   (c) =>
@@ -52,5 +56,6 @@ export const apiClientProvider = provider(
       localeCode: () => c.read(localeCodeProvider).state,
       spot: () => c.read(deliverySpotProvider).state,
       onUnauthorized: () => c.read(unauthorizedSignalProvider).raise(),
+      ...(c.read(httpAdapterProvider) ? { adapter: c.read(httpAdapterProvider) ?? undefined } : {}),
     }),
 );

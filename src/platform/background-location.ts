@@ -1,5 +1,15 @@
 import type { RawPosition } from "./location";
 
+/** Why a wanted watch is not running: no (precise) permission, location switched off, anything else. */
+export type WatchProblem = "permission" | "gps" | "error";
+
+export type WatchState =
+  | { readonly kind: "off" }
+  | { readonly kind: "running" }
+  | { readonly kind: "failed"; readonly problem: WatchProblem };
+
+export const WATCH_OFF: WatchState = Object.freeze({ kind: "off" });
+
 /**
  * Position readings that go on with the screen off, while the rider is online. On Android a
  * foreground service with a visible notification keeps them coming.
@@ -11,15 +21,30 @@ export interface BackgroundLocation {
   stop(): Promise<void>;
   /** The newest reading if it is at most `maxAgeMs` old, else null (none yet, stopped, stale). */
   latest(maxAgeMs: number): RawPosition | null;
+  /** "off" when not wanted; "failed" while wanted but not running (it keeps trying). */
+  readonly state: WatchState;
+  subscribe(listener: (state: WatchState) => void): () => void;
+  /** Every reading as it arrives, also while the page's timers are held back. */
+  onReading(listener: (position: RawPosition) => void): () => void;
+  /** Opens the watch again now if it is wanted and not running (the app came back, a setting changed). */
+  retry(): void;
 }
 
 /** A browser tab cannot keep reading the position once the phone sleeps. */
 export class NoBackgroundLocation implements BackgroundLocation {
+  readonly state = WATCH_OFF;
   async start(): Promise<void> {}
   async stop(): Promise<void> {}
   latest(): RawPosition | null {
     return null;
   }
+  subscribe(): () => void {
+    return () => {};
+  }
+  onReading(_listener: (position: RawPosition) => void): () => void {
+    return () => {};
+  }
+  retry(): void {}
 }
 
 /** What the background watch needs of the position pinger. */

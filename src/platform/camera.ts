@@ -10,4 +10,9 @@ export interface CameraCapture {
    * cannot be read (no camera, permission refused, a decode failure).
    */
   takePicture(options: { readonly maxWidth: number; readonly quality: number }): Promise<Uint8Array | null>;
+  /**
+   * The photo taken while the phone ended the app behind the camera (low memory), once: the camera
+   * app's answer comes to the new run instead. None when there is none (and in a browser).
+   */
+  takeRestored?(): Uint8Array | null;
 }

@@ -1,8 +1,9 @@
 /**
  * The app's location permission as the platform reports it. "denied" may still be asked for;
- * "deniedForever" must not be asked again (the rider or the system blocked it).
+ * "deniedForever" must not be asked again (the rider or the system blocked it); "approximate" is
+ * granted at the coarse level only (Android 12+), which a background watch cannot run on.
  */
-export type LocationPermission = "granted" | "denied" | "deniedForever";
+export type LocationPermission = "granted" | "approximate" | "denied" | "deniedForever";
 
 /** One raw reading of the location service. */
 export interface RawPosition {

@@ -1,7 +1,9 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import type { HardwareBackButton } from "./back-button";
 import type { BackgroundLocation } from "./background-location";
 import type { CameraCapture } from "./camera";
 import type { ConnectivityMonitor } from "./connectivity";
+import type { AppSettings, BatterySaver, NotificationAccess } from "./device-settings";
 import type { Haptics } from "./haptics";
 import type { LinkOpener } from "./links";
 import type { LocationService } from "./location";
@@ -9,6 +11,7 @@ import type { PreferencesStore } from "./preferences";
 import type { SecureKeyStore } from "./secure-store";
 import type { SystemBars } from "./system-bars";
 import type { TextZoomCap } from "./text-zoom";
+import type { WakeLock } from "./wake-lock";
 
 /** The ports on the Android app's own facilities, chosen once at start-up. */
 export interface NativePlatform {
@@ -25,4 +28,12 @@ export interface NativePlatform {
   readonly systemBars: SystemBars;
   readonly backButton: HardwareBackButton;
   readonly textZoom: TextZoomCap;
+  readonly notifications: NotificationAccess;
+  readonly battery: BatterySaver;
+  readonly appSettings: AppSettings;
+  readonly wakeLock: WakeLock;
+  /** Runs `run` each time the rider comes back to the app; answers the unsubscribe. */
+  readonly onResume: (run: () => void) => () => void;
+  /** The API client's HTTP adapter: the requests `native` picks go through the phone's own HTTP. */
+  readonly httpAdapter: (native: (config: InternalAxiosRequestConfig) => boolean) => AxiosAdapter;
 }

@@ -66,4 +66,10 @@ describe("httpsOrigin", () => {
   ])("refuses %o", (value) => {
     expect(() => httpsOrigin(value)).toThrow();
   });
+
+  it("takes http only for the debug build's one simulator host", () => {
+    expect(httpsOrigin("http://192.168.1.20:5080", "192.168.1.20")).toBe("http://192.168.1.20:5080");
+    expect(() => httpsOrigin("http://192.168.1.21:5080", "192.168.1.20")).toThrow();
+    expect(() => httpsOrigin("http://192.168.1.20:5080", "")).toThrow();
+  });
 });

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { followPinger } from "@/platform/background-location";
+import { followPinger, NoBackgroundLocation, type WatchState } from "@/platform/background-location";
 import {
   type BackgroundGeolocationPluginLike,
   CapacitorBackgroundLocation,
   NOTIFICATION_TITLE,
-  type NotificationPermissionLike,
+  RETRY_FIRST_MS,
+  RETRY_MS,
   WATCH_DISTANCE_M,
 } from "./background-location";
 
@@ -24,6 +25,7 @@ function geo() {
   };
   return {
     plugin,
+    callbacks,
     emit: (p: Parameters<Callback>[0], e?: Parameters<Callback>[1]) => callbacks.at(-1)?.(p, e),
     holdAnswers: () => {
       let release = () => {};
@@ -36,11 +38,24 @@ function geo() {
   };
 }
 
-function notifications(display: "granted" | "denied" | "prompt") {
+/** Timers the test runs by hand: `due()` fires every timer armed so far. */
+function timers() {
+  const armed: (() => void)[] = [];
+  const delays: number[] = [];
   return {
-    checkPermissions: vi.fn(async () => ({ display })),
-    requestPermissions: vi.fn(async () => ({ display: "granted" as const })),
-  } satisfies NotificationPermissionLike;
+    delays,
+    setTimeout: (run: () => void, ms: number) => {
+      armed.push(run);
+      delays.push(ms);
+      return armed.length;
+    },
+    clearTimeout: (h: unknown) => {
+      armed[(h as number) - 1] = () => {};
+    },
+    due: () => {
+      for (const run of armed.splice(0)) run();
+    },
+  };
 }
 
 const reading = (time: number, lat = 12.9) => ({
@@ -55,10 +70,12 @@ const reading = (time: number, lat = 12.9) => ({
   simulated: false,
 });
 
+const callbacksOf = (g: ReturnType<typeof geo>) => g.callbacks;
+
 describe("CapacitorBackgroundLocation", () => {
   it("starts one watch with the online notification, never asking for location itself", async () => {
     const g = geo();
-    const bg = new CapacitorBackgroundLocation(g.plugin, notifications("granted"));
+    const bg = new CapacitorBackgroundLocation(g.plugin);
     await bg.start();
     await bg.start();
     expect(g.plugin.addWatcher).toHaveBeenCalledOnce();
@@ -76,20 +93,10 @@ describe("CapacitorBackgroundLocation", () => {
     expect(g.plugin.removeWatcher).toHaveBeenCalledWith({ id: "w1" });
   });
 
-  it.each([
-    ["prompt", 1],
-    ["granted", 0],
-    ["denied", 0],
-  ] as const)("notification permission %s: asked %i times", async (state, asks) => {
-    const n = notifications(state);
-    await new CapacitorBackgroundLocation(geo().plugin, n).start();
-    expect(n.requestPermissions).toHaveBeenCalledTimes(asks);
-  });
-
   it("the newest reading stands while it is fresh and the watch runs", async () => {
     let now = 100_000;
     const g = geo();
-    const bg = new CapacitorBackgroundLocation(g.plugin, notifications("granted"), () => now);
+    const bg = new CapacitorBackgroundLocation(g.plugin, () => now);
     expect(bg.latest(15_000)).toBeNull();
     await bg.start();
     g.emit(reading(99_000));
@@ -104,7 +111,7 @@ describe("CapacitorBackgroundLocation", () => {
   it("a stop while the plugin is still starting the watch removes it once it exists", async () => {
     const g = geo();
     const release = g.holdAnswers();
-    const bg = new CapacitorBackgroundLocation(g.plugin, notifications("granted"));
+    const bg = new CapacitorBackgroundLocation(g.plugin);
     const started = bg.start();
     await vi.waitFor(() => expect(g.plugin.addWatcher).toHaveBeenCalled());
     const stopped = bg.stop();
@@ -116,21 +123,74 @@ describe("CapacitorBackgroundLocation", () => {
     expect(g.plugin.addWatcher).toHaveBeenCalledTimes(2);
   });
 
-  it("a watch that loses the permission ends itself; a refused start leaves it stopped", async () => {
-    const g = geo();
-    const bg = new CapacitorBackgroundLocation(g.plugin, notifications("granted"));
-    await bg.start();
-    g.emit(undefined, { code: "NOT_AUTHORIZED" });
-    await vi.waitFor(() => expect(g.plugin.removeWatcher).toHaveBeenCalledWith({ id: "w1" }));
-    g.emit(reading(Date.now()));
-    expect(bg.latest(15_000)).toBeNull();
+  it.each<[string, Parameters<Callback>[1], WatchState]>([
+    [
+      "permission taken away",
+      { code: "NOT_AUTHORIZED", message: "Permission denied." },
+      { kind: "failed", problem: "permission" },
+    ],
+    [
+      "location switched off",
+      { code: "NOT_AUTHORIZED", message: "Location services disabled." },
+      { kind: "failed", problem: "gps" },
+    ],
+    ["an error without a code", { message: "Service not running." }, { kind: "failed", problem: "error" }],
+  ])(
+    "a watch error (%s) ends the watch, says why, and opens a new one later",
+    async (_name, error, state) => {
+      const g = geo();
+      const t = timers();
+      const bg = new CapacitorBackgroundLocation(g.plugin, Date.now, t);
+      const seen: WatchState[] = [];
+      bg.subscribe((s) => seen.push(s));
+      await bg.start();
+      expect(bg.state).toEqual({ kind: "running" });
+      g.emit(undefined, error);
+      expect(bg.state).toEqual(state);
+      await vi.waitFor(() => expect(g.plugin.removeWatcher).toHaveBeenCalledWith({ id: "w1" }));
+      // The dead watch's later readings count for nothing.
+      callbacksOf(g)[0]?.(reading(Date.now()));
+      expect(bg.latest(15_000)).toBeNull();
 
-    g.plugin.addWatcher.mockRejectedValueOnce(new Error("service refused"));
+      expect(t.delays).toEqual([RETRY_FIRST_MS]);
+      t.due();
+      await vi.waitFor(() => expect(bg.state).toEqual({ kind: "running" }));
+      expect(g.plugin.addWatcher).toHaveBeenCalledTimes(2);
+      expect(seen).toEqual([{ kind: "running" }, state, { kind: "running" }]);
+    },
+  );
+
+  it("a refused start is failed, not running; retries back off, and retry() (the app resumed) opens one at once", async () => {
+    const g = geo();
+    const t = timers();
+    const bg = new CapacitorBackgroundLocation(g.plugin, Date.now, t);
+    g.plugin.addWatcher.mockRejectedValueOnce(
+      Object.assign(new Error("Permission denied."), { code: "NOT_AUTHORIZED" }),
+    );
+    g.plugin.addWatcher.mockRejectedValueOnce(new Error("Service not running."));
     await bg.start();
-    expect(bg.latest(15_000)).toBeNull();
-    // Not stuck as running: the next start tries again.
-    await bg.start();
+    expect(bg.state).toEqual({ kind: "failed", problem: "permission" });
+    t.due();
+    await vi.waitFor(() => expect(bg.state).toEqual({ kind: "failed", problem: "error" }));
+    expect(t.delays).toEqual([RETRY_FIRST_MS, RETRY_MS]);
+    bg.retry();
+    await vi.waitFor(() => expect(bg.state).toEqual({ kind: "running" }));
     expect(g.plugin.addWatcher).toHaveBeenCalledTimes(3);
+    // A stop ends the retries and reads as off.
+    await bg.stop();
+    t.due();
+    expect(bg.state).toEqual({ kind: "off" });
+    expect(g.plugin.addWatcher).toHaveBeenCalledTimes(3);
+  });
+
+  it("hands every reading to its listeners", async () => {
+    const g = geo();
+    const bg = new CapacitorBackgroundLocation(g.plugin);
+    const got: unknown[] = [];
+    bg.onReading((p) => got.push(p));
+    await bg.start();
+    g.emit(reading(Date.now(), 12.95));
+    expect(got).toEqual([{ latitude: 12.95, longitude: 77.6, speed: 3, heading: 180 }]);
   });
 });
 
@@ -153,7 +213,10 @@ describe("followPinger", () => {
   }
 
   it("starts the watch with the loop only, and every stop stops it, the pinger's own included", () => {
-    const bg = { start: vi.fn(async () => {}), stop: vi.fn(async () => {}), latest: () => null };
+    const bg = Object.assign(new NoBackgroundLocation(), {
+      start: vi.fn(async () => {}),
+      stop: vi.fn(async () => {}),
+    });
     const p = followPinger(new Pinger(), bg);
     p.start();
     p.start();

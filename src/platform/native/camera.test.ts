@@ -54,4 +54,33 @@ describe("CapacitorCameraCapture", () => {
       new CapacitorCameraCapture(fake(getPhoto)).takePicture({ maxWidth: 1600, quality: 70 }),
     ).rejects.toThrow();
   });
+
+  it.each([
+    [
+      "the camera's photo for a new run",
+      { pluginId: "Camera", methodName: "getPhoto", success: true },
+      [0xff, 0xd8],
+    ],
+    ["a failed call", { pluginId: "Camera", methodName: "getPhoto", success: false }, null],
+    [
+      "another plugin's answer",
+      { pluginId: "Geolocation", methodName: "getCurrentPosition", success: true },
+      null,
+    ],
+  ])("after the app was ended behind the camera: %s", async (_name, result, want) => {
+    let deliver: (r: unknown) => void = () => {};
+    const app = {
+      addListener: vi.fn(async (_e: "appRestoredResult", l: (r: never) => void) => {
+        deliver = l as (r: unknown) => void;
+        return { remove: async () => {} };
+      }),
+    };
+    const capture = new CapacitorCameraCapture(fake(photo(new Uint8Array())), app);
+    await Promise.resolve();
+    deliver({ ...result, data: { base64String: Buffer.from([0xff, 0xd8]).toString("base64") } });
+    const got = capture.takeRestored();
+    expect(got === null ? null : [...got]).toEqual(want);
+    // Given once only.
+    expect(capture.takeRestored()).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
-import type { BackgroundLocation } from "@/platform/background-location";
+import { type BackgroundLocation, NoBackgroundLocation } from "@/platform/background-location";
 import { LocationError, POSITION_TIMEOUT_MS } from "@/platform/location";
 import { CapacitorLocationService, type GeolocationPluginLike, WATCH_FRESH_MS } from "./location";
 
@@ -23,7 +23,8 @@ function plugin(location: State, coarse: State = location, over: Partial<Geoloca
 describe("CapacitorLocationService", () => {
   it.each([
     ["granted", "granted", "granted"],
-    ["denied", "granted", "granted"], // the rider allowed an approximate position
+    ["denied", "granted", "approximate"], // approximate only: no background watch can run on it
+    ["prompt-with-rationale", "granted", "approximate"],
     ["prompt", "prompt", "denied"],
     ["prompt-with-rationale", "prompt-with-rationale", "denied"],
     ["denied", "denied", "deniedForever"],
@@ -83,11 +84,9 @@ describe("CapacitorLocationService", () => {
   it("while the background watch has a fresh reading, that is the position; otherwise a new one is read", async () => {
     const watched = { latitude: 1, longitude: 2, speed: null, heading: 90 };
     let fresh: typeof watched | null = watched;
-    const background: BackgroundLocation = {
-      start: async () => {},
-      stop: async () => {},
+    const background: BackgroundLocation = Object.assign(new NoBackgroundLocation(), {
       latest: vi.fn(() => fresh),
-    };
+    });
     const p = plugin("granted");
     const s = new CapacitorLocationService(p, background);
     await expect(s.currentPosition()).resolves.toBe(watched);

@@ -46,12 +46,12 @@ export const WATCH_FRESH_MS = 15_000;
 /**
  * Capacitor reports a permission the rider may still be asked for as "prompt" (or, after one
  * refusal, "prompt-with-rationale"), and one that Android will no longer ask for as "denied".
- * An approximate position the rider allowed is a granted level too.
+ * "location" is the precise level; "coarseLocation" alone is the approximate one (Android 12+).
  */
 function permissionOf(status: PermissionStatus): LocationPermission {
-  const states = [status.location, status.coarseLocation];
-  if (states.includes("granted")) return "granted";
-  if (states.every((s) => s === "denied")) return "deniedForever";
+  if (status.location === "granted") return "granted";
+  if (status.coarseLocation === "granted") return "approximate";
+  if (status.location === "denied" && status.coarseLocation === "denied") return "deniedForever";
   return "denied";
 }
 

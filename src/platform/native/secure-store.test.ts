@@ -26,18 +26,40 @@ describe("CapacitorSecureKeyStore", () => {
     expect(await store.read("ardeno.token")).toBeNull();
   });
 
-  it.each([StorageErrorType.invalidData, StorageErrorType.osError])(
-    "an entry that no longer decrypts (%s) is removed and reads as absent",
-    async (code) => {
-      const { fake, values } = plugin();
-      values.set("ardeno.token", "sealed under a lost key");
-      vi.mocked(fake.getItem).mockRejectedValueOnce(keystore(code));
-      const store = new CapacitorSecureKeyStore(fake);
-      expect(await store.read("ardeno.token")).toBeNull();
-      expect(fake.removeItem).toHaveBeenCalledWith("ardeno.token");
-      expect(values.has("ardeno.token")).toBe(false);
-    },
-  );
+  /** The plugin's messages name the Java exception behind an "osError". */
+  const os = (exception: string) =>
+    new StorageError(`An OS error occurred (${exception})`, StorageErrorType.osError);
+
+  it.each<[string, () => Error]>([
+    ["malformed data", () => keystore(StorageErrorType.invalidData)],
+    ["a key invalidated by a new screen lock", () => os("KeyPermanentlyInvalidatedException")],
+    ["a tag that no longer matches", () => os("AEADBadTagException")],
+    ["a key that cannot be recovered", () => os("UnrecoverableKeyException")],
+  ])("an entry that can never be read again (%s) is removed and reads as absent", async (_kind, failure) => {
+    const { fake, values } = plugin();
+    values.set("ardeno.token", "sealed under a lost key");
+    vi.mocked(fake.getItem).mockRejectedValueOnce(failure());
+    const store = new CapacitorSecureKeyStore(fake);
+    expect(await store.read("ardeno.token")).toBeNull();
+    expect(fake.removeItem).toHaveBeenCalledWith("ardeno.token");
+    expect(values.has("ardeno.token")).toBe(false);
+  });
+
+  it.each<[string, () => Error]>([
+    ["a busy keystore", () => os("KeyStoreException")],
+    ["the phone still locked after a restart", () => os("UserNotAuthenticatedException")],
+    ["an I/O fault", () => os("IOException")],
+    ["an unknown failure", () => keystore(StorageErrorType.unknownError)],
+    ["a failure with no code", () => new Error("bridge gone")],
+  ])("a passing failure (%s) is tried once more and keeps the token", async (_kind, failure) => {
+    const { fake, values } = plugin();
+    values.set("ardeno.token", "tok");
+    vi.mocked(fake.getItem).mockRejectedValueOnce(failure());
+    const store = new CapacitorSecureKeyStore(fake);
+    expect(await store.read("ardeno.token")).toBe("tok");
+    expect(fake.getItem).toHaveBeenCalledTimes(2);
+    expect(fake.removeItem).not.toHaveBeenCalled();
+  });
 
   it("a reset that fails too still reads as absent", async () => {
     const { fake } = plugin({
@@ -47,10 +69,11 @@ describe("CapacitorSecureKeyStore", () => {
     await expect(new CapacitorSecureKeyStore(fake).read("ardeno.token")).resolves.toBeNull();
   });
 
-  it("other keystore failures reach the caller as they came, and nothing is wiped", async () => {
-    const failure = keystore(StorageErrorType.unknownError);
+  it("a passing failure that stays reaches the caller after the second try, and nothing is wiped", async () => {
+    const failure = os("KeyStoreException");
     const { fake } = plugin({ getItem: vi.fn().mockRejectedValue(failure) });
     await expect(new CapacitorSecureKeyStore(fake).read("ardeno.token")).rejects.toBe(failure);
+    expect(fake.getItem).toHaveBeenCalledTimes(2);
     expect(fake.removeItem).not.toHaveBeenCalled();
   });
 

@@ -9,29 +9,55 @@ export interface SecureStoragePluginLike {
 }
 
 /**
- * Failures of a read that mean the stored value can no longer be decrypted: a malformed entry
- * ("invalidData") or the keystore refusing the entry's key ("osError": a key invalidated by a new
- * screen lock, a restored backup without its key).
+ * The keystore failures that mean the entry can never be read again: the plugin reports the
+ * exception's class in its "osError" message. A key invalidated by a new screen lock, a tag that no
+ * longer matches (the data or the key was replaced), a key that cannot be recovered.
  */
-const UNREADABLE = new Set(["invalidData", "osError"]);
+const PERMANENT =
+  /KeyPermanentlyInvalidated|AEADBadTag|BadPadding|IllegalBlockSize|UnrecoverableKey|InvalidKey/;
+
+/** Whether a read failure means the stored value is gone for good, rather than a passing refusal. */
+export function unreadable(error: unknown): boolean {
+  const code = errorCode(error);
+  if (code === "invalidData") return true;
+  if (code !== "osError") return false;
+  return PERMANENT.test(
+    error instanceof Error ? error.message : String((error as { message?: unknown })?.message),
+  );
+}
 
 /**
  * The Android keystore through the secure-storage plugin: values are sealed with AES-GCM under a
- * key that never leaves the keystore. Like the web store, an entry that no longer decrypts is
- * removed and reads as absent; left in place, its dead key would also fail every later write, and
- * the rider could never sign in again. Every other failure reaches the caller as it came.
+ * key that never leaves the keystore. Like the web store, an entry that no longer decrypts (bad
+ * data, a key invalidated for good) is removed and reads as absent; left in place, its dead key
+ * would also fail every later write, and the rider could never sign in again. Any other failure (a
+ * busy keystore, a phone still locked after a restart) is tried once more and then reaches the
+ * caller, so a passing fault never signs the rider out.
  */
 export class CapacitorSecureKeyStore implements SecureKeyStore {
   constructor(private readonly plugin: SecureStoragePluginLike) {}
 
   async read(key: string): Promise<string | null> {
     try {
-      return await this.plugin.getItem(key);
+      return await this.#readOnce(key);
     } catch (e) {
-      if (!UNREADABLE.has(errorCode(e) ?? "")) throw e;
-      await this.plugin.removeItem(key).catch(() => {});
-      return null;
+      if (unreadable(e)) return this.#drop(key);
     }
+    try {
+      return await this.#readOnce(key);
+    } catch (e) {
+      if (unreadable(e)) return this.#drop(key);
+      throw e;
+    }
+  }
+
+  #readOnce(key: string): Promise<string | null> {
+    return this.plugin.getItem(key);
+  }
+
+  async #drop(key: string): Promise<null> {
+    await this.plugin.removeItem(key).catch(() => {});
+    return null;
   }
 
   write(key: string, value: string): Promise<void> {

@@ -18,9 +18,15 @@ export const fakeNativePlatform = fakeOf<NativePlatform>("fakeNativePlatform", {
   systemBars: "value",
   backButton: "value",
   textZoom: "value",
+  notifications: "value",
+  battery: "value",
+  appSettings: "value",
+  wakeLock: "value",
+  onResume: "sync",
+  httpAdapter: "sync",
 });
 
-export const fakeCamera = fakeOf<CameraCapture>("fakeCamera", { takePicture: "async" });
+export const fakeCamera = fakeOf<CameraCapture>("fakeCamera", { takePicture: "async", takeRestored: "sync" });
 
 export const fakeHaptics = fakeOf<Haptics>("fakeHaptics", { heavy: "sync" });
 

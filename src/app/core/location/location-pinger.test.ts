@@ -1,45 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "@/core/api/api-exception";
-import { distanceMeters, Fix } from "./fix";
+import {
+  auth,
+  HOME,
+  north,
+  offDuty,
+  offline,
+  type PingAnswer,
+  R,
+  rig,
+  serverError,
+  timeout,
+  tooMany,
+} from "@/app/core/testing/pinger-rig";
+import { distanceMeters, type Fix } from "./fix";
 import { LocationPinger, shouldSend } from "./location-pinger";
 import type { Locator } from "./locator";
-
-const R = 6_378_137;
-const HOME = new Fix(12.9716, 77.5946, 18, 90);
-/** A fix `m` metres north of HOME. */
-const north = (m: number) => new Fix(HOME.lat + ((m / R) * 180) / Math.PI, HOME.lng, null, null);
-
-const offline = () => new ApiException("OFFLINE", "", null);
-const timeout = () => new ApiException("TIMEOUT", "", null);
-const serverError = () => new ApiException("SERVER_ERROR", "", 500);
-const auth = () => new ApiException("UNAUTHENTICATED", "", 401);
-const offDuty = () => new ApiException("OFFLINE", "You are off duty", 409);
-const tooMany = (seconds: number) => new ApiException("RATE_LIMITED", "Too many", 429, {}, seconds);
-
-type PingAnswer = number | Error;
-
-/** Scripts: entry i answers call i; the last entry repeats. */
-function rig(fixes: (Fix | null)[], answers: PingAnswer[]) {
-  const t0 = Date.now();
-  const reads: number[] = [];
-  const pings: { at: number; args: unknown[] }[] = [];
-  const locator: Locator = {
-    async current() {
-      reads.push((Date.now() - t0) / 1000);
-      return fixes[Math.min(reads.length - 1, fixes.length - 1)] ?? null;
-    },
-  };
-  const repository = {
-    async ping(...args: unknown[]) {
-      pings.push({ at: (Date.now() - t0) / 1000, args });
-      const a = answers[Math.min(pings.length - 1, answers.length - 1)]!;
-      if (a instanceof Error) throw a;
-      return a;
-    },
-  };
-  const pinger = new LocationPinger({ locator: () => locator, repository: () => repository });
-  return { pinger, reads, pings, pingTimes: () => pings.map((p) => p.at) };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

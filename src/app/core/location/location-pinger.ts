@@ -47,6 +47,14 @@ export class LocationPinger extends Notifier<Fix | null> {
   private lastSent: Fix | null = null;
   private lastSentAt: number | null = null;
   private nextSeconds = FIRST_INTERVAL_S;
+  /** The newest fix whose ping failed for want of a link: sent before anything else once it is back. */
+  private unsent: Fix | null = null;
+  /** A tick is reading or sending: readings that arrive meanwhile are not sent twice. */
+  private busy = false;
+  /** When the armed timer is due, on the pinger's clock (null while none is armed). */
+  private dueAt: number | null = null;
+  /** The armed timer is the server's Retry-After, not a retry of a lost link. */
+  private serverWait = false;
   /**
    * Which loop is current. `start()` opens a new one; a tick of an older loop that is still awaiting
    * its fix or its ping finishes its report but arms no timer and stops nothing, so a stop() and
@@ -73,8 +81,34 @@ export class LocationPinger extends Notifier<Fix | null> {
 
   stop(): void {
     this.running = false;
+    this.#disarm();
+  }
+
+  /**
+   * A reading from the background watch. With the screen off the timer may fire minutes late, but
+   * these readings still arrive: one that comes once the next tick is due runs that tick with it, so
+   * the server's pace holds; earlier ones wait for the tick.
+   */
+  offer(fix: Fix): void {
+    if (!this.running || this.busy) return;
+    if (this.dueAt !== null && this.now() < this.dueAt) return;
+    this.#disarm();
+    void this.#tick(this.loop, fix);
+  }
+
+  /** The link is back: the fix kept while it was down goes out now rather than at the next retry. */
+  flush(): void {
+    if (!this.running || this.busy || this.unsent === null) return;
+    // A server that asked to wait (429) is not asked again before its time.
+    if (this.serverWait && this.dueAt !== null && this.now() < this.dueAt) return;
+    this.#disarm();
+    void this.#tick(this.loop, this.unsent);
+  }
+
+  #disarm(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.dueAt = null;
   }
 
   dispose(): void {
@@ -85,19 +119,34 @@ export class LocationPinger extends Notifier<Fix | null> {
     return this.running && loop === this.loop;
   }
 
-  async #tick(loop: number): Promise<void> {
+  async #tick(loop: number, given?: Fix): Promise<void> {
     if (!this.#current(loop)) return;
     this.timer = null;
+    this.dueAt = null;
+    this.busy = true;
+    try {
+      await this.#step(loop, given);
+    } finally {
+      if (loop === this.loop) this.busy = false;
+    }
+  }
+
+  async #step(loop: number, given?: Fix): Promise<void> {
     let interval = this.nextSeconds;
     // Set when the server asked to wait (429): its word beats the usual bounds.
     let asked: number | null = null;
-    let fix: Fix | null = null;
-    try {
-      fix = await this.deps.locator().current();
-    } catch {
-      // A locator is not meant to fail; treat it as no position rather than end the loop.
-      fix = null;
+    let fix: Fix | null = given ?? null;
+    if (fix === null) {
+      try {
+        // Never a permission prompt from the loop: asking is the go-online flow's job.
+        fix = await this.deps.locator().current({ prompt: false });
+      } catch {
+        // A locator is not meant to fail; treat it as no position rather than end the loop.
+        fix = null;
+      }
     }
+    // No reading (a basement, GPS lost): the position that could not be sent is still the newest.
+    if (fix === null) fix = this.unsent;
     if (fix !== null) {
       this.state = fix;
       if (shouldSend(fix, this.lastSent, this.lastSentAt, this.now())) {
@@ -107,14 +156,18 @@ export class LocationPinger extends Notifier<Fix | null> {
           interval = next;
           this.lastSent = fix;
           this.lastSentAt = this.now();
+          // What was kept is older than (or is) what just went out.
+          this.unsent = null;
         } catch (e) {
           if (e instanceof ApiException && (e.isAuth || (e.code === "OFFLINE" && e.statusCode !== null))) {
             // The session is over, or the server says the rider is off duty.
+            this.unsent = null;
             if (loop === this.loop) this.stop();
             return;
           }
           // Lost connection, time-out, any other refusal, and also failures that are not an
           // ApiException: retry soon rather than leave the loop dead while it is still wanted.
+          this.unsent = fix;
           interval = RETRY_S;
           if (e instanceof ApiException && e.retryAfterSeconds !== null)
             asked = Math.min(MAX_RETRY_AFTER_S, retryDelaySeconds(e, RETRY_S));
@@ -122,7 +175,10 @@ export class LocationPinger extends Notifier<Fix | null> {
       }
     }
     if (this.#current(loop)) {
-      this.timer = setTimeout(() => void this.#tick(loop), (asked ?? clampInterval(interval)) * 1000);
+      const ms = (asked ?? clampInterval(interval)) * 1000;
+      this.serverWait = asked !== null;
+      this.dueAt = this.now() + ms;
+      this.timer = setTimeout(() => void this.#tick(loop), ms);
     }
   }
 }

@@ -52,6 +52,8 @@ export const fakeLocationPinger = fakeOf<LocationPinger>("fakeLocationPinger", {
   isRunning: "value",
   start: "sync",
   stop: "sync",
+  offer: "sync",
+  flush: "sync",
   dispose: "sync",
   state: "value",
   store: "value",

@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { useParams } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { locationPingerProvider, locatorProvider } from "@/app/core/di/device-providers";
+import {
+  locationPingerProvider,
+  locationServiceProvider,
+  locatorProvider,
+} from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Home } from "@/app/core/records/home";
 import { Trip } from "@/app/core/records/trip";
@@ -10,9 +14,11 @@ import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
-import { onlineProvider } from "@/core/providers";
+import { onlineProvider, prefsProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import type { ConnectionKind } from "@/platform/connectivity";
+import type { LocationService } from "@/platform/location";
+import { MemoryPreferences } from "@/platform/preferences";
 import { TAP_GUARD_MS } from "./cards/offer-card";
 import { HomeScreen } from "./home-screen";
 
@@ -97,6 +103,14 @@ function TripPage() {
   return <p>Trip page {id}</p>;
 }
 
+/** Location on and precise: going online asks nothing (the asking is in home-location.test.tsx). */
+const PRECISE: LocationService = {
+  isServiceEnabled: async () => true,
+  checkPermission: async () => "granted",
+  requestPermission: async () => "granted",
+  currentPosition: async () => ({ latitude: 12.97, longitude: 77.59, speed: null, heading: null }),
+};
+
 function show(repo: FakeRepo, { online = true } = {}) {
   const kinds: ConnectionKind[] = online ? ["wifi"] : ["none"];
   const connectivity = new FakeConnectivity(kinds);
@@ -108,6 +122,8 @@ function show(repo: FakeRepo, { online = true } = {}) {
       override(onlineProvider, status),
       override(riderRepositoryProvider, fakeRiderRepository(repo)),
       override(locatorProvider, { current: async () => null }),
+      override(locationServiceProvider, PRECISE),
+      override(prefsProvider, new MemoryPreferences()),
       override(locationPingerProvider, fakeLocationPinger({ start() {}, stop() {} })),
     ],
     routes: { "/trip/:id": <TripPage /> },

@@ -10,10 +10,11 @@ import {
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { afterShiftStart, goOnlineChecks, LocationOffLine } from "@/app/core/location/access-sheets";
 import type { Home, Offer } from "@/app/core/records/home";
 import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
-import { AsyncView, PullToRefresh, useScreenAction } from "@/app/core/widgets";
+import { AsyncView, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
 import { useAc } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
@@ -42,6 +43,7 @@ export function HomeScreen() {
     return () => clearTimeout(id);
   }, [offered, preload]);
   const repo = useProvider(riderRepositoryProvider);
+  const ctx = useDelContext();
   const navigate = useNavigate();
   const ac = useAc();
 
@@ -72,7 +74,15 @@ export function HomeScreen() {
   };
 
   async function toggle(h: Home) {
-    await action.run(() => controller.setOnline(!h.rider.online));
+    const goingOnline = !h.rider.online;
+    let wentOnline = false;
+    await action.run(async () => {
+      // Location (precise) first, asked only after saying why; without it there is no going online.
+      if (goingOnline && !(await goOnlineChecks(ctx))) return;
+      await controller.setOnline(goingOnline);
+      wentOnline = goingOnline;
+    });
+    if (wentOnline) void afterShiftStart(ctx);
   }
   // One handler for the screen's life, so the memoised header is drawn again only when its data changes.
   const current = useRef({ toggle, home });
@@ -136,6 +146,7 @@ export function HomeScreen() {
               <div ref={header}>
                 <HomeHeader home={h} busy={busy} onToggle={onToggle} />
               </div>
+              {h.rider.online ? <LocationOffLine /> : null}
               {offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id ? (
                 <OfferCard
                   offer={h.offer!}

@@ -27,7 +27,7 @@ import {
 } from "./deliver-texts";
 import { type FailDraft, tripDraftsProvider } from "./drafts";
 import { Option, SendProgress } from "./pieces";
-import { takePhoto } from "./take-photo";
+import { restoredPhoto, takePhoto } from "./take-photo";
 
 export interface FailSheetProps {
   readonly trip: Trip;
@@ -66,6 +66,13 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
     }
     void drafts.writeFailPhoto(trip.id, photo);
   }, [drafts, trip.id, photo, draft]);
+
+  // The door photo taken while the phone ended the app behind the camera comes back here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the sheet opens.
+  useEffect(() => {
+    const bytes = restoredPhoto(ctx);
+    if (bytes) setPhoto(bytes);
+  }, []);
 
   const addPhoto = async () => {
     const bytes = await takePhoto(ctx);

@@ -1,10 +1,10 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cameraProvider } from "@/app/core/di/device-providers";
 import { delContext, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
 import { override, ProviderContainer } from "@/core/container";
 import type { CameraCapture } from "@/platform/camera";
-import { MAX_PHOTO_BYTES, takePhoto } from "./take-photo";
+import { MAX_PHOTO_BYTES, restoredPhoto, takePhoto } from "./take-photo";
 
 function withCamera(takePicture: CameraCapture["takePicture"]) {
   const asked: unknown[] = [];
@@ -49,5 +49,42 @@ describe("takePhoto", () => {
     const bytes = await takePhoto(delContext());
     expect(bytes?.byteLength ?? null).toBe(length);
     expect(toastTexts()).toEqual(toasts);
+  });
+});
+
+describe("restoredPhoto", () => {
+  function withRestored(bytes: Uint8Array | null) {
+    let kept = bytes;
+    const camera: CameraCapture = {
+      takePicture: async () => null,
+      takeRestored: () => {
+        const b = kept;
+        kept = null;
+        return b;
+      },
+    };
+    renderDelContext(new ProviderContainer([override(cameraProvider, camera)]));
+  }
+
+  it.each<[string, Uint8Array | null, number | null, string[]]>([
+    ["a photo that came back after the app was ended is taken once", new Uint8Array(10), 10, []],
+    [
+      "one that is too large is refused with the usual message",
+      new Uint8Array(MAX_PHOTO_BYTES + 1),
+      null,
+      ["That photo is too large. Try again."],
+    ],
+    ["none came back", null, null, []],
+  ])("%s", async (_name, bytes, length, toasts) => {
+    withRestored(bytes);
+    const ctx = delContext();
+    expect(restoredPhoto(ctx)?.byteLength ?? null).toBe(length);
+    expect(restoredPhoto(ctx)).toBeNull();
+    await waitFor(() => expect(toastTexts()).toEqual(toasts));
+  });
+
+  it("a camera without restored photos (the browser's) gives none", () => {
+    renderDelContext(new ProviderContainer([override(cameraProvider, { takePicture: async () => null })]));
+    expect(restoredPhoto(delContext())).toBeNull();
   });
 });

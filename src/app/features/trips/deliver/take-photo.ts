@@ -27,3 +27,15 @@ export async function takePhoto(ctx: DelContext): Promise<Uint8Array | null> {
     return null;
   }
 }
+
+/**
+ * The photo the camera took while the phone ended the app behind it, once, under the same size
+ * rule; none when there is none.
+ */
+export function restoredPhoto(ctx: DelContext): Uint8Array | null {
+  const bytes = ctx.container.read(cameraProvider).takeRestored?.() ?? null;
+  if (bytes === null) return null;
+  if (bytes.byteLength <= MAX_PHOTO_BYTES) return bytes;
+  if (ctx.mounted()) aToast(ctx, PHOTO_TOO_LARGE, { error: true });
+  return null;
+}
