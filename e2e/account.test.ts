@@ -166,6 +166,35 @@ test("an SOS with no connection is not sent and offers calling 112", async ({ si
   expect(await page.evaluate(() => Reflect.get(window, "opened"))).toEqual(["tel:112"]);
 });
 
+for (const [failure, answer] of [
+  ["a server error", { status: 500, contentType: "application/json", body: '{"success":false}' }],
+  [
+    "a Wi-Fi portal's page",
+    { status: 200, contentType: "text/html", body: "<html><body>Log in to Wi-Fi</body></html>" },
+  ],
+] as const) {
+  test(`an SOS that meets ${failure} says so and offers calling 112`, async ({ signedIn: page }) => {
+    await openAccount(page);
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { opened });
+      HTMLAnchorElement.prototype.click = function () {
+        opened.push(this.href);
+      };
+    });
+    await page.route("**/api/v1/delivery/sos", (r) => r.fulfill(answer));
+    await page.getByRole("button", { name: "Send emergency SOS" }).click();
+    await page.getByRole("dialog", { name: "Send SOS?" }).getByRole("button", { name: "Send SOS" }).click();
+    const notice = page.getByRole("alert").filter({ hasText: /Something went wrong/ });
+    await expect(notice).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "SOS sent" })).toHaveCount(0);
+    // It stays until the rider acts on it: no toast that is gone before it is read.
+    await page.waitForTimeout(3500);
+    await notice.getByRole("button", { name: "Call 112" }).click();
+    expect(await page.evaluate(() => Reflect.get(window, "opened"))).toEqual(["tel:112"]);
+  });
+}
+
 test("opening Notifications lowers the unread count on Account", async ({ signedIn: page }) => {
   await openAccount(page);
   const link = page.locator("[data-unread-link]");

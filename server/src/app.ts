@@ -15,6 +15,7 @@ import { earningsRoutes } from "./earnings";
 import { Faults } from "./faults";
 import { dutyRoutes } from "./home";
 import { errorBody, fail, HttpError, ok } from "./http";
+import { KeptAssets } from "./kept-assets";
 import { bodyLimit, RateLimits } from "./limits";
 import { Changes } from "./longpoll";
 import { seed } from "./seed";
@@ -30,6 +31,8 @@ export const APP_ORIGINS = new Set(["https://localhost"]);
 export interface AppOptions {
   /** Folder of the built app; nothing is served from it when it does not exist. */
   distDir?: string;
+  /** Where the hashed files of earlier builds are kept (default: none kept). */
+  keptAssetsDir?: string;
   /** Local mode: debug codes, the tester console and its control endpoints exist only here. */
   local?: boolean;
   /** The SQLite file, ":memory:" (the default) or an open database. */
@@ -211,7 +214,15 @@ export function createApp(options: AppOptions = {}): SimApp {
         c.header("Cache-Control", "no-cache");
       }
     });
+    const kept = options.keptAssetsDir ? new KeptAssets(root, resolve(options.keptAssetsDir)) : null;
+    kept?.keepCurrent();
+    app.use("*", async (c, next) => {
+      // Each page load may be of a new build: its files are kept before a later one replaces them.
+      if (kept && isPageLoad(c.req.path)) kept.keepCurrent();
+      await next();
+    });
     app.use("*", serveStatic({ root }));
+    if (kept) app.use("/assets/*", serveStatic({ root: kept.root }));
     // A missing file (a name with an extension, e.g. /favicon.ico) is not a client route: 404.
     app.get("*", async (c, next) => {
       if (/\.[A-Za-z0-9]+$/.test(c.req.path)) return c.text("Not found", 404);
@@ -224,4 +235,10 @@ export function createApp(options: AppOptions = {}): SimApp {
     });
   }
   return app;
+}
+
+/** The app shell or its service worker: what a page asks for when it (or a new build) starts. */
+function isPageLoad(path: string): boolean {
+  if (/^\/(api|dev|assets|testpages)\//.test(path)) return false;
+  return path === "/index.html" || path === "/sw.js" || !/\.[A-Za-z0-9]+$/.test(path);
 }

@@ -20,10 +20,12 @@ const photoDir = join(dataDir, "photos");
 if (flag("fresh")) {
   for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true });
   rmSync(photoDir, { recursive: true, force: true });
+  rmSync(join(dataDir, "kept-assets"), { recursive: true, force: true });
 }
 
 const app = createApp({
   distDir: arg("dist") ?? "dist",
+  keptAssetsDir: join(dataDir, "kept-assets"),
   local: true,
   db: dbFile,
   photoDir,

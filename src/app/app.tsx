@@ -1,14 +1,15 @@
 import { type QueryClient, QueryClientContext } from "@tanstack/react-query";
-import { type ComponentType, lazy, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { type ComponentType, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { AsyncValue } from "@/core/async-value";
 import { useContainer, useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
-import { rememberSession } from "./core/routing/boot-cover";
+import { rememberSession, watchOtherTabs } from "./core/routing/boot-cover";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens, ShellProps } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
 import type { Session } from "./core/session/session";
 import { ArdenoFrame } from "./core/widgets/frame";
+import { retryableLazy } from "./core/widgets/screen-boundary";
 import { LoginScreen } from "./features/auth/login-screen";
 import { SplashScreen } from "./features/auth/splash-screen";
 
@@ -48,7 +49,8 @@ function useScreenDataClient(): QueryClient | undefined {
 
 /** A signed-in screen, loaded when its route first opens (or when `preload` asks). */
 function signedIn<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async (): Loaded<P> => {
+  // Retryable: a screen whose file did not arrive loads again at its boundary's "Try again".
+  return retryableLazy(async (): Loaded<P> => {
     const [part, Screen] = await Promise.all([signedInPart(), load()]);
     return { default: part.withScreenData(Screen) };
   });
@@ -104,12 +106,20 @@ function useThemePreference(): string {
   );
 }
 
-/** Keeps index.html's choice of first page (splash or sign-in copy) in step with the session. */
+/**
+ * Keeps index.html's choice of first page (splash or sign-in copy) in step with the session, and
+ * the session in step with the other tabs: a sign-in or logout there changes the hint.
+ */
 function useSessionHint(): void {
   const session = useProvider(sessionProvider);
   useEffect(() => {
     rememberSession(session.state);
-    return session.subscribe(() => rememberSession(session.state));
+    const stop = session.subscribe(() => rememberSession(session.state));
+    const stopWatching = watchOtherTabs(() => void session.followStoredToken());
+    return () => {
+      stop();
+      stopWatching();
+    };
   }, [session]);
 }
 

@@ -6,6 +6,7 @@ import { apiConfigProvider, ardenoStorageProvider, prefsProvider } from "@/core/
 import { MemoryPreferences, type PreferencesStore, WebPreferences } from "@/platform/preferences";
 import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
+import { appUpdateProvider } from "./core/app-update";
 import { ContainerScope } from "./core/di/container-context";
 import { registerAppShell } from "./pwa";
 import { showStartFailure } from "./start-failure";
@@ -40,7 +41,7 @@ export async function main(): Promise<void> {
     ...(native && nativeStart ? nativeStart.nativeOverrides(native) : []),
   ]);
   if (native && nativeStart) nativeStart.startNative(container, native);
-  else registerAppShell();
+  else registerAppShell(container.read(appUpdateProvider));
   const rootEl = document.getElementById("root");
   if (!rootEl) throw new Error("index.html has no #root");
   createRoot(rootEl).render(

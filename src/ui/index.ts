@@ -80,5 +80,5 @@ export {
   useTextController,
 } from "./widgets/inputs";
 export { type AMessage, AMessenger, aToast } from "./widgets/messenger";
-export { type ASheetContext, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
+export { type ASheetContext, ASheetGuard, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
 export { ABanner, ACard, APill, AStateView, bannerColors, StatusTones } from "./widgets/surfaces";

@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { isSendableToken } from "@/core/auth/token-store";
 import type { ApiCache, ApiClientDeps } from "./api-client-deps";
 import { ApiException, defaultMessage, retryAfterSeconds } from "./api-exception";
 import { ApiResponse, type JsonMap } from "./api-response";
@@ -187,6 +188,13 @@ export class ApiClient {
       // The HTTP client's code did not arrive: there is no connection to send through either.
       throw new ApiException("OFFLINE", defaultMessage("OFFLINE"));
     }
+    // A token no server can take is not sent: it ends the session like a 401 instead of failing
+    // every start as "no signal" (a dropped connection) or a 431.
+    const token = await this.deps.tokenStore.read();
+    if (token !== null && !isSendableToken(token)) {
+      await this.deps.onUnauthorized();
+      throw new ApiException("UNAUTHENTICATED", defaultMessage("UNAUTHENTICATED"));
+    }
     let response: AxiosResponse;
     try {
       response = await call(transport);
@@ -202,7 +210,11 @@ export class ApiClient {
     if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
       return ApiClient.#unwrap(body, etag);
     }
-    const error = ApiException.fromBody(body, status, retryAfterSeconds(response.headers?.["retry-after"]));
+    // Header fields too large: with a token, that is the token, which this server will never take.
+    const error =
+      status === 431 && token !== null
+        ? new ApiException("UNAUTHENTICATED", defaultMessage("UNAUTHENTICATED"), status)
+        : ApiException.fromBody(body, status, retryAfterSeconds(response.headers?.["retry-after"]));
     if (error.isAuth) await this.deps.onUnauthorized();
     throw error;
   }

@@ -2,8 +2,22 @@ import type { SecureKeyStore } from "@/platform/secure-store";
 
 export interface TokenStore {
   read(): Promise<string | null>;
+  /** Keeps the token for the run first; a failed store leaves it there and fails. */
   write(token: string): Promise<void>;
   clear(): Promise<void>;
+  /** Forgets what was read, so that the next read asks the store (another tab may have changed it). */
+  reload?(): void;
+}
+
+/**
+ * Longest token a request can carry: servers refuse larger header fields (431) or drop the
+ * connection, which would read as no signal on every start.
+ */
+export const MAX_TOKEN_LENGTH = 8000;
+
+/** Whether `token` can go in an Authorization header at all: visible ASCII, not too long. */
+export function isSendableToken(token: string): boolean {
+  return token.length > 0 && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token);
 }
 
 /** The sign-in token in the secure key store, kept in memory after the first call of a run. */
@@ -42,5 +56,9 @@ export class SecureTokenStore implements TokenStore {
     this.token = null;
     this.loaded = true;
     await this.secure.delete(this.key);
+  }
+
+  reload(): void {
+    this.loaded = false;
   }
 }

@@ -31,8 +31,10 @@ export class ArdenoStorage {
     }
   }
 
-  async clear(): Promise<void> {
+  /** Empties the response cache, then the local box but for the texts `keep` answers true for. */
+  async clear(keep?: (text: string) => boolean): Promise<void> {
     await this.cache.clear();
-    await this.box.clear();
+    if (keep) await this.box.sweep((text) => !keep(text));
+    else await this.box.clear();
   }
 }

@@ -29,8 +29,8 @@ export class StorageSlot {
     return this.#opened;
   }
 
-  /** Wipes the response cache and the local box, when there is storage. */
-  async clear(): Promise<void> {
-    await (await this.get())?.clear();
+  /** Wipes the response cache and the local box (but what `keep` keeps), when there is storage. */
+  async clear(keep?: (text: string) => boolean): Promise<void> {
+    await (await this.get())?.clear(keep);
   }
 }

@@ -6,4 +6,5 @@ export const fakeTokenStore = fakeOf<TokenStore>("fakeTokenStore", {
   read: "async",
   write: "async",
   clear: "async",
+  reload: "sync",
 });

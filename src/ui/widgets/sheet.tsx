@@ -1,5 +1,7 @@
 import {
+  type ComponentType,
   createContext,
+  Fragment,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
@@ -156,7 +158,19 @@ function useViewport(): { height: number; keyboard: number } {
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/**
+ * What the app puts round a sheet's content, so that a failing sheet shows its failure inside the
+ * sheet instead of taking the app down; none by default.
+ */
+export const ASheetGuard = createContext<ComponentType<{ children?: ReactNode }> | null>(null);
+
+/** The content, built in a component of its own so that the guard also sees the builder fail. */
+function SheetContent({ entry }: { entry: SheetEntry }) {
+  return entry.builder(entry.sheet);
+}
+
 function SheetView({ entry, top, onGone }: { entry: SheetEntry; top: boolean; onGone: () => void }) {
+  const Guard = useContext(ASheetGuard) ?? Fragment;
   const ac = useAc();
   const reduced = useReducedMotion();
   const titleId = useId();
@@ -326,7 +340,11 @@ function SheetView({ entry, top, onGone }: { entry: SheetEntry; top: boolean; on
             overscrollBehavior: "contain",
           }}
         >
-          <SheetScope.Provider value={entry.sheet}>{entry.builder(entry.sheet)}</SheetScope.Provider>
+          <SheetScope.Provider value={entry.sheet}>
+            <Guard>
+              <SheetContent entry={entry} />
+            </Guard>
+          </SheetScope.Provider>
         </div>
       </div>
     </div>

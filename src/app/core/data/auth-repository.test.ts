@@ -153,6 +153,31 @@ describe("AuthRepositoryImpl", () => {
     expect(tokens.writes).toBe(0);
   });
 
+  it.each([
+    ["longer than any request header may be", "t".repeat(20_000)],
+    ["with a line break", "tok-9\r\nX-Other: 1"],
+  ])("verifyOtp refuses a token %s and stores nothing", async (_name, token) => {
+    const { repo, tokens } = setup(() => ok({ token, user: userJson }));
+    const e = await repo.verifyOtp("9876543210", "123456", "d", "android").catch((x: unknown) => x);
+    expect(e).toMatchObject({ code: "SERVER_ERROR" });
+    expect(tokens.writes).toBe(0);
+  });
+
+  it("verifyOtp signs in for the run when storage refuses the token, and says so", async () => {
+    const { repo, tokens, sent } = setup((s) =>
+      s.url === "/auth/me" ? ok(userJson) : ok({ token: "tok-9", user: userJson }),
+    );
+    tokens.write = async (t: string) => {
+      tokens.token = t;
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    const result = await repo.verifyOtp("9876543210", "123456", "d", "android");
+    expect(result.token).toBe("tok-9");
+    expect(repo.tokenUnsaved).toBe(true);
+    await repo.me();
+    expect(sent[1]?.auth).toBe("Bearer tok-9");
+  });
+
   it("passes a refused code on as the server's ApiException", async () => {
     const { repo, tokens } = setup(() => ({
       status: 422,

@@ -45,6 +45,23 @@ function safeLocalStorage(): Storage | undefined {
   }
 }
 
+/**
+ * Calls `onChange` when another tab of the app changes the hint (someone signed in or out there);
+ * answers the unsubscribe.
+ */
+export function watchOtherTabs(
+  onChange: () => void,
+  win: Window | undefined = globalThis.window,
+): () => void {
+  if (!win) return () => undefined;
+  const listener = (e: StorageEvent) => {
+    // A null key: the other tab cleared the whole of local storage.
+    if (e.key === SESSION_HINT_KEY || e.key === null) onChange();
+  };
+  win.addEventListener("storage", listener);
+  return () => win.removeEventListener("storage", listener);
+}
+
 /** Marks the copy's "Send OTP" for index.html's script, which remembers a press on it. */
 export const COPY_SEND_ATTRIBUTE = "data-copy-send";
 

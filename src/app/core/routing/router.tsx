@@ -26,6 +26,7 @@ import {
   useRoutes,
 } from "react-router";
 import type { Session } from "@/app/core/session/session";
+import { ScreenBoundary } from "@/app/core/widgets/screen-boundary";
 import type { AsyncValue } from "@/core/async-value";
 import { dropBootCover } from "./boot-cover";
 import { guard } from "./guard";
@@ -336,34 +337,40 @@ function RootLayout() {
           aria-hidden={covered || undefined}
           style={covered ? { ...layerStyle, visibility: "hidden" } : layerStyle}
         >
-          <Suspense fallback={null}>
-            <Shell navigation={navigation}>
-              {visited.map((i) => {
-                const Tab = tabScreens[i]!;
-                const shown = i === current;
-                return (
-                  <div
-                    key={i}
-                    data-tab={TAB_PATHS[i]}
-                    inert={!shown}
-                    aria-hidden={!shown || undefined}
-                    style={shown ? tabStyle : hiddenTabStyle}
-                  >
-                    <Suspense fallback={null}>
-                      <Tab />
-                    </Suspense>
-                  </div>
-                );
-              })}
-            </Shell>
-          </Suspense>
+          <ScreenBoundary>
+            <Suspense fallback={null}>
+              <Shell navigation={navigation}>
+                {visited.map((i) => {
+                  const Tab = tabScreens[i]!;
+                  const shown = i === current;
+                  return (
+                    <div
+                      key={i}
+                      data-tab={TAB_PATHS[i]}
+                      inert={!shown}
+                      aria-hidden={!shown || undefined}
+                      style={shown ? tabStyle : hiddenTabStyle}
+                    >
+                      <ScreenBoundary>
+                        <Suspense fallback={null}>
+                          <Tab />
+                        </Suspense>
+                      </ScreenBoundary>
+                    </div>
+                  );
+                })}
+              </Shell>
+            </Suspense>
+          </ScreenBoundary>
         </div>
       )}
       {covered && (
         <PageLayer>
-          <Suspense fallback={null}>
-            <Outlet />
-          </Suspense>
+          <ScreenBoundary resetKey={path}>
+            <Suspense fallback={null}>
+              <Outlet />
+            </Suspense>
+          </ScreenBoundary>
         </PageLayer>
       )}
     </>

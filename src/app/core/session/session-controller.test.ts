@@ -35,10 +35,12 @@ async function world(opts: { token?: string | null; approval?: string } = {}) {
   const tokens = new SecureTokenStore(secure);
   const storage = await ArdenoStorage.open({ boxes: new IdbBoxStore(`session-test-${++homes}`) });
   await storage.box.put("draft", "kept until the session ends");
+  // A rider's work at a door: kept through an expiry, gone at a logout.
+  await storage.box.put("trip-draft:r1:7:deliver:form", JSON.stringify({ at: 1, value: {}, rider: "r1" }));
   const clearStorage = storage.clear.bind(storage);
-  storage.clear = vi.fn(async () => {
+  storage.clear = vi.fn(async (keep?: (text: string) => boolean) => {
     log.push("storage.clear");
-    await clearStorage();
+    await clearStorage(keep);
   });
   const signal = new UnauthorizedSignal();
   const prefs = new MemoryPreferences();
@@ -120,6 +122,7 @@ describe("SessionController start", () => {
     expect(c.state.value?.status).toBe(SessionStatus.signedOut);
     expect(await w.secure.read("ardeno.token")).toBeNull();
     expect(await w.storage.box.get("draft")).toBeUndefined();
+    expect(await w.storage.box.get("trip-draft:r1:7:deliver:form")).toBeDefined();
     expect(w.log).toEqual(["me", "storage.clear"]);
     expect(w.prefs.getString("ardeno.locale")).toBe("ta");
   });
@@ -251,6 +254,7 @@ describe("SessionController operations", () => {
     expect(c.state.value?.status).toBe(SessionStatus.signedOut);
     expect(await w.secure.read("ardeno.token")).toBeNull();
     expect(await w.storage.box.get("draft")).toBeUndefined();
+    expect(await w.storage.box.get("trip-draft:r1:7:deliver:form")).toBeUndefined();
     // Preferences survive: language and device id.
     expect(w.prefs.getString("ardeno.locale")).toBe("ta");
     expect(deviceId(w.prefs)).toBe(device);
@@ -359,5 +363,26 @@ describe("deviceId", () => {
     const prefs = new MemoryPreferences();
     prefs.setString = () => Promise.reject(new Error("quota"));
     expect(deviceId(prefs)).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe("another tab", () => {
+  it("signing in there signs this tab in; logging out there signs it out; nothing changed, nothing happens", async () => {
+    const w = await world({ token: null });
+    const c = w.make();
+    await settled(c);
+    expect(c.state.value?.status).toBe(SessionStatus.signedOut);
+    await c.followStoredToken();
+    expect(w.log).toEqual([]);
+
+    // What the other tab's sign-in leaves in the shared store.
+    await w.secure.write("ardeno.token", "tok-2");
+    await c.followStoredToken();
+    await settled(c);
+    expect(c.state.value?.status).toBe(SessionStatus.signedIn);
+
+    await w.secure.delete("ardeno.token");
+    await c.followStoredToken();
+    expect(c.state.value?.status).toBe(SessionStatus.signedOut);
   });
 });

@@ -6,14 +6,15 @@ import type { UnauthorizedSignal } from "@/core/api/unauthorized-signal";
 import { AsyncValue } from "@/core/async-value";
 import type { TokenStore } from "@/core/auth/token-store";
 import { Notifier } from "@/core/container";
+import { ownedByRider } from "./rider-owned";
 import { Session, SessionStatus } from "./session";
 
 export interface SessionDeps {
   readonly tokenStore: TokenStore;
   readonly auth: Pick<AuthRepository, "me" | "logout">;
   readonly rider: Pick<RiderRepository, "profile" | "setOnline">;
-  /** The on-device storage, or none when it could not be opened. */
-  readonly storage: { clear(): Promise<void> } | null;
+  /** The on-device storage, or none when it could not be opened; `keep` spares texts of the box. */
+  readonly storage: { clear(keep?: (text: string) => boolean): Promise<void> } | null;
   readonly unauthorized: UnauthorizedSignal;
 }
 
@@ -93,6 +94,23 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
     }
   }
 
+  /**
+   * Another tab signed in or out (the shared storage changed): this tab takes the session the
+   * stored token now gives, instead of staying on the sign-in page or on a session that has gone.
+   */
+  async followStoredToken(): Promise<void> {
+    const before = await this.deps.tokenStore.read();
+    this.deps.tokenStore.reload?.();
+    const after = await this.deps.tokenStore.read();
+    if (after === before) return;
+    if (after !== null) {
+      await this.invalidate();
+      return;
+    }
+    // Logged out elsewhere, which also wiped the storage: this tab is signed out as well.
+    if (this.state.value?.status !== SessionStatus.signedOut) this.#set(AsyncValue.data(Session.signedOut));
+  }
+
   /** Loads the profile again for the current user; a server failure changes nothing. */
   async refresh(): Promise<void> {
     const user = this.state.value?.user ?? null;
@@ -155,7 +173,8 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
         // The rider is signed out either way; the storage is still wiped.
       }
       try {
-        await this.deps.storage?.clear();
+        // A rider's work at a door outlives the expiry, for the same rider's next sign-in.
+        await this.deps.storage?.clear(ownedByRider);
       } catch {
         // Nothing left to undo.
       }

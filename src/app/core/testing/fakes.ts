@@ -43,6 +43,7 @@ export const fakeAuthRepository = fakeOf<AuthRepository>("fakeAuthRepository", {
   verifyOtp: "async",
   me: "async",
   logout: "async",
+  tokenUnsaved: "value",
 });
 
 export const fakeLocator = fakeOf<Locator>("fakeLocator", { current: "async" });
@@ -65,6 +66,7 @@ export const fakeSession = fakeOf<SessionController>("fakeSession", {
   invalidate: "async",
   dispose: "sync",
   signedIn: "async",
+  followStoredToken: "async",
   refresh: "async",
   logout: "async",
   state: "value",

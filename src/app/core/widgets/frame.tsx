@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { useNotifier } from "@/app/core/di/container-context";
 import { onlineProvider } from "@/core/providers";
-import { AHost, ArdenoThemeScope, ATextScaleCap, OfflineFrame, type ThemeMode } from "@/ui";
+import { AHost, ArdenoThemeScope, ASheetGuard, ATextScaleCap, OfflineFrame, type ThemeMode } from "@/ui";
+import { ScreenBoundary } from "./screen-boundary";
 
 /** `OfflineFrame` driven by the online flag: every connectivity change rebuilds it. */
 export function ConnectedOfflineFrame({ children }: { children?: ReactNode }) {
@@ -18,9 +19,11 @@ export function ArdenoFrame({ mode, children }: { mode: ThemeMode | string; chil
   return (
     <ArdenoThemeScope mode={mode}>
       <ATextScaleCap>
-        <AHost>
-          <ConnectedOfflineFrame>{children}</ConnectedOfflineFrame>
-        </AHost>
+        <ASheetGuard.Provider value={ScreenBoundary}>
+          <AHost>
+            <ConnectedOfflineFrame>{children}</ConnectedOfflineFrame>
+          </AHost>
+        </ASheetGuard.Provider>
       </ATextScaleCap>
     </ArdenoThemeScope>
   );

@@ -25,12 +25,8 @@ export async function guarded(
     return true;
   } catch (e) {
     if (!ctx.mounted()) return false;
-    if (e instanceof ApiException) {
-      if (e.isOffline) notSent(ctx, action, options);
-      else aToast(ctx, e.message, { error: true });
-    } else {
-      aToast(ctx, GENERIC_FAILURE, { error: true });
-    }
+    if (e instanceof ApiException && e.isOffline) notSent(ctx, action, options);
+    else failed(ctx, e instanceof ApiException ? e.message : GENERIC_FAILURE, options);
     return false;
   }
 }
@@ -39,8 +35,23 @@ export async function guarded(
 export interface GuardedOptions {
   /** A second way out beside "Retry" that needs no connection (SOS: calling the emergency number). */
   readonly offlineAction?: { readonly label: string; readonly onPressed: () => void } | null;
+  /**
+   * Offered beside the error of any other failure (a server error, a Wi-Fi portal's page), which
+   * then stays until dismissed: SOS must always leave a way to call for help.
+   */
+  readonly failureAction?: { readonly label: string; readonly onPressed: () => void } | null;
   /** What "Retry" does instead of running the action through `guarded` again. */
   readonly retry?: () => void;
+}
+
+function failed(ctx: DelContext, message: string, options: GuardedOptions): void {
+  const rescue = options.failureAction;
+  if (!rescue) {
+    aToast(ctx, message, { error: true });
+    return;
+  }
+  ctx.messenger?.hideCurrent();
+  ctx.messenger?.show({ text: message, tone: "error", duration: 8000, persistent: true, action: rescue });
 }
 
 function notSent(ctx: DelContext, action: () => Promise<unknown>, options: GuardedOptions): void {

@@ -3,6 +3,10 @@ import { routes } from "@/app/core/routing/routes";
 import type { ShellNavigation } from "@/app/core/routing/screens";
 import { AIcon, ATap, at, css, oneLine, useAc, useSafeInsets } from "@/ui";
 import { NAV_LABEL } from "./del-texts";
+import { UpdateNotice } from "./update-notice";
+
+/** The tabs where a new build may be offered: between trips, never on the way to one. */
+const UPDATE_TABS: readonly string[] = [routes.home(), routes.account()];
 
 /** The four tabs of the shell, by branch index. */
 export const DEL_TABS = Object.freeze([
@@ -30,6 +34,7 @@ export function DelShell({ navigation, children }: { navigation: ShellNavigation
       <div style={{ flex: "1 1 auto", minHeight: 0, position: "relative", overflowY: "auto" }}>
         {children}
       </div>
+      {UPDATE_TABS.includes(DEL_TABS[current]?.path ?? "") && <UpdateNotice />}
       <nav
         aria-label={NAV_LABEL}
         style={{

@@ -19,24 +19,23 @@ import {
 
 /**
  * Sends the SOS once the rider confirmed it: with the position when there is one, without it
- * otherwise. With no connection the "Not sent" notice also offers calling the emergency number,
- * which needs no data connection.
+ * otherwise. Whatever stops it (no connection, a server error, a Wi-Fi portal's page), the notice
+ * offers calling the emergency number, which needs no data connection.
  */
 export async function sendSos(ctx: DelContext, repo: RiderRepository, locator: Locator): Promise<void> {
   const fix = await locator.current();
   if (!ctx.mounted()) return;
+  const call = {
+    label: callNumber(EMERGENCY_NUMBER),
+    onPressed: () => void openLink(ctx, `tel:${EMERGENCY_NUMBER}`),
+  };
   await guarded(
     ctx,
     async () => {
       const result = await repo.sos(fix ? { lat: fix.lat, lng: fix.lng } : undefined);
       if (ctx.mounted()) void showASheet(ctx, SOS_SENT, () => <SosResultView ctx={ctx} result={result} />);
     },
-    {
-      offlineAction: {
-        label: callNumber(EMERGENCY_NUMBER),
-        onPressed: () => void openLink(ctx, `tel:${EMERGENCY_NUMBER}`),
-      },
-    },
+    { offlineAction: call, failureAction: call },
   );
 }
 

@@ -6,7 +6,12 @@ import { copyInput } from "@/app/core/routing/boot-cover";
 import { usePreload } from "@/app/core/routing/screens";
 import { useOpenLink } from "@/app/core/widgets/open-link";
 import { apiClientProvider } from "@/core/providers";
+import { useUiContext } from "@/ui";
 import { LoginView } from "./login-view";
+import { LoginTexts } from "./sign-in-texts";
+
+/** Long enough to read a two-line notice. */
+const UNSAVED_NOTICE_MS = 8000;
 
 /** The service's page where a new rider applies to become a delivery partner. */
 export const PARTNER_SIGN_UP_URL = "https://ardeno.in/partners/apply";
@@ -15,6 +20,7 @@ export const PARTNER_SIGN_UP_URL = "https://ardeno.in/partners/apply";
 export function LoginScreen() {
   const container = useContainer();
   const openLink = useOpenLink();
+  const ui = useUiContext();
   const preload = usePreload();
   const onCodeStep = useCallback(() => preload?.("signedIn"), [preload]);
   const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
@@ -39,11 +45,14 @@ export function LoginScreen() {
     async (result: AuthResult) => {
       const session = container.read(sessionProvider);
       await session.signedIn(result);
+      // Said once, on the way in: the rider works this run, but the next start asks again.
+      if (auth.tokenUnsaved && session.state.kind === "data")
+        ui.messenger?.show({ text: LoginTexts.tokenUnsaved, tone: "plain", duration: UNSAVED_NOTICE_MS });
       // The session could not be loaded with this sign-in (an answer it cannot use): the rider is
       // told, rather than left on the code step with nothing said.
       if (session.state.kind === "error") throw session.state.error;
     },
-    [container],
+    [container, auth, ui],
   );
   return (
     <LoginView

@@ -21,6 +21,8 @@ export const LoginTexts = {
   codeSent: (phone: string) => `Code sent to +91 ${phone} · `,
   edit: "Edit",
   codeLabel: "One-time code",
+  tokenUnsaved:
+    "You’re signed in, but this phone couldn’t save it (its storage is full or blocked). You’ll need to sign in again next time you open the app.",
 } as const;
 
 export const PendingTexts = {
@@ -39,6 +41,7 @@ export const SplashTexts = {
   page: "Ardeno Delivery",
   generic: GENERIC_FAILURE,
   retry: "Try again",
+  logout: "Log out",
   loading: "Loading",
 } as const;
 

@@ -15,5 +15,13 @@ export function SplashScreen() {
   useLayoutEffect(() => {
     if (failed) dropBootCover();
   }, [failed]);
-  return <SplashView failure={failure} onRetry={() => void session.invalidate()} />;
+  // A stored session that never restores (a token no server takes, an answer that always fails)
+  // must not hold the rider on this page: logging out needs no answer from the server.
+  return (
+    <SplashView
+      failure={failure}
+      onRetry={() => void session.invalidate()}
+      onLogout={() => void session.logout().catch(() => undefined)}
+    />
+  );
 }

@@ -24,4 +24,13 @@ describe("SplashView", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(onRetry).toHaveBeenCalledOnce();
   });
+
+  it("offers Log out beside Try again after a failed restore, never while loading", () => {
+    const onLogout = vi.fn();
+    const view = render(<SplashView failure={null} onRetry={() => {}} onLogout={onLogout} />);
+    expect(screen.queryByRole("button", { name: "Log out" })).toBeNull();
+    view.rerender(<SplashView failure={{ error: new Error("x") }} onRetry={() => {}} onLogout={onLogout} />);
+    fireEvent.click(screen.getByRole("button", { name: "Log out" }));
+    expect(onLogout).toHaveBeenCalledOnce();
+  });
 });

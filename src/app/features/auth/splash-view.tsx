@@ -8,10 +8,12 @@ export interface SplashViewProps {
   /** The failure of a session that could not be restored, or null while it loads or has a value. */
   failure: { error: unknown } | null;
   onRetry: () => void;
+  /** Ends the stored session: the way out when it cannot be restored at all. */
+  onLogout?: () => void;
 }
 
 /** Shown at start-up while the session restores itself from the stored token. */
-export function SplashView({ failure, onRetry }: SplashViewProps) {
+export function SplashView({ failure, onRetry, onLogout }: SplashViewProps) {
   return (
     <SignInPage label={SplashTexts.page}>
       <div
@@ -49,6 +51,19 @@ export function SplashView({ failure, onRetry }: SplashViewProps) {
                   radius={16}
                   fontSize={16}
                 />
+                {onLogout && (
+                  <>
+                    <div style={{ height: 12 }} />
+                    <AButton
+                      label={SplashTexts.logout}
+                      onPressed={onLogout}
+                      kind={AButtonKind.ghost}
+                      height={48}
+                      radius={16}
+                      fontSize={16}
+                    />
+                  </>
+                )}
               </OnDarkPage>
             </div>
           </>

@@ -1,12 +1,21 @@
 import { describe, expect, it } from "vitest";
+import { ownedByRider } from "@/app/core/session/rider-owned";
 import { MemoryBoxStore } from "@/platform/kv-box";
 import { DRAFT_TTL_MS, TripDrafts } from "./drafts";
 
+const RIDER = () => "r1";
+
 async function drafts() {
   let now = 1_000_000;
+  let rider: string | null = "r1";
   const box = await new MemoryBoxStore().openBox<string>("ardeno_local_v1");
-  const make = () => new TripDrafts(box, () => now);
-  return { box, make, tick: (ms: number) => (now += ms) };
+  const make = () =>
+    new TripDrafts(
+      box,
+      () => rider,
+      () => now,
+    );
+  return { box, make, tick: (ms: number) => (now += ms), as: (r: string | null) => (rider = r) };
 }
 
 describe("TripDrafts", () => {
@@ -56,22 +65,22 @@ describe("TripDrafts", () => {
     tick(DRAFT_TTL_MS + 1);
     expect(await make().readDeliver(2)).toBeNull();
     // The sweep removed it from the box as well.
-    expect(await box.get("trip-draft:2:deliver:form")).toBeUndefined();
+    expect(await box.get("trip-draft:r1:2:deliver:form")).toBeUndefined();
   });
 
   it("reads a damaged entry as nothing", async () => {
     const { box, make } = await drafts();
-    await box.put("trip-draft:3:deliver:form", "{not json");
+    await box.put("trip-draft:r1:3:deliver:form", "{not json");
     await box.put(
-      "trip-draft:4:deliver:form",
-      JSON.stringify({ at: 1_000_000, value: { digits: "12345x" } }),
+      "trip-draft:r1:4:deliver:form",
+      JSON.stringify({ at: 1_000_000, value: { digits: "12345x" }, rider: "r1" }),
     );
     expect(await make().readDeliver(3)).toBeNull();
     expect(await make().readDeliver(4)).toBeNull();
   });
 
   it("without a local box keeps nothing and fails nothing", async () => {
-    const d = new TripDrafts(null);
+    const d = new TripDrafts(null, RIDER);
     await d.writeDigits(1, "12");
     expect(await d.readDeliver(1)).toBeNull();
   });
@@ -79,17 +88,35 @@ describe("TripDrafts", () => {
   it("waits for a box that is still opening, keeping the order of the writes", async () => {
     const box = await new MemoryBoxStore().openBox<string>("ardeno_local_v1");
     let open: (b: typeof box) => void = () => undefined;
-    const d = new TripDrafts(new Promise<typeof box>((resolve) => (open = resolve)));
+    const d = new TripDrafts(new Promise<typeof box>((resolve) => (open = resolve)), RIDER);
     const first = d.writeDigits(7, "1");
     const second = d.writeDigits(7, "12");
     open(box);
     await Promise.all([first, second]);
-    expect((await new TripDrafts(box).readDeliver(7))?.digits).toBe("12");
+    expect((await new TripDrafts(box, RIDER).readDeliver(7))?.digits).toBe("12");
   });
 
   it("a box that failed to open keeps nothing and fails nothing", async () => {
-    const d = new TripDrafts(Promise.reject(new Error("IndexedDB refused")));
+    const d = new TripDrafts(Promise.reject(new Error("IndexedDB refused")), RIDER);
     await d.writeDigits(1, "12");
     expect(await d.readDeliver(1)).toBeNull();
+  });
+
+  it("belong to their rider: kept through an expiry's wipe, never read by another rider or signed out", async () => {
+    const { box, make, as } = await drafts();
+    await make().writeDigits(7, "12");
+    await make().writeDeliverPhoto(7, new Uint8Array([9]));
+    await box.put("other", JSON.stringify({ at: 1, value: "cached" }));
+    // What a session ended by a 401 leaves of the box.
+    await box.sweep((text) => !ownedByRider(text));
+    expect(await box.get("other")).toBeUndefined();
+    as("r2");
+    expect(await make().readDeliver(7)).toBeNull();
+    await make().writeDigits(7, "99");
+    as(null);
+    expect(await make().readDeliver(7)).toBeNull();
+    await make().writeDigits(7, "5");
+    as("r1");
+    expect(await make().readDeliver(7)).toEqual({ digits: "12", photo: new Uint8Array([9]) });
   });
 });

@@ -1,10 +1,14 @@
+import { sessionProvider } from "@/app/core/di/providers";
+import { OWNER_FIELD } from "@/app/core/session/rider-owned";
 import { provider } from "@/core/container";
 import { ardenoStorageProvider } from "@/core/providers";
 import type { KeyValueBox } from "@/platform/kv-box";
 
 // What the rider entered at the door, kept in the local box so that a page the phone discarded
-// (Android often does while the camera is open) comes back as it was. Drafts belong to one trip;
-// they go when the trip ends, when the session clears the box, or after a day.
+// (Android often does while the camera is open) comes back as it was. Drafts belong to one trip
+// of one rider: kept under the rider's id, they outlive a session ended by a 401 (the same rider
+// finds them after signing in again, no other rider ever does) and go when the trip ends, at an
+// explicit logout, or after a day.
 
 export const DRAFT_TTL_MS = 24 * 60 * 60 * 1000;
 
@@ -21,11 +25,14 @@ export interface FailDraft {
 
 type Kind = "deliver" | "fail";
 const PREFIX = "trip-draft:";
-const key = (tripId: number, kind: Kind, part: "form" | "photo") => `${PREFIX}${tripId}:${kind}:${part}`;
+const key = (rider: string, tripId: number, kind: Kind, part: "form" | "photo") =>
+  `${PREFIX}${encodeURIComponent(rider)}:${tripId}:${kind}:${part}`;
 
 interface Stored {
   readonly at: number;
   readonly value: unknown;
+  /** The rider whose draft it is (`OWNER_FIELD`). */
+  readonly rider?: unknown;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -46,8 +53,8 @@ function fromBase64(text: string): Uint8Array {
 function parse(text: string | undefined): Stored | null {
   if (text === undefined) return null;
   try {
-    const v = JSON.parse(text) as Partial<Stored>;
-    return typeof v.at === "number" ? { at: v.at, value: v.value } : null;
+    const v = JSON.parse(text) as Partial<Stored> & Record<string, unknown>;
+    return typeof v.at === "number" ? { at: v.at, value: v.value, rider: v[OWNER_FIELD] } : null;
   } catch {
     return null;
   }
@@ -61,16 +68,22 @@ function parse(text: string | undefined): Stored | null {
 export class TripDrafts {
   readonly #box: Promise<KeyValueBox<string> | null>;
   readonly #now: () => number;
+  readonly #rider: () => string | null;
   #swept: Promise<void> | null = null;
   /** Writes in order, so that an older value never lands after a newer one. */
   #queue: Promise<unknown> = Promise.resolve();
 
-  /** `box` may still be opening: every read and write waits for it. */
+  /**
+   * `box` may still be opening: every read and write waits for it. `rider` is the signed-in rider's
+   * id; with none (signed out) nothing is read or written.
+   */
   constructor(
     box: KeyValueBox<string> | null | Promise<KeyValueBox<string> | null>,
+    rider: () => string | null,
     now: () => number = Date.now,
   ) {
     this.#box = Promise.resolve(box).catch(() => null);
+    this.#rider = rider;
     this.#now = now;
   }
 
@@ -90,54 +103,60 @@ export class TripDrafts {
     return this.#swept;
   }
 
-  async #read(k: string): Promise<unknown> {
+  async #read(tripId: number, kind: Kind, part: "form" | "photo"): Promise<unknown> {
+    const rider = this.#rider();
     const box = await this.#box;
-    if (!box) return undefined;
+    if (!box || !rider) return undefined;
     await this.#sweep();
     await this.#queue;
     try {
-      const v = parse(await box.get(k));
-      if (v === null || this.#now() - v.at > DRAFT_TTL_MS) return undefined;
+      const v = parse(await box.get(key(rider, tripId, kind, part)));
+      if (v === null || v.rider !== rider || this.#now() - v.at > DRAFT_TTL_MS) return undefined;
       return v.value;
     } catch {
       return undefined;
     }
   }
 
-  #write(k: string, value: unknown | undefined): Promise<void> {
+  #write(tripId: number, kind: Kind, part: "form" | "photo", value: unknown | undefined): Promise<void> {
     const at = this.#now();
+    // The rider of the moment of the edit: one that lands after the session ended is dropped.
+    const rider = this.#rider();
     const run = this.#queue.then(async () => {
       const box = await this.#box;
-      if (!box) return;
-      await (value === undefined ? box.delete(k) : box.put(k, JSON.stringify({ at, value })));
+      if (!box || !rider) return;
+      const k = key(rider, tripId, kind, part);
+      await (value === undefined
+        ? box.delete(k)
+        : box.put(k, JSON.stringify({ at, value, [OWNER_FIELD]: rider })));
     });
     this.#queue = run.catch(() => undefined);
     return this.#queue as Promise<void>;
   }
 
   async readDeliver(tripId: number): Promise<DeliverDraft | null> {
-    const form = (await this.#read(key(tripId, "deliver", "form"))) as { digits?: unknown } | undefined;
-    const photo = await this.#read(key(tripId, "deliver", "photo"));
+    const form = (await this.#read(tripId, "deliver", "form")) as { digits?: unknown } | undefined;
+    const photo = await this.#read(tripId, "deliver", "photo");
     const digits = typeof form?.digits === "string" && /^\d{0,4}$/.test(form.digits) ? form.digits : "";
     const bytes = typeof photo === "string" ? fromBase64(photo) : null;
     return digits === "" && bytes === null ? null : { digits, photo: bytes };
   }
 
   writeDigits(tripId: number, digits: string): Promise<void> {
-    return this.#write(key(tripId, "deliver", "form"), digits === "" ? undefined : { digits });
+    return this.#write(tripId, "deliver", "form", digits === "" ? undefined : { digits });
   }
 
   writeDeliverPhoto(tripId: number, photo: Uint8Array | null): Promise<void> {
-    return this.#write(key(tripId, "deliver", "photo"), photo ? toBase64(photo) : undefined);
+    return this.#write(tripId, "deliver", "photo", photo ? toBase64(photo) : undefined);
   }
 
   /** The fail sheet as it was; its presence means the sheet was open when the page went. */
   async readFail(tripId: number): Promise<FailDraft | null> {
-    const form = (await this.#read(key(tripId, "fail", "form"))) as
+    const form = (await this.#read(tripId, "fail", "form")) as
       | { reason?: unknown; note?: unknown }
       | undefined;
     if (form === undefined) return null;
-    const photo = await this.#read(key(tripId, "fail", "photo"));
+    const photo = await this.#read(tripId, "fail", "photo");
     return {
       reason: typeof form.reason === "string" ? form.reason : "",
       note: typeof form.note === "string" ? form.note.slice(0, 300) : "",
@@ -146,22 +165,22 @@ export class TripDrafts {
   }
 
   writeFail(tripId: number, form: { reason: string; note: string }): Promise<void> {
-    return this.#write(key(tripId, "fail", "form"), form);
+    return this.#write(tripId, "fail", "form", form);
   }
 
   writeFailPhoto(tripId: number, photo: Uint8Array | null): Promise<void> {
-    return this.#write(key(tripId, "fail", "photo"), photo ? toBase64(photo) : undefined);
+    return this.#write(tripId, "fail", "photo", photo ? toBase64(photo) : undefined);
   }
 
   async dropFail(tripId: number): Promise<void> {
-    await this.#write(key(tripId, "fail", "form"), undefined);
-    await this.#write(key(tripId, "fail", "photo"), undefined);
+    await this.#write(tripId, "fail", "form", undefined);
+    await this.#write(tripId, "fail", "photo", undefined);
   }
 
   /** Everything kept for a trip: it has ended. */
   async drop(tripId: number): Promise<void> {
-    await this.#write(key(tripId, "deliver", "form"), undefined);
-    await this.#write(key(tripId, "deliver", "photo"), undefined);
+    await this.#write(tripId, "deliver", "form", undefined);
+    await this.#write(tripId, "deliver", "photo", undefined);
     await this.dropFail(tripId);
   }
 }
@@ -175,5 +194,6 @@ export const tripDraftsProvider = provider<TripDrafts>(
         .read(ardenoStorageProvider)
         .get()
         .then((storage) => storage?.box ?? null),
+      () => c.read(sessionProvider).state.value?.user?.id ?? null,
     ),
 );
