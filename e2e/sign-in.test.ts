@@ -87,8 +87,11 @@ test("a pending rider waits on the review page until approved, then Check status
   await shot(page, testInfo, "pending-dark");
   await expectNoSeriousA11y(page, "pending-dark");
 
-  // Still under review: the page stays.
+  // Still under review: the page stays. The check's answer is awaited, so it cannot arrive after
+  // the approval below and open Home by itself.
+  const checked = page.waitForResponse((r) => r.url().endsWith("/api/v1/delivery/me"));
   await page.getByRole("button", { name: "Check status" }).click();
+  await checked;
   await expect(page.getByRole("button", { name: "Check status" })).toBeVisible();
   await expect(page).toHaveURL(/\/pending$/);
 

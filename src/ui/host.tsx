@@ -3,12 +3,12 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
-import { AMessenger, AMessengerView, type WithMessenger } from "./widgets/messenger";
+import { AMessenger, AMessengerView, type MessageOwner, type WithMessenger } from "./widgets/messenger";
 import { ASheetLayer, ASheetStack, type WithSheets } from "./widgets/sheet";
 
 /**
@@ -18,23 +18,93 @@ import { ASheetLayer, ASheetStack, type WithSheets } from "./widgets/sheet";
 export interface UiContext extends WithMessenger, WithSheets {
   /** False once the component that made this context has unmounted. */
   readonly mounted: () => boolean;
+  /**
+   * The component as the owner of the messages made for it: shown while its screen (tab or page)
+   * is the one shown, gone once it unmounted. None in contexts made by hand.
+   */
+  readonly owner?: MessageOwner;
+}
+
+/** Whether one screen (a tab, a page) is the one the rider sees; set by whoever draws the screens. */
+class ScreenPresence {
+  #shown: boolean;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(shown: boolean) {
+    this.#shown = shown;
+  }
+
+  get shown(): boolean {
+    return this.#shown;
+  }
+
+  set(shown: boolean): void {
+    if (shown === this.#shown) return;
+    this.#shown = shown;
+    for (const l of [...this.#listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 }
 
 const MessengerContext = createContext<AMessenger | null>(null);
 const SheetsContext = createContext<ASheetStack | null>(null);
+const PresenceContext = createContext<ScreenPresence | null>(null);
+
+/**
+ * Marks its children as one screen, shown or not (a tab behind another, a page under a page): the
+ * messages made on it show only while it is shown.
+ */
+export function AScreen({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  const [presence] = useState(() => new ScreenPresence(shown));
+  useLayoutEffect(() => presence.set(shown), [presence, shown]);
+  return <PresenceContext.Provider value={presence}>{children}</PresenceContext.Provider>;
+}
+
+/** A component's life and its screen's presence, as a message owner. */
+class ComponentOwner implements MessageOwner {
+  alive = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(private readonly presence: ScreenPresence | null) {}
+
+  state(): "shown" | "hidden" | "gone" {
+    if (!this.alive) return "gone";
+    return this.presence === null || this.presence.shown ? "shown" : "hidden";
+  }
+
+  setAlive(alive: boolean): void {
+    this.alive = alive;
+    for (const l of [...this.#listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    const off = this.presence?.subscribe(listener);
+    return () => {
+      this.#listeners.delete(listener);
+      off?.();
+    };
+  }
+}
 
 /** The context of the calling component; stable for its life. */
 export function useUiContext(): UiContext {
   const messenger = useContext(MessengerContext);
   const sheets = useContext(SheetsContext);
-  const alive = useRef(false);
+  const presence = useContext(PresenceContext);
+  const owner = useMemo(() => new ComponentOwner(presence), [presence]);
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ mounted: () => alive.current, messenger, sheets }), [messenger, sheets]);
+    owner.setAlive(true);
+    return () => owner.setAlive(false);
+  }, [owner]);
+  return useMemo(
+    () => ({ mounted: () => owner.alive, owner, messenger, sheets }),
+    [owner, messenger, sheets],
+  );
 }
 
 /**

@@ -7,7 +7,7 @@ export {
   useReducedMotion,
   useSafeInsets,
 } from "./device";
-export { AHost, type UiContext, useUiContext } from "./host";
+export { AHost, AScreen, type UiContext, useUiContext } from "./host";
 export { AIcon, type AIconProps, aIconMarkup } from "./icon";
 export { AIcons } from "./icons";
 export { type Insets, insetsCss } from "./insets";
@@ -79,6 +79,12 @@ export {
   useControllerText,
   useTextController,
 } from "./widgets/inputs";
-export { type AMessage, AMessenger, aToast } from "./widgets/messenger";
+export {
+  type AMessage,
+  AMessenger,
+  aToast,
+  type MessageHandle,
+  type MessageOwner,
+} from "./widgets/messenger";
 export { type ASheetContext, ASheetGuard, ASheetStack, showASheet, useASheet } from "./widgets/sheet";
 export { ABanner, ACard, APill, AStateView, bannerColors, StatusTones } from "./widgets/surfaces";

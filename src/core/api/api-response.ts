@@ -1,3 +1,5 @@
+import { mapInSlices } from "@/core/slices";
+
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 function isJsonObject(v: unknown): v is Record<string, unknown> {
@@ -81,5 +83,10 @@ export class Paged<T> {
 
   static from<T>(response: ApiResponse, fromJson: (json: JsonMap) => T): Paged<T> {
     return new Paged(response.list.map(fromJson));
+  }
+
+  /** `from`, with the rows read in slices, so that a page of any length never holds the screen up. */
+  static async read<T>(response: ApiResponse, fromJson: (json: JsonMap) => T): Promise<Paged<T>> {
+    return new Paged(await mapInSlices(response.list, (j) => fromJson(j)));
   }
 }

@@ -9,6 +9,16 @@ import { prefersReducedMotion } from "@/ui/device";
 import { at } from "@/ui/text";
 import { css, useAc, useTheme } from "@/ui/theme";
 
+/**
+ * The screen a message belongs to, as the message area sees it: "shown" while the rider sees that
+ * screen, "hidden" while another tab or page covers it, "gone" once the component left.
+ */
+export interface MessageOwner {
+  state(): "shown" | "hidden" | "gone";
+  /** Calls `listener` whenever the state may have changed; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** One message at the bottom of the screen: a toast, or a snack bar with an action. */
 export interface AMessage {
   readonly text: string;
@@ -21,6 +31,20 @@ export interface AMessage {
   readonly action?: { readonly label: string; readonly onPressed: () => void } | null;
   /** A second action, drawn before `action` (an SOS that was not sent also offers the call). */
   readonly secondAction?: { readonly label: string; readonly onPressed: () => void } | null;
+  /**
+   * The screen it was made on: it shows only while that screen does (a persistent one waits, hidden,
+   * for the rider's return; any other is dropped), and goes with it. None: shown wherever the rider is.
+   */
+  readonly owner?: MessageOwner | null;
+  /** Called once when the message is done with: dismissed, replaced, timed out or dropped. */
+  readonly onClosed?: () => void;
+}
+
+/** What `show` answers: the message, to be changed while it is still around. */
+export interface MessageHandle {
+  /** Replaces the text or tone, where the message is shown or waiting; nothing once it is done with. */
+  update(patch: Partial<Pick<AMessage, "text" | "tone">>): void;
+  readonly closed: boolean;
 }
 
 interface Shown {
@@ -29,15 +53,24 @@ interface Shown {
   readonly leaving: boolean;
 }
 
+interface Entry {
+  message: AMessage;
+  closed: boolean;
+  readonly off: () => void;
+}
+
 const EXIT_MS = 200;
 
 /**
  * The screen's message area: one message at a time. Showing a message dismisses the one shown
- * (with its closing animation) and the new one follows it.
+ * (with its closing animation) and the new one follows it. A message of a screen that is not shown
+ * waits (persistent) or is dropped.
  */
 export class AMessenger {
   private shown: Shown | null = null;
-  private readonly queue: AMessage[] = [];
+  private showing: Entry | null = null;
+  private queue: Entry[] = [];
+  private parked: Entry[] = [];
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
@@ -55,40 +88,125 @@ export class AMessenger {
     for (const l of [...this.listeners]) l();
   }
 
-  show(message: AMessage): void {
-    this.queue.push(message);
-    if (this.shown) this.hideCurrent();
-    else this.advance();
+  show(message: AMessage): MessageHandle {
+    let entry: Entry | null = null;
+    const owner = message.owner ?? null;
+    const off = owner ? owner.subscribe(() => entry && this.ownerChanged(entry)) : () => {};
+    entry = { message, closed: false, off };
+    this.place(entry);
+    const e = entry;
+    return {
+      update: (patch) => this.update(e, patch),
+      get closed() {
+        return e.closed;
+      },
+    };
   }
 
   /** Dismisses the shown message; the next queued one follows once it has left. */
   hideCurrent(): void {
+    this.leave("close");
+  }
+
+  /** Removes every message at once (the host is going away). */
+  dispose(): void {
+    this.clearTimer();
+    const all = [...this.queue, ...this.parked, ...(this.showing ? [this.showing] : [])];
+    this.queue = [];
+    this.parked = [];
+    this.showing = null;
+    this.shown = null;
+    for (const e of all) this.close(e);
+  }
+
+  private stateOf(entry: Entry): "shown" | "hidden" | "gone" {
+    return entry.message.owner?.state() ?? "shown";
+  }
+
+  /** Queues a message whose screen is shown, parks or drops the others. */
+  private place(entry: Entry): void {
+    const state = this.stateOf(entry);
+    if (state === "gone" || (state === "hidden" && !entry.message.persistent)) {
+      this.close(entry);
+      return;
+    }
+    if (state === "hidden") {
+      // One waiting message per screen: the newer one says what is true now.
+      const owner = entry.message.owner;
+      for (const old of this.parked.filter((p) => p.message.owner === owner)) this.close(old);
+      this.parked = [...this.parked.filter((p) => p.message.owner !== owner), entry];
+      return;
+    }
+    this.queue.push(entry);
+    if (this.shown) this.leave("close");
+    else this.advance();
+  }
+
+  private ownerChanged(entry: Entry): void {
+    if (entry.closed) return;
+    const state = this.stateOf(entry);
+    if (entry === this.showing) {
+      if (state === "gone") this.leave("close");
+      else if (state === "hidden") this.leave(entry.message.persistent ? "park" : "close");
+      return;
+    }
+    const parked = this.parked.includes(entry);
+    const queued = this.queue.includes(entry);
+    if (!parked && !queued) return;
+    if (parked && state === "hidden") return;
+    if (queued && state === "shown") return;
+    this.parked = this.parked.filter((p) => p !== entry);
+    this.queue = this.queue.filter((q) => q !== entry);
+    this.place(entry);
+  }
+
+  private leave(then: "close" | "park"): void {
     const shown = this.shown;
-    if (!shown || shown.leaving) return;
+    const entry = this.showing;
+    if (!shown || !entry || shown.leaving) return;
     this.clearTimer();
     this.shown = { ...shown, leaving: true };
     this.emit();
     const done = () => {
       if (this.shown?.id !== shown.id) return;
       this.shown = null;
-      this.advance();
+      this.showing = null;
+      if (then === "park") this.place(entry);
+      else this.close(entry);
+      if (!this.shown) this.advance();
     };
     if (prefersReducedMotion()) done();
     else this.timer = setTimeout(done, EXIT_MS);
   }
 
-  /** Removes every message at once (the host is going away). */
-  dispose(): void {
-    this.clearTimer();
-    this.queue.length = 0;
-    this.shown = null;
+  private advance(): void {
+    let next: Entry | null = null;
+    while (next === null && this.queue.length > 0) {
+      const e = this.queue.shift() as Entry;
+      if (this.stateOf(e) === "shown") next = e;
+      else this.place(e);
+    }
+    this.showing = next;
+    this.shown = next ? { id: this.nextId++, message: next.message, leaving: false } : null;
+    this.emit();
+    if (next && !next.message.persistent)
+      this.timer = setTimeout(() => this.hideCurrent(), next.message.duration);
   }
 
-  private advance(): void {
-    const next = this.queue.shift() ?? null;
-    this.shown = next ? { id: this.nextId++, message: next, leaving: false } : null;
-    this.emit();
-    if (next && !next.persistent) this.timer = setTimeout(() => this.hideCurrent(), next.duration);
+  private update(entry: Entry, patch: Partial<Pick<AMessage, "text" | "tone">>): void {
+    if (entry.closed) return;
+    entry.message = { ...entry.message, ...patch };
+    if (entry === this.showing && this.shown) {
+      this.shown = { ...this.shown, message: entry.message };
+      this.emit();
+    }
+  }
+
+  private close(entry: Entry): void {
+    if (entry.closed) return;
+    entry.closed = true;
+    entry.off();
+    entry.message.onClosed?.();
   }
 
   private clearTimer(): void {

@@ -2,13 +2,14 @@ import { Code } from "@/app/core/records/code";
 import { Earnings } from "@/app/core/records/earnings";
 import { Home } from "@/app/core/records/home";
 import { Note, Profile } from "@/app/core/records/profile";
-import { readList } from "@/app/core/records/record-engine";
+import { readList, readListInSlices } from "@/app/core/records/record-engine";
 import { KycDoc, SosResult, Ticket, type TicketsAnswer } from "@/app/core/records/support";
 import { Trip, TripRow } from "@/app/core/records/trip";
-import { WalletDetail } from "@/app/core/records/wallet";
+import { WalletDetail, WalletTxn, Withdrawal } from "@/app/core/records/wallet";
 import type { ApiClient, Query, UploadProgress } from "@/core/api/api-client";
 import { type ApiResponse, type JsonMap, Paged } from "@/core/api/api-response";
 import { Fmt } from "@/core/format/fmt";
+import { mapInSlices } from "@/core/slices";
 import type { PhotoBytes, RiderRepository, UploadOptions } from "./rider-repository";
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
@@ -117,7 +118,7 @@ export class RiderRepositoryImpl implements RiderRepository {
   }
 
   async trips(status: string | null): Promise<Paged<TripRow>> {
-    return Paged.from(await this.#get("/trips", { status, page: 1 }), (j) => TripRow.fromJson(j));
+    return Paged.read(await this.#get("/trips", { status, page: 1 }), (j) => TripRow.fromJson(j));
   }
 
   async arrivedAtStore(id: number): Promise<Trip> {
@@ -181,7 +182,17 @@ export class RiderRepositoryImpl implements RiderRepository {
   }
 
   async wallet(): Promise<WalletDetail> {
-    return WalletDetail.fromJson((await this.#get("/wallet")).map);
+    const map = (await this.#get("/wallet")).map;
+    // Its two lists may be long: they are read in slices, the rest of the record in one go.
+    const where = (key: string) => ({ record: WalletDetail.recordName, key });
+    const transactions = await readListInSlices(map.transactions, where("transactions"), (j) =>
+      WalletTxn.fromJson(j),
+    );
+    const withdrawals = await readListInSlices(map.withdrawals, where("withdrawals"), (j) =>
+      Withdrawal.fromJson(j),
+    );
+    const rest = WalletDetail.fromJson({ ...map, transactions: [], withdrawals: [] });
+    return new WalletDetail({ ...rest, transactions, withdrawals });
   }
 
   async withdraw(amount: number, idempotencyKey: string | null = null): Promise<string | null> {
@@ -211,7 +222,7 @@ export class RiderRepositoryImpl implements RiderRepository {
   }
 
   async notifications(): Promise<Paged<Note>> {
-    return Paged.from(await this.#get("/notifications", { page: 1 }), (j) => Note.fromJson(j));
+    return Paged.read(await this.#get("/notifications", { page: 1 }), (j) => Note.fromJson(j));
   }
 
   readAllNotifications(): Promise<ApiResponse> {
@@ -220,7 +231,7 @@ export class RiderRepositoryImpl implements RiderRepository {
 
   async tickets(): Promise<TicketsAnswer> {
     const response = await this.#get("/support/tickets");
-    const tickets = Object.freeze(response.list.map((j) => Ticket.fromJson(j)));
+    const tickets = Object.freeze(await mapInSlices(response.list, (j) => Ticket.fromJson(j)));
     const meta = response.meta;
     const topics = readList(meta.topics, { record: "tickets meta", key: "topics" }, (j) => Code.fromJson(j));
     const phone = meta.support_phone;

@@ -1,3 +1,4 @@
+import { mapInSlices } from "@/core/slices";
 import { DateTime } from "./date-time";
 
 /**
@@ -357,15 +358,28 @@ export function record<const S extends Schema>(name: string, schema: S): RecordC
 export function readList<T>(json: unknown, where: Where, fromJson: (e: Json) => T): readonly T[] {
   if (json === undefined || json === null) return Object.freeze([]);
   if (!Array.isArray(json)) throw new TypeError(`${at(where)} must be a list, not ${jsonType(json)}`);
-  return Object.freeze(
-    json.map((e, i) => {
-      const w = { record: where.record, key: `${where.key}[${i}]` };
-      if (!isJsonObject(e)) throw new TypeError(`${at(w)} must be an object, not ${jsonType(e)}`);
-      try {
-        return fromJson(e);
-      } catch (err) {
-        return wrap(w, err);
-      }
-    }),
-  );
+  return Object.freeze(json.map(listItem(where, fromJson)));
+}
+
+/** `readList` in slices (`mapInSlices`): for the lists of an answer that may hold thousands of rows. */
+export async function readListInSlices<T>(
+  json: unknown,
+  where: Where,
+  fromJson: (e: Json) => T,
+): Promise<readonly T[]> {
+  if (json === undefined || json === null) return Object.freeze([]);
+  if (!Array.isArray(json)) throw new TypeError(`${at(where)} must be a list, not ${jsonType(json)}`);
+  return Object.freeze(await mapInSlices(json, listItem(where, fromJson)));
+}
+
+function listItem<T>(where: Where, fromJson: (e: Json) => T): (e: unknown, i: number) => T {
+  return (e, i) => {
+    const w = { record: where.record, key: `${where.key}[${i}]` };
+    if (!isJsonObject(e)) throw new TypeError(`${at(w)} must be an object, not ${jsonType(e)}`);
+    try {
+      return fromJson(e);
+    } catch (err) {
+      return wrap(w, err);
+    }
+  };
 }

@@ -28,6 +28,7 @@ import {
 import type { Session } from "@/app/core/session/session";
 import { ScreenBoundary } from "@/app/core/widgets/screen-boundary";
 import type { AsyncValue } from "@/core/async-value";
+import { AScreen } from "@/ui";
 import { dropBootCover } from "./boot-cover";
 import { guard } from "./guard";
 import {
@@ -351,11 +352,13 @@ function RootLayout() {
                       aria-hidden={!shown || undefined}
                       style={shown ? tabStyle : hiddenTabStyle}
                     >
-                      <ScreenBoundary>
-                        <Suspense fallback={null}>
-                          <Tab />
-                        </Suspense>
-                      </ScreenBoundary>
+                      <AScreen shown={shown && !covered}>
+                        <ScreenBoundary>
+                          <Suspense fallback={null}>
+                            <Tab />
+                          </Suspense>
+                        </ScreenBoundary>
+                      </AScreen>
                     </div>
                   );
                 })}

@@ -5,8 +5,12 @@ export const BACK = "Back";
 export const GENERIC_FAILURE = "Something went wrong. Please try again.";
 export const NOT_SENT = "Not sent: no connection. Nothing changed yet.";
 export const RETRY = "Retry";
+/** The "Not sent" bar once the connection is back: nothing was sent yet, and now it can be. */
+export const BACK_ONLINE = "Back online. Retry?";
 export const LINK_REFUSED = "Couldn’t open that on this device.";
 export const ERROR_TITLE_OFFLINE = "You’re offline";
 export const ERROR_TITLE = "Something went wrong";
 export const ERROR_MESSAGE = "Please try again.";
 export const TRY_AGAIN = "Try again";
+/** The end of a long list's drawn part. */
+export const SHOW_MORE = "Show more";

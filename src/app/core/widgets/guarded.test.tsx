@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { delContext, delRig, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
+import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import type { ProviderContainer } from "@/core/container";
 import type { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { AScreen, aToast } from "@/ui";
+import { type DelContext, useDelContext } from "./del-context";
+import { BACK_ONLINE } from "./del-texts";
 import { guarded, NOT_SENT } from "./guarded";
 
 let connectivity: FakeConnectivity;
@@ -110,5 +115,103 @@ describe("guarded", () => {
     });
     expect(action).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
+  });
+});
+
+// Two tabs kept mounted side by side, as the shell keeps them; `show(null)` drops Home's.
+type Tab = "home" | "account" | null;
+const ctxs: Record<string, DelContext> = {};
+let show: (tab: Tab) => void = () => {};
+
+function Probe({ name }: { name: string }) {
+  ctxs[name] = useDelContext();
+  return null;
+}
+
+function Tabs({ initial }: { initial: Tab }) {
+  const [tab, setTab] = useState<Tab>(initial);
+  show = setTab;
+  return (
+    <>
+      {tab !== null && (
+        <AScreen shown={tab === "home"}>
+          <Probe name="home" />
+        </AScreen>
+      )}
+      <AScreen shown={tab === "account"}>
+        <Probe name="account" />
+      </AScreen>
+    </>
+  );
+}
+
+describe("the Not sent bar", () => {
+  it("says when the connection is back, and again when it goes; once dismissed it listens no more", async () => {
+    mount();
+    connectivity.emit(["none"]);
+    await act(async () => {
+      await guarded(delContext(), async () => {});
+    });
+    expect(toastTexts()).toEqual([`${NOT_SENT}Retry`]);
+    await act(async () => connectivity.emit(["wifi"]));
+    expect(toastTexts()).toEqual([`${BACK_ONLINE}Retry`]);
+    expect(screen.getByRole("status").textContent).toBe(`${BACK_ONLINE}Retry`);
+    await act(async () => connectivity.emit(["none"]));
+    expect(toastTexts()).toEqual([`${NOT_SENT}Retry`]);
+    expect(screen.getByRole("alert")).toBeTruthy();
+  });
+
+  it("belongs to its screen: hidden on another, back with its state on return, gone with its screen", async () => {
+    vi.useFakeTimers();
+    renderScreen(<Tabs initial="home" />, { container });
+    const settle = () => act(async () => void vi.advanceTimersByTime(250));
+    connectivity.emit(["none"]);
+    const duty = vi.fn(async () => {});
+    await act(async () => {
+      await guarded(ctxs.home as DelContext, duty);
+    });
+    expect(toastTexts()).toEqual([`${NOT_SENT}Retry`]);
+
+    await act(async () => show("account"));
+    await settle();
+    expect(toastTexts()).toEqual([]);
+    // The other screen's own messages show meanwhile.
+    await act(async () => aToast(ctxs.account as DelContext, "Saved."));
+    expect(toastTexts()).toEqual(["Saved."]);
+    await act(async () => connectivity.emit(["wifi"]));
+    await act(async () => void vi.advanceTimersByTime(4000));
+    expect(toastTexts()).toEqual([]);
+    expect(duty).not.toHaveBeenCalled();
+
+    await act(async () => show("home"));
+    await settle();
+    expect(toastTexts()).toEqual([`${BACK_ONLINE}Retry`]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
+    expect(duty).toHaveBeenCalledTimes(1);
+
+    // A bar whose screen has gone does not come back.
+    connectivity.emit(["none"]);
+    await act(async () => {
+      await guarded(ctxs.home as DelContext, duty);
+    });
+    await act(async () => show(null));
+    await settle();
+    expect(toastTexts()).toEqual([]);
+    await act(async () => show("account"));
+    await settle();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("made while its screen is hidden, it waits there instead of showing on the screen in front", async () => {
+    renderScreen(<Tabs initial="account" />, { container });
+    let fail: (e: unknown) => void = () => {};
+    const run = guarded(ctxs.home as DelContext, () => new Promise((_, reject) => (fail = reject)));
+    await act(async () => {
+      fail(new ApiException("TIMEOUT", "This is taking too long. Please try again."));
+      await run;
+    });
+    expect(toastTexts()).toEqual([]);
+    await act(async () => show("home"));
+    expect(toastTexts()).toEqual([`${NOT_SENT}Retry`]);
   });
 });

@@ -2,7 +2,7 @@ import { ApiException } from "@/core/api/api-exception";
 import { onlineProvider } from "@/core/providers";
 import { aToast } from "@/ui";
 import type { DelContext } from "./del-context";
-import { GENERIC_FAILURE, NOT_SENT, RETRY } from "./del-texts";
+import { BACK_ONLINE, GENERIC_FAILURE, NOT_SENT, RETRY } from "./del-texts";
 
 export { NOT_SENT };
 
@@ -57,20 +57,32 @@ function failed(ctx: DelContext, message: string, options: GuardedOptions): void
 function notSent(ctx: DelContext, action: () => Promise<unknown>, options: GuardedOptions): void {
   const messenger = ctx.messenger;
   if (!messenger) return;
+  const online = ctx.container.read(onlineProvider);
+  let off = () => {};
   messenger.hideCurrent();
-  messenger.show({
+  // The bar belongs to the screen the action was made on: it waits there while the rider is on
+  // another tab, so its "Retry" never runs an action from a screen that does not show it.
+  const bar = messenger.show({
     text: NOT_SENT,
     tone: "error",
     duration: 8000,
     persistent: true,
+    owner: ctx.owner ?? null,
     secondAction: options.offlineAction ?? null,
     action: {
       label: RETRY,
       onPressed: () => {
-        if (!ctx.mounted()) return;
+        // Only where the action was made, and only while that screen is shown.
+        if (!ctx.mounted() || (ctx.owner?.state() ?? "shown") !== "shown") return;
         if (options.retry) options.retry();
         else void guarded(ctx, action, options);
       },
     },
+    onClosed: () => off(),
   });
+  if (bar.closed) return;
+  // Says when the connection is back (and when it goes again), so the rider knows a retry can work.
+  off = online.subscribe((isOnline) =>
+    bar.update(isOnline ? { text: BACK_ONLINE, tone: "plain" } : { text: NOT_SENT, tone: "error" }),
+  );
 }

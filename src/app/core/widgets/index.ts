@@ -2,6 +2,7 @@
 export { type AsyncState, AsyncView, type AsyncViewProps, ErrorState } from "./async-view";
 export { DBackHeader, type DBackHeaderProps } from "./back-header";
 export { type DelContext, useDelContext } from "./del-context";
+export { DDrawnRows, DRAWN_PAGE, type DrawnRows, useDrawnRows } from "./drawn-rows";
 export { type GuardedOptions, guarded, NOT_SENT } from "./guarded";
 export { hoursMinutes } from "./hours-minutes";
 export { allowedLink, LINK_REFUSED, openLink, useOpenLink } from "./open-link";

@@ -4,7 +4,7 @@ import { profileQueryKey } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Note } from "@/app/core/records/profile";
-import { AsyncView, DBackHeader, PullToRefresh } from "@/app/core/widgets";
+import { AsyncView, DBackHeader, DDrawnRows, PullToRefresh } from "@/app/core/widgets";
 import type { Paged } from "@/core/api/api-response";
 import { AStateView, useAc } from "@/ui";
 import { pageStyles as p } from "./account-pages-styles";
@@ -49,9 +49,7 @@ export function NotificationsScreen() {
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
                 <div style={p.content}>
                   <Group>
-                    {page.items.map((n) => (
-                      <NoteRow key={n.id} note={n} />
-                    ))}
+                    <DDrawnRows items={page.items} row={(n) => <NoteRow key={n.id} note={n} />} />
                   </Group>
                 </div>
               </PullToRefresh>

@@ -3,7 +3,14 @@ import { lightFormat } from "date-fns";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Ticket, TicketsAnswer } from "@/app/core/records/support";
-import { AsyncView, DBackHeader, openLink, PullToRefresh, useDelContext } from "@/app/core/widgets";
+import {
+  AsyncView,
+  DBackHeader,
+  DDrawnRows,
+  openLink,
+  PullToRefresh,
+  useDelContext,
+} from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, APill, StatusTones, showASheet, useAc } from "@/ui";
 import { pageStyles as p, supportStyles as s } from "./account-pages-styles";
@@ -88,9 +95,7 @@ function SupportBody({ answer }: { answer: TicketsAnswer }) {
         <>
           <h2 style={s.heading}>{YOUR_TICKETS}</h2>
           <Group>
-            {answer.tickets.map((t) => (
-              <TicketRow key={t.id} ticket={t} />
-            ))}
+            <DDrawnRows items={answer.tickets} row={(t) => <TicketRow key={t.id} ticket={t} />} />
           </Group>
         </>
       )}

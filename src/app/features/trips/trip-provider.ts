@@ -33,6 +33,21 @@ export class TripController {
     this.#client.setQueryData(tripQueryKey(this.id), trip);
   }
 
+  /**
+   * Loads the trip again because the service may have changed it (cancelled it, say). The answer
+   * is dropped when a step's own answer or the screen's leaving came first, so it cannot take the
+   * trip back a step. Answers the trip it showed, or none.
+   */
+  async followService(): Promise<Trip | null> {
+    const key = tripQueryKey(this.id);
+    const before = this.#client.getQueryData(key);
+    if (before === undefined) return null;
+    const fresh = await this.#repository().trip(this.id);
+    if (this.#client.getQueryData(key) !== before) return null;
+    this.set(fresh);
+    return fresh;
+  }
+
   /** Loads the trip again from the server; the last data stays on screen meanwhile. */
   reload(): Promise<void> {
     return this.#client.invalidateQueries({ queryKey: tripQueryKey(this.id), exact: true });

@@ -4,6 +4,7 @@ import { AsyncView } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
 import { ASpinner, useAc, useSafeInsets } from "@/ui";
 import { DeliverScreen } from "./deliver/deliver-screen";
+import { useFollowService } from "./follow-service";
 import { useKeepAwake } from "./keep-awake";
 import { NavigateScreen } from "./navigate/navigate-screen";
 import { PickupScreen } from "./pickup/pickup-screen";
@@ -28,6 +29,7 @@ export function TripScreen({ id }: { id: number }) {
   const shown = trip !== undefined && !drawn ? AsyncValue.loading<Trip>() : value;
   // A rider glances at the trip between turns: the screen stays on while it is shown.
   useKeepAwake();
+  useFollowService(id);
   return (
     <AsyncView<Trip>
       value={shown}

@@ -3,7 +3,14 @@ import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import type { WalletDetail } from "@/app/core/records/wallet";
 import { routes } from "@/app/core/routing/routes";
-import { AsyncView, DBackHeader, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
+import {
+  AsyncView,
+  DBackHeader,
+  DDrawnRows,
+  PullToRefresh,
+  useDelContext,
+  useScreenAction,
+} from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { ABanner, AButton, AButtonKind, ACard, ATextField, aToast, useAc, useTextController } from "@/ui";
 import { Line } from "./line";
@@ -113,19 +120,25 @@ export function WalletScreen() {
                 {w.withdrawals.length > 0 ? (
                   <ACard>
                     <h2 style={s.heading}>{WITHDRAWALS}</h2>
-                    {w.withdrawals.map((x) => {
-                      const line = withdrawalLine(x);
-                      return <Line key={line.key} line={line} />;
-                    })}
+                    <DDrawnRows
+                      items={w.withdrawals}
+                      row={(x) => {
+                        const line = withdrawalLine(x);
+                        return <Line key={line.key} line={line} />;
+                      }}
+                    />
                   </ACard>
                 ) : null}
                 <ACard>
                   <h2 style={s.heading}>{ACTIVITY}</h2>
                   {w.transactions.length === 0 ? <div style={s.note}>{NO_ACTIVITY}</div> : null}
-                  {w.transactions.map((t) => {
-                    const line = activityLine(t);
-                    return <Line key={line.key} line={line} />;
-                  })}
+                  <DDrawnRows
+                    items={w.transactions}
+                    row={(t) => {
+                      const line = activityLine(t);
+                      return <Line key={line.key} line={line} />;
+                    }}
+                  />
                 </ACard>
               </div>
             </PullToRefresh>

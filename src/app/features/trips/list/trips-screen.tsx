@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import type { TripRow } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
-import { AsyncView, DSegmented, PullToRefresh } from "@/app/core/widgets";
+import { AsyncView, DDrawnRows, DSegmented, PullToRefresh } from "@/app/core/widgets";
 import { AStateView, at, css, useAc, useSafeInsets, white } from "@/ui";
 import { TripCard } from "./trip-card";
 import { TripsColors } from "./trips-colors";
@@ -51,9 +51,12 @@ export function TripsScreen() {
             ) : (
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
                 <div style={{ paddingBottom: 16 }}>
-                  {trips.map((t) => (
-                    <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(routes.trip(id))} />
-                  ))}
+                  <DDrawnRows
+                    items={trips}
+                    row={(t) => (
+                      <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(routes.trip(id))} />
+                    )}
+                  />
                 </div>
               </PullToRefresh>
             )
