@@ -1,7 +1,8 @@
 import { lightFormat } from "date-fns";
 import type { KycDoc } from "@/app/core/records/support";
 import { AsyncView, DBackHeader } from "@/app/core/widgets";
-import { ABanner, AIcon, APill, at, css, StatusTones, useAc } from "@/ui";
+import { ABanner, AIcon, APill, StatusTones, useAc } from "@/ui";
+import { pageStyles as p, documentStyles as s } from "./account-pages-styles";
 import {
   DOCUMENTS_SUBTITLE,
   DOCUMENTS_TITLE,
@@ -44,17 +45,16 @@ export function docDetail(doc: KycDoc): string {
 
 /** The rider's documents as the server reports them; changed only through a support ticket. */
 export function DocumentsScreen() {
-  const ac = useAc();
   const { value, retry } = useDocuments();
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+    <div style={p.page}>
       <DBackHeader title={DOCUMENTS_TITLE} subtitle={DOCUMENTS_SUBTITLE} />
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+      <div style={p.scroll}>
         <AsyncView
           value={value}
           onRetry={retry}
           data={(docs: readonly KycDoc[]) => (
-            <div style={{ paddingBottom: 24 }}>
+            <div style={p.content}>
               <Group>
                 {docs.map((d, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: documents have no id; the list is only redrawn whole.
@@ -80,24 +80,16 @@ function DocRow({ doc }: { doc: KycDoc }) {
   const status = docStatus(doc.status);
   const tone = StatusTones[status.tone];
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "12px 16px",
-        borderBottom: `1px solid ${css(ac.surfaceAlt)}`,
-      }}
-    >
+    <div style={s.row}>
       <AIcon
         data={doc.type === "vehicle" ? VEHICLE_ICON : DOCUMENT_ICON}
         size={20}
         color={ac.inkSoft}
         strokeWidth={1.8}
       />
-      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-        <div style={at(ac.ink, 14.5, { w: 500, h: 1.4 })}>{doc.label}</div>
-        <div style={at(ac.inkSoft, 12.5, { h: 1.4 })}>{docDetail(doc)}</div>
+      <div style={s.words}>
+        <div style={s.label}>{doc.label}</div>
+        <div style={s.detail}>{docDetail(doc)}</div>
       </div>
       <APill label={status.label} color={tone.bg} textColor={tone.fg} />
     </div>

@@ -4,7 +4,8 @@ import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Code } from "@/app/core/records/code";
 import { type DelContext, guarded } from "@/app/core/widgets";
 import { localeCodeProvider } from "@/core/providers";
-import { AIcon, AIcons, ATap, at, css, showASheet, useAc } from "@/ui";
+import { AIcon, AIcons, ATap, at, showASheet, textSize, useAc } from "@/ui";
+import { languageStyles as s } from "./account-pages-styles";
 import { LANGUAGE_SHEET } from "./account-texts";
 
 /**
@@ -46,7 +47,7 @@ function LanguageList({
 }) {
   const ac = useAc();
   return (
-    <ul style={{ display: "flex", flexDirection: "column", listStyle: "none", margin: 0, padding: 0 }}>
+    <ul style={s.list}>
       {languages.map((l) => {
         const selected = l.code === current;
         return (
@@ -56,17 +57,8 @@ function LanguageList({
               semanticLabel={l.label}
               aria={{ "aria-current": selected || undefined }}
             >
-              <div
-                lang={l.code}
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  minHeight: 52,
-                  padding: "0 4px",
-                  borderBottom: `1px solid ${css(ac.line)}`,
-                }}
-              >
-                <span style={{ ...at(ac.ink, 15, { w: selected ? 600 : 400 }), flex: "1 1 auto" }}>
+              <div lang={l.code} style={s.row}>
+                <span style={{ ...at(ac.ink, textSize.button, { w: selected ? 600 : 400 }), ...s.name }}>
                   {l.label}
                 </span>
                 {selected && <AIcon data={AIcons.check} size={20} color={ac.brand} strokeWidth={2.2} />}

@@ -6,7 +6,8 @@ import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Note } from "@/app/core/records/profile";
 import { AsyncView, DBackHeader, DDrawnRows, PullToRefresh } from "@/app/core/widgets";
 import type { Paged } from "@/core/api/api-response";
-import { AStateView, css, useAc } from "@/ui";
+import { AStateView, useAc } from "@/ui";
+import { pageStyles as p } from "./account-pages-styles";
 import { NOTIFICATIONS, NOTIFICATIONS_EMPTY_TEXT, NOTIFICATIONS_EMPTY_TITLE } from "./account-texts";
 import { Group, NoteRow } from "./group";
 import { useNotifications } from "./notifications-provider";
@@ -35,9 +36,9 @@ export function NotificationsScreen() {
   }, [repo, client]);
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+    <div style={p.page}>
       <DBackHeader title={NOTIFICATIONS} />
-      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+      <div style={p.body}>
         <AsyncView
           value={value}
           onRetry={retry}
@@ -46,7 +47,7 @@ export function NotificationsScreen() {
               <AStateView title={NOTIFICATIONS_EMPTY_TITLE} message={NOTIFICATIONS_EMPTY_TEXT} icon={BELL} />
             ) : (
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
-                <div style={{ paddingBottom: 24 }}>
+                <div style={p.content}>
                   <Group>
                     <DDrawnRows items={page.items} row={(n) => <NoteRow key={n.id} note={n} />} />
                   </Group>

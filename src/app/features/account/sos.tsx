@@ -3,8 +3,9 @@ import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Locator } from "@/app/core/location/locator";
 import type { SosResult } from "@/app/core/records/support";
 import { type DelContext, guarded, openLink } from "@/app/core/widgets";
-import { AButton, AButtonKind, at, type Color, css, showASheet, useAc, white } from "@/ui";
+import { AButton, AButtonKind, showASheet, useAc, white } from "@/ui";
 import { SOS_RED } from "./account-colors";
+import { dialogButton, sosStyles as s } from "./account-pages-styles";
 import {
   CALL_SAFETY_TEAM,
   CANCEL,
@@ -39,11 +40,10 @@ export async function sendSos(ctx: DelContext, repo: RiderRepository, locator: L
 }
 
 function SosResultView({ ctx, result }: { ctx: DelContext; result: SosResult }) {
-  const ac = useAc();
   const safety = result.safetyPhone ?? "";
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <p style={{ ...at(ac.ink, 15, { h: 1.5 }), margin: "0 0 16px" }}>{result.message}</p>
+    <div style={s.result}>
+      <p style={s.message}>{result.message}</p>
       <AButton
         label={callNumber(result.emergencyNumber)}
         kind={AButtonKind.danger}
@@ -52,7 +52,7 @@ function SosResultView({ ctx, result }: { ctx: DelContext; result: SosResult }) 
       />
       {safety !== "" && (
         <>
-          <div style={{ height: 10 }} />
+          <div style={s.gap} />
           <AButton
             label={CALL_SAFETY_TEAM}
             kind={AButtonKind.outline}
@@ -122,23 +122,16 @@ export function SosDialog({ onClose }: { onClose: (send: boolean) => void }) {
         // A tap on the backdrop lands on the dialog element itself.
         if (e.target === e.currentTarget) onClose(false);
       }}
-      style={{
-        border: "none",
-        padding: 0,
-        borderRadius: 24,
-        width: "min(340px, calc(100% - 48px))",
-        background: css(ac.surface),
-        color: css(ac.ink),
-      }}
+      style={s.dialog}
     >
-      <div style={{ padding: "24px 24px 20px" }}>
-        <h2 id={titleId} style={{ ...at(ac.ink, 19, { w: 600 }), margin: 0 }}>
+      <div style={s.dialogBody}>
+        <h2 id={titleId} style={s.title}>
           {SOS_CONFIRM_TITLE}
         </h2>
-        <p id={textId} style={{ ...at(ac.inkSoft, 14, { h: 1.5 }), margin: "10px 0 20px" }}>
+        <p id={textId} style={s.text}>
           {SOS_CONFIRM_TEXT}
         </p>
-        <div style={{ display: "flex", gap: 8, justifyContent: "flex-end" }}>
+        <div style={s.buttons}>
           <button
             ref={cancelRef}
             type="button"
@@ -157,16 +150,4 @@ export function SosDialog({ onClose }: { onClose: (send: boolean) => void }) {
       </style>
     </dialog>
   );
-}
-
-function dialogButton(color: Color, fill: Color | null, border: Color | null) {
-  return {
-    ...at(color, 15, { w: 600 }),
-    minHeight: 48,
-    padding: "0 20px",
-    borderRadius: 14,
-    cursor: "pointer",
-    background: fill === null ? "transparent" : css(fill),
-    border: border === null ? "none" : `1.5px solid ${css(border)}`,
-  } as const;
 }

@@ -12,7 +12,8 @@ import {
   useDelContext,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, AButtonKind, APill, at, css, StatusTones, showASheet, useAc } from "@/ui";
+import { AButton, AButtonKind, APill, StatusTones, showASheet, useAc } from "@/ui";
+import { pageStyles as p, supportStyles as s } from "./account-pages-styles";
 import {
   CALL_SUPPORT,
   callNumber,
@@ -40,9 +41,9 @@ export function SupportScreen() {
   const ac = useAc();
   const { value, retry, refresh } = useTickets();
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+    <div style={p.page}>
       <DBackHeader title={SUPPORT_TITLE} subtitle={SUPPORT_SUBTITLE} />
-      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+      <div style={p.body}>
         <AsyncView
           value={value}
           onRetry={retry}
@@ -58,7 +59,6 @@ export function SupportScreen() {
 }
 
 function SupportBody({ answer }: { answer: TicketsAnswer }) {
-  const ac = useAc();
   const ctx = useDelContext();
   const client = useQueryClient();
   const repo = useProvider(riderRepositoryProvider);
@@ -68,9 +68,9 @@ function SupportBody({ answer }: { answer: TicketsAnswer }) {
       <TicketSheet ctx={ctx} sheet={sheet} topics={answer.topics} repo={repo} client={client} />
     ));
   return (
-    <div style={{ paddingBottom: 24 }}>
-      <div style={{ display: "flex", gap: 8, margin: "12px 12px 0" }}>
-        <div style={{ flex: "1 1 0", minWidth: 0 }}>
+    <div style={p.content}>
+      <div style={s.actions}>
+        <div style={s.action}>
           <AButton
             label={WRITE_TO_US}
             kind={AButtonKind.primary}
@@ -80,7 +80,7 @@ function SupportBody({ answer }: { answer: TicketsAnswer }) {
             onPressed={answer.topics.length > 0 ? write : null}
           />
         </div>
-        <div style={{ flex: "1 1 0", minWidth: 0 }}>
+        <div style={s.action}>
           <AButton
             label={phone !== "" ? callNumber(Fmt.phone(phone)) : CALL_SUPPORT}
             kind={AButtonKind.outline}
@@ -93,7 +93,7 @@ function SupportBody({ answer }: { answer: TicketsAnswer }) {
       </div>
       {answer.tickets.length > 0 && (
         <>
-          <h2 style={{ ...at(ac.ink, 15, { w: 600 }), margin: "20px 24px 0" }}>{YOUR_TICKETS}</h2>
+          <h2 style={s.heading}>{YOUR_TICKETS}</h2>
           <Group>
             <DDrawnRows items={answer.tickets} row={(t) => <TicketRow key={t.id} ticket={t} />} />
           </Group>
@@ -104,33 +104,13 @@ function SupportBody({ answer }: { answer: TicketsAnswer }) {
 }
 
 function TicketRow({ ticket: t }: { ticket: Ticket }) {
-  const ac = useAc();
   const tone = t.tone === "success" ? StatusTones.success : StatusTones.warn;
   return (
-    <div
-      data-ticket={t.id}
-      style={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 12,
-        padding: "12px 16px",
-        borderBottom: `1px solid ${css(ac.surfaceAlt)}`,
-      }}
-    >
-      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-        <div
-          style={{
-            ...at(ac.ink, 14.5, { w: 600, h: 1.4 }),
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {t.subject}
-        </div>
-        <div style={at(ac.inkSoft, 12, { h: 1.5 })}>{ticketLine(t)}</div>
-        {t.resolution !== null && <div style={at(ac.inkSoft, 12.5, { h: 1.5 })}>{t.resolution}</div>}
+    <div data-ticket={t.id} style={s.ticket}>
+      <div style={s.words}>
+        <div style={s.subject}>{t.subject}</div>
+        <div style={s.line}>{ticketLine(t)}</div>
+        {t.resolution !== null && <div style={s.resolution}>{t.resolution}</div>}
       </div>
       <APill label={t.statusLabel} color={tone.bg} textColor={tone.fg} />
     </div>

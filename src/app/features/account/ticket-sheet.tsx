@@ -13,6 +13,7 @@ import {
   useTextController,
   visuallyHidden,
 } from "@/ui";
+import { ticketSheetStyles as s } from "./account-pages-styles";
 import { SEND, SUBJECT, TICKET_RAISED, TICKET_TOO_SHORT, WHAT_HAPPENED } from "./account-texts";
 import { ticketsQueryKey } from "./tickets-provider";
 
@@ -67,8 +68,8 @@ export function TicketSheet({
   }
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-      <fieldset style={{ display: "flex", flexWrap: "wrap", gap: 8, border: "none", margin: 0, padding: 0 }}>
+    <div style={s.form}>
+      <fieldset style={s.topics}>
         <legend style={visuallyHidden}>Topic</legend>
         {topics.map((t) => (
           <AChip

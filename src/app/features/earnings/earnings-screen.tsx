@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { Earnings } from "@/app/core/records/earnings";
 import { DSegmented, ErrorState, hoursMinutes, PullToRefresh } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { ASkeletonList, at, css, useAc, useSafeInsets, white, withOpacity } from "@/ui";
+import { ASkeletonList, space, useAc, useSafeInsets } from "@/ui";
 import { Bars } from "./cards/bars";
 import { BreakdownCard } from "./cards/breakdown-card";
 import { PerformanceCard } from "./cards/performance-card";
@@ -10,6 +10,7 @@ import { StatTile } from "./cards/stat-tile";
 import { WalletCard } from "./cards/wallet-card";
 import { EarningsColors } from "./earnings-colors";
 import { useEarnings } from "./earnings-provider";
+import { earningsStyles as s } from "./earnings-styles";
 import {
   EARNINGS_TITLE,
   FIRST_PERIOD,
@@ -27,7 +28,7 @@ function Body({ earnings }: { earnings: Earnings }) {
   const { stats } = earnings;
   return (
     <>
-      <div style={{ display: "flex", gap: 8, margin: "10px 12px 0" }}>
+      <div style={s.stats}>
         <StatTile label={STAT_TRIPS} value={Fmt.count(stats.trips)} />
         <StatTile label={STAT_HOURS} value={hoursMinutes(stats.onlineMinutes)} />
         <StatTile label={STAT_KM} value={kmFigure(stats.km)} />
@@ -46,12 +47,10 @@ export function EarningsScreen() {
   const insets = useSafeInsets();
   const ac = useAc();
   return (
-    <div style={{ height: "100%", background: css(ac.bg) }}>
+    <div style={s.page}>
       <PullToRefresh onRefresh={refresh} color={ac.brand}>
-        <header
-          style={{ padding: `calc(${insets.top} + 16px) 16px 18px`, background: css(EarningsColors.header) }}
-        >
-          <h1 style={{ ...at(white, 22, { w: 700, h: 1.3 }), margin: "0 0 12px" }}>{EARNINGS_TITLE}</h1>
+        <header style={{ ...s.header, padding: `calc(${insets.top} + ${space.l}px) ${space.l}px 18px` }}>
+          <h1 style={s.title}>{EARNINGS_TITLE}</h1>
           <DSegmented
             options={PERIODS}
             selected={period}
@@ -59,22 +58,13 @@ export function EarningsScreen() {
             green={EarningsColors.header}
             label={PERIODS_LABEL}
           />
-          <div
-            style={{
-              ...at(withOpacity(white, 0.8), 13, { h: 1.45 }),
-              marginTop: 14,
-              minHeight: "1.45em",
-              whiteSpace: "pre",
-            }}
-          >
-            {rangeLine(earnings?.range)}
-          </div>
-          <div data-total="" style={at(white, 32, { w: 700, h: 1.25 })}>
+          <div style={s.range}>{rangeLine(earnings?.range)}</div>
+          <div data-total="" style={s.total}>
             {earnings ? Fmt.rupees(earnings.total) : TOTAL_LOADING}
           </div>
           <Bars bars={earnings?.bars ?? []} />
         </header>
-        <main style={{ paddingBottom: 24 }}>
+        <main style={s.main}>
           {earnings ? (
             <Body earnings={earnings} />
           ) : value.kind === "error" ? (

@@ -16,7 +16,7 @@ import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
 import { AsyncView, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
-import { css, useAc } from "@/ui";
+import { useAc } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
 import { NoticeCard } from "./cards/notice-card";
 import { OfferCard } from "./cards/offer-card";
@@ -24,6 +24,7 @@ import { PerformanceCard } from "./cards/performance-card";
 import { QueueCard } from "./cards/queue-card";
 import { ReasonsCard } from "./cards/reasons-card";
 import { useHome } from "./home-provider";
+import { homeStyles as s } from "./home-styles";
 import { HOME_PAGE, REJECT_NOTICE_FALLBACK } from "./home-texts";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
@@ -131,7 +132,7 @@ export function HomeScreen() {
 
   return (
     // The tab's page is its main landmark, so that every card below the header sits in one.
-    <main aria-label={HOME_PAGE} style={{ height: "100%", background: css(ac.bg) }}>
+    <main aria-label={HOME_PAGE} style={s.page}>
       <AsyncView
         value={value}
         onRetry={retry}
@@ -141,7 +142,7 @@ export function HomeScreen() {
             color={ac.brand}
             indicatorOffset={headerHeight}
           >
-            <div style={{ paddingBottom: 24 }}>
+            <div style={s.content}>
               <div ref={header}>
                 <HomeHeader home={h} busy={busy} onToggle={onToggle} />
               </div>

@@ -14,12 +14,11 @@ import {
   AFormatters,
   ATextField,
   aToast,
-  css,
-  useAc,
   useTextController,
 } from "@/ui";
 import { walletQueryKey } from "../wallet/wallet-provider";
 import { type BankField, bankErrors, bankRequest } from "./bank-checks";
+import { bankStyles as s } from "./bank-styles";
 import {
   ACCOUNT,
   BANK_NAME,
@@ -44,7 +43,6 @@ const NO_AUTOFILL = ["off"];
  * written to the device, and leaving the screen discards it.
  */
 export function BankScreen() {
-  const ac = useAc();
   const ctx = useDelContext();
   const client = useQueryClient();
   const repo = useProvider(riderRepositoryProvider);
@@ -85,9 +83,9 @@ export function BankScreen() {
   }
 
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: css(ac.bg) }}>
+    <div style={s.page}>
       <DBackHeader title={BANK_TITLE} subtitle={BANK_SUBTITLE} />
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "12px 12px 24px" }}>
+      <div style={s.main}>
         <ACard padding={16}>
           {/* One autofill group; it is never submitted, the button below saves. */}
           <form
@@ -97,7 +95,7 @@ export function BankScreen() {
               e.preventDefault();
               void save();
             }}
-            style={{ display: "flex", flexDirection: "column", gap: 12, margin: 0 }}
+            style={s.form}
           >
             <ATextField
               label={HOLDER}
@@ -136,7 +134,7 @@ export function BankScreen() {
             <ATextField label={BANK_NAME} controller={bankName} textCapitalization="words" maxLength={100} />
           </form>
         </ACard>
-        <div style={{ height: 12 }} />
+        <div style={s.gap} />
         <ABanner title={ENCRYPTED_TITLE} message={ENCRYPTED_TEXT} tone="info" />
       </div>
       <DBottomBar>

@@ -1,14 +1,14 @@
 import type { Breakdown } from "@/app/core/records/earnings";
-import { ACard, at, type Color, useAc, useIsDark } from "@/ui";
+import { ACard, at, type Color, textSize, useAc, useIsDark } from "@/ui";
 import { amountColors } from "../earnings-colors";
 import { BREAKDOWN_TITLE, breakdownRows, INCENTIVES, PENALTIES, penaltiesFigure } from "../earnings-texts";
+import { breakdownStyles as s } from "./earnings-cards-styles";
 
 function Row({ label, value, color }: { label: string; value: string; color: Color }) {
-  const ac = useAc();
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "6px 0" }}>
-      <span style={at(ac.inkSoft, 14, { h: 1.45 })}>{label}</span>
-      <span style={at(color, 14, { w: 600, h: 1.45 })}>{value}</span>
+    <div style={s.row}>
+      <span style={s.label}>{label}</span>
+      <span style={at(color, textSize.body, { w: 600, h: 1.45 })}>{value}</span>
     </div>
   );
 }
@@ -20,7 +20,7 @@ export function BreakdownCard({ breakdown }: { breakdown: Breakdown }) {
   const penalties = penaltiesFigure(breakdown.penalties);
   return (
     <ACard>
-      <h2 style={{ ...at(ac.ink, 15, { w: 700, h: 1.4 }), margin: "0 0 6px" }}>{BREAKDOWN_TITLE}</h2>
+      <h2 style={s.title}>{BREAKDOWN_TITLE}</h2>
       {breakdownRows(breakdown).map((r) => (
         <Row
           key={r.label}

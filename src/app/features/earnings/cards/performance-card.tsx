@@ -1,7 +1,8 @@
 import type { Performance } from "@/app/core/records/home";
-import { ACard, at, bare, css, useAc, useIsDark } from "@/ui";
+import { ACard, css, useAc, useIsDark } from "@/ui";
 import { amountColors } from "../earnings-colors";
 import { PERFORMANCE_TITLE, performanceRows } from "../earnings-texts";
+import { performanceStyles as s } from "./earnings-cards-styles";
 
 /** Rating, acceptance, on-time share and cancellations, each with its bar; and the incentive note. */
 export function PerformanceCard({ performance, note }: { performance: Performance; note: string | null }) {
@@ -9,48 +10,26 @@ export function PerformanceCard({ performance, note }: { performance: Performanc
   const accent = amountColors(ac, useIsDark()).accent;
   return (
     <ACard>
-      <h2 style={{ ...at(ac.ink, 15, { w: 700, h: 1.4 }), margin: "0 0 6px" }}>{PERFORMANCE_TITLE}</h2>
+      <h2 style={s.title}>{PERFORMANCE_TITLE}</h2>
       {performanceRows(performance).map((r) => (
-        <fieldset key={r.label} aria-label={`${r.label} ${r.value}`} style={{ ...bare, padding: "6px 0" }}>
-          <div aria-hidden="true" style={{ display: "flex", justifyContent: "space-between", gap: 12 }}>
-            <span style={at(ac.inkSoft, 14, { h: 1.45 })}>{r.label}</span>
-            <span style={at(ac.ink, 14, { w: 700, h: 1.45 })}>{r.value}</span>
+        <fieldset key={r.label} aria-label={`${r.label} ${r.value}`} style={s.cell}>
+          <div aria-hidden="true" style={s.row}>
+            <span style={s.label}>{r.label}</span>
+            <span style={s.value}>{r.value}</span>
           </div>
-          <div
-            aria-hidden="true"
-            style={{
-              marginTop: 6,
-              height: 6,
-              borderRadius: 3,
-              background: css(ac.surfaceAlt),
-              overflow: "hidden",
-            }}
-          >
+          <div aria-hidden="true" style={s.track}>
             <div
               data-fill={r.fraction}
               style={{
+                ...s.fill,
                 width: `${r.fraction * 100}%`,
-                height: "100%",
-                borderRadius: 3,
                 background: css(r.accent ? accent : ac.brand),
               }}
             />
           </div>
         </fieldset>
       ))}
-      {note !== null ? (
-        <div
-          style={{
-            marginTop: 10,
-            padding: "10px 12px",
-            borderRadius: 12,
-            background: css(ac.accentSoft),
-            ...at(ac.accentStrong, 13, { h: 1.45 }),
-          }}
-        >
-          {note}
-        </div>
-      ) : null}
+      {note !== null ? <div style={s.note}>{note}</div> : null}
     </ACard>
   );
 }

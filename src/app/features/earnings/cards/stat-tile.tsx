@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef } from "react";
-import { at, bare, css, useAc } from "@/ui";
+import { statTileStyles as s } from "./earnings-cards-styles";
 
 /** A counter: its label over its value, which shrinks to fit rather than wrapping. */
 export function StatTile({ label, value }: { label: string; value: string }) {
-  const ac = useAc();
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the value changes.
@@ -16,29 +15,12 @@ export function StatTile({ label, value }: { label: string; value: string }) {
     if (k < 1) i.style.transform = `scale(${k})`;
   }, [value]);
   return (
-    <fieldset
-      aria-label={`${label} ${value}`}
-      style={{
-        ...bare,
-        flex: "1 1 0",
-        minWidth: 0,
-        padding: "10px 12px",
-        borderRadius: 16,
-        background: css(ac.surface),
-      }}
-    >
-      <div aria-hidden="true" style={at(ac.inkSoft, 12, { h: 1.4 })}>
+    <fieldset aria-label={`${label} ${value}`} style={s.tile}>
+      <div aria-hidden="true" style={s.label}>
         {label}
       </div>
-      <div ref={outer} aria-hidden="true" style={{ overflow: "hidden", whiteSpace: "nowrap" }}>
-        <span
-          ref={inner}
-          style={{
-            display: "inline-block",
-            transformOrigin: "left center",
-            ...at(ac.ink, 18, { w: 700, h: 1.35 }),
-          }}
-        >
+      <div ref={outer} aria-hidden="true" style={s.outer}>
+        <span ref={inner} style={s.value}>
           {value}
         </span>
       </div>

@@ -1,5 +1,6 @@
-import { APill, at, css, StatusTones, useAc, useIsDark } from "@/ui";
+import { APill, at, StatusTones, textSize, useAc, useIsDark } from "@/ui";
 import { amountColors } from "../earnings-colors";
+import { lineStyles as s } from "./line-styles";
 import type { LineData } from "./wallet-texts";
 
 function pillColors(status: string | null) {
@@ -12,31 +13,15 @@ export function Line({ line }: { line: LineData }) {
   const green = amountColors(ac, useIsDark()).green;
   const tone = pillColors(line.status);
   return (
-    <div
-      data-line={line.key}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        padding: "10px 0",
-        borderBottom: `1px solid ${css(ac.surfaceAlt)}`,
-      }}
-    >
-      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-        <div
-          style={{
-            ...at(ac.ink, 14, { w: 500, h: 1.45 }),
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {line.title}
-        </div>
-        <div style={at(ac.inkSoft, 12, { h: 1.4 })}>{line.subtitle}</div>
+    <div data-line={line.key} style={s.row}>
+      <div style={s.words}>
+        <div style={s.title}>{line.title}</div>
+        <div style={s.subtitle}>{line.subtitle}</div>
       </div>
-      <div style={{ flex: "none", display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}>
-        <span style={at(line.credit ? green : ac.ink, 14, { w: 600, h: 1.45 })}>{line.amount}</span>
+      <div style={s.side}>
+        <span style={at(line.credit ? green : ac.ink, textSize.body, { w: 600, h: 1.45 })}>
+          {line.amount}
+        </span>
         {line.pill !== null ? <APill label={line.pill} color={tone.bg} textColor={tone.fg} /> : null}
       </div>
     </div>

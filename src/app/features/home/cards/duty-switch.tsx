@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { at, css, white, withOpacity } from "@/ui";
+import { css, white, withOpacity } from "@/ui";
 import { HomeColors } from "../home-colors";
 import { dutySwitchLabel, dutyText } from "../home-texts";
+import { dutySwitchStyles as s } from "./home-cards-styles";
 
 /** One button with a toggled state; the track and the disc slide over 200 ms. */
 export function DutySwitch({ online, onToggle }: { online: boolean; onToggle: (() => void) | null }) {
@@ -27,51 +28,16 @@ export function DutySwitch({ online, onToggle }: { online: boolean; onToggle: ((
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      style={{
-        flex: "none",
-        height: 40,
-        boxSizing: "border-box",
-        borderRadius: 20,
-        padding: "0 6px 0 14px",
-        background: css(withOpacity(white, 0.14)),
-        display: "flex",
-        alignItems: "center",
-        cursor: enabled ? "pointer" : undefined,
-        touchAction: "manipulation",
-        userSelect: "none",
-        WebkitTapHighlightColor: "transparent",
-        opacity: pressed ? 0.7 : 1,
-        transition: "opacity 150ms linear",
-      }}
+      style={{ ...s.button, cursor: enabled ? "pointer" : undefined, opacity: pressed ? 0.7 : 1 }}
     >
-      <span aria-hidden="true" style={at(white, 13, { w: 600 })}>
+      <span aria-hidden="true" style={s.text}>
         {dutyText(online)}
       </span>
       <span
         aria-hidden="true"
-        style={{
-          marginLeft: 8,
-          width: 40,
-          height: 28,
-          borderRadius: 14,
-          position: "relative",
-          background: css(online ? HomeColors.switchOn : withOpacity(white, 0.3)),
-          transition: "background-color 200ms",
-        }}
+        style={{ ...s.track, background: css(online ? HomeColors.switchOn : withOpacity(white, 0.3)) }}
       >
-        <span
-          style={{
-            position: "absolute",
-            top: 3,
-            left: 3,
-            width: 22,
-            height: 22,
-            borderRadius: 11,
-            background: css(white),
-            transform: online ? "translateX(12px)" : "translateX(0)",
-            transition: "transform 200ms",
-          }}
-        />
+        <span style={{ ...s.disc, transform: online ? "translateX(12px)" : "translateX(0)" }} />
       </span>
     </div>
   );

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { TextStyle } from "@/ui";
+import { fitTextStyles as s } from "./home-cards-styles";
 
 /** Shrinks its one line of text to fit the width, keeping it left-aligned. */
 export function FitText({ text, style }: { text: string; style: TextStyle }) {
@@ -15,8 +16,8 @@ export function FitText({ text, style }: { text: string; style: TextStyle }) {
     if (k < 1) i.style.transform = `scale(${k})`;
   }, [text]);
   return (
-    <div ref={outer} style={{ overflow: "hidden", whiteSpace: "nowrap" }}>
-      <span ref={inner} style={{ display: "inline-block", transformOrigin: "left center", ...style }}>
+    <div ref={outer} style={s.outer}>
+      <span ref={inner} style={{ ...s.inner, ...style }}>
         {text}
       </span>
     </div>

@@ -4,10 +4,11 @@ import type { Home } from "@/app/core/records/home";
 import { routes } from "@/app/core/routing/routes";
 import { DInitials, hoursMinutes } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { at, css, oneLine, useSafeInsets, white, withOpacity } from "@/ui";
+import { css, space, useSafeInsets, white } from "@/ui";
 import { HomeColors } from "../home-colors";
 import { greeting, STAT_ONLINE, STAT_TODAY, STAT_TRIPS, statusLine } from "../home-texts";
 import { DutySwitch } from "./duty-switch";
+import { homeHeaderStyles as s } from "./home-cards-styles";
 import { Stat } from "./stat";
 
 /**
@@ -30,12 +31,12 @@ export const HomeHeader = memo(function HomeHeader({
     <header
       data-duty={rider.online ? "online" : "offline"}
       style={{
-        padding: `calc(${insets.top} + 16px) 16px 20px`,
+        ...s.header,
+        padding: `calc(${insets.top} + ${space.l}px) ${space.l}px ${space.xl}px`,
         background: css(rider.online ? HomeColors.online : HomeColors.offline),
-        transition: "background-color 250ms",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={s.top}>
         <DInitials
           text={rider.initials}
           size={44}
@@ -45,13 +46,13 @@ export const HomeHeader = memo(function HomeHeader({
           color={HomeColors.accent}
           textColor={white}
         />
-        <div style={{ marginLeft: 12, marginRight: 12, flex: 1, minWidth: 0 }}>
-          <div style={{ ...at(white, 17, { w: 600, h: 1.4 }), ...oneLine }}>{greeting(rider.firstName)}</div>
-          <div style={at(withOpacity(white, 0.8), 12, { h: 1.5 })}>{statusLine(rider)}</div>
+        <div style={s.who}>
+          <div style={s.greeting}>{greeting(rider.firstName)}</div>
+          <div style={s.status}>{statusLine(rider)}</div>
         </div>
         <DutySwitch online={rider.online} onToggle={busy ? null : onToggle} />
       </div>
-      <div style={{ marginTop: 16, display: "flex", gap: 8 }}>
+      <div style={s.stats}>
         <Stat
           label={STAT_TODAY}
           value={Fmt.rupees(today.earnings)}

@@ -1,9 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { css, useAc, useReducedMotion } from "@/ui";
-import { HomeCss } from "../home-colors";
+import { useReducedMotion } from "@/ui";
 import { type CountdownSource, countdownStart } from "../offer-countdown";
-
-const { accent: BRAND_ACCENT } = HomeCss;
+import { offerMotionStyles as s } from "./home-cards-styles";
 
 /**
  * The bar that runs down the time left on a request. It is fixed to the request it was first
@@ -12,7 +10,6 @@ const { accent: BRAND_ACCENT } = HomeCss;
  * so the countdown costs no React renders; `onDone` runs once at the deadline, never on removal.
  */
 export function CountdownBar({ offer, onDone }: { offer: CountdownSource; onDone: () => void }) {
-  const ac = useAc();
   const [c] = useState(() => countdownStart(offer, Date.now()));
   const fill = useRef<HTMLDivElement>(null);
   const done = useRef(onDone);
@@ -38,24 +35,8 @@ export function CountdownBar({ offer, onDone }: { offer: CountdownSource; onDone
   }, [c]);
 
   return (
-    <div
-      data-countdown-start={c.start.toFixed(3)}
-      // The track is the theme's accentSoft: the fixed 0xFFFBF1EA in light, and on the dark theme a
-      // dark tint instead of a light sliver where the bar has run down.
-      style={{ height: 4, borderRadius: 2, background: css(ac.accentSoft), overflow: "hidden" }}
-    >
-      <div
-        ref={fill}
-        data-countdown-fill=""
-        style={{
-          height: "100%",
-          width: "100%",
-          background: BRAND_ACCENT,
-          transformOrigin: "left center",
-          transform: `scaleX(${1 - c.start})`,
-          willChange: "transform",
-        }}
-      />
+    <div data-countdown-start={c.start.toFixed(3)} style={s.track}>
+      <div ref={fill} data-countdown-fill="" style={{ ...s.fill, transform: `scaleX(${1 - c.start})` }} />
     </div>
   );
 }
@@ -107,20 +88,5 @@ export function PulseRing({ around, radius }: { around: RefObject<HTMLElement | 
   }, [reduced, around]);
 
   if (reduced) return null;
-  return (
-    <div
-      ref={ring}
-      aria-hidden="true"
-      data-offer-ring=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: radius,
-        background: BRAND_ACCENT,
-        opacity: 0,
-        pointerEvents: "none",
-        willChange: "transform, opacity",
-      }}
-    />
-  );
+  return <div ref={ring} aria-hidden="true" data-offer-ring="" style={{ ...s.ring, borderRadius: radius }} />;
 }

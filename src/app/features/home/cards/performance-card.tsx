@@ -1,27 +1,23 @@
 import { memo } from "react";
 import type { Performance } from "@/app/core/records/home";
-import { ACard, at, bare, useAc } from "@/ui";
+import { ACard } from "@/ui";
 import { performanceCells } from "../home-texts";
+import { performanceStyles as s } from "./home-cards-styles";
 
 /**
  * Rating, acceptance and on-time share. The screen's
  * own state (a request's reason step) does not draw it again.
  */
 export const PerformanceCard = memo(function PerformanceCard({ performance }: { performance: Performance }) {
-  const ac = useAc();
   return (
     <ACard>
-      <div style={{ display: "flex", justifyContent: "space-evenly" }}>
+      <div style={s.cells}>
         {performanceCells(performance).map((cell) => (
-          <fieldset
-            key={cell.label}
-            aria-label={`${cell.label} ${cell.value}`}
-            style={{ ...bare, display: "flex", flexDirection: "column", alignItems: "center" }}
-          >
-            <span aria-hidden="true" style={at(ac.ink, 17, { w: 700, h: 1.4 })}>
+          <fieldset key={cell.label} aria-label={`${cell.label} ${cell.value}`} style={s.cell}>
+            <span aria-hidden="true" style={s.value}>
               {cell.value}
             </span>
-            <span aria-hidden="true" style={at(ac.inkSoft, 11.5, { h: 1.4 })}>
+            <span aria-hidden="true" style={s.label}>
               {cell.label}
             </span>
           </fieldset>

@@ -2,8 +2,9 @@ import { memo } from "react";
 import { useNavigate } from "react-router";
 import type { Home } from "@/app/core/records/home";
 import { routes } from "@/app/core/routing/routes";
-import { ACard, at, useAc } from "@/ui";
+import { ACard } from "@/ui";
 import { QUEUE_TITLE, queueCount, queueEmptyText } from "../home-texts";
+import { queueStyles as s } from "./home-cards-styles";
 import { QueueRow } from "./queue-row";
 
 /**
@@ -11,20 +12,17 @@ import { QueueRow } from "./queue-row";
  * own state (a request's reason step) does not draw it again.
  */
 export const QueueCard = memo(function QueueCard({ home }: { home: Home }) {
-  const ac = useAc();
   const navigate = useNavigate();
   const queue = home.queue;
   return (
     <ACard>
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <h2 style={{ margin: 0, flex: 1, ...at(ac.ink, 15, { w: 600, h: 1.4 }) }}>{QUEUE_TITLE}</h2>
-        <span style={at(ac.inkSoft, 12, { w: 500 })}>{queueCount(queue.length)}</span>
+      <div style={s.head}>
+        <h2 style={s.title}>{QUEUE_TITLE}</h2>
+        <span style={s.count}>{queueCount(queue.length)}</span>
       </div>
-      <div style={{ marginTop: 8 }}>
+      <div style={s.list}>
         {queue.length === 0 ? (
-          <p style={{ margin: 0, padding: "10px 0", ...at(ac.inkSoft, 12.5, { h: 1.5 }) }}>
-            {queueEmptyText(home.rider.online)}
-          </p>
+          <p style={s.empty}>{queueEmptyText(home.rider.online)}</p>
         ) : (
           queue.map((item, i) => (
             <QueueRow

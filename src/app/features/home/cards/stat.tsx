@@ -1,6 +1,7 @@
-import { ATap, at, bare, css, oneLine, white, withOpacity } from "@/ui";
+import { ATap } from "@/ui";
 import { earningsStatLabel } from "../home-texts";
 import { FitText } from "./fit-text";
+import { statStyles as s } from "./home-cards-styles";
 
 /** One of the header's figures; with `onTap`, a button. */
 export function Stat({
@@ -13,28 +14,20 @@ export function Stat({
   onTap?: (() => void) | null;
 }) {
   const box = (
-    <div
-      style={{
-        padding: 10,
-        borderRadius: 14,
-        background: css(withOpacity(white, 0.12)),
-        minWidth: 0,
-      }}
-    >
-      {/* 85 % white: 75 % gave 4.0–4.2:1 on the tile over either header green, 85 % gives 4.7–4.8. */}
-      <div style={{ ...at(withOpacity(white, 0.85), 11.5, { h: 1.4 }), ...oneLine }}>{label}</div>
-      <FitText text={value} style={at(white, 18, { w: 700, h: 1.5 })} />
+    <div style={s.box}>
+      <div style={s.label}>{label}</div>
+      <FitText text={value} style={s.value} />
     </div>
   );
   if (onTap !== null) {
     return (
-      <ATap onTap={onTap} semanticLabel={earningsStatLabel(label, value)} style={{ flex: 1, minWidth: 0 }}>
+      <ATap onTap={onTap} semanticLabel={earningsStatLabel(label, value)} style={s.tap}>
         <div aria-hidden="true">{box}</div>
       </ATap>
     );
   }
   return (
-    <fieldset aria-label={`${label} ${value}`} style={{ ...bare, flex: 1, minWidth: 0 }}>
+    <fieldset aria-label={`${label} ${value}`} style={s.group}>
       <div aria-hidden="true">{box}</div>
     </fieldset>
   );
