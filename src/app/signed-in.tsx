@@ -3,6 +3,7 @@ import type { ComponentType } from "react";
 import type { ProviderContainer } from "@/core/container";
 import { useProvider } from "./core/di/container-context";
 import { queryClientProvider } from "./core/di/query-client";
+import { OutboxRunner } from "./core/outbox/outbox-runner";
 
 /**
  * A signed-in screen with the screens' query client round it. Loaded with the signed-in screens,
@@ -12,6 +13,8 @@ export function withScreenData<P extends object>(Screen: ComponentType<P>): Comp
   function WithScreenData(props: P) {
     return (
       <QueryClientProvider client={useProvider(queryClientProvider)}>
+        {/* Trip actions kept without signal go out from whichever signed-in screen is open. */}
+        <OutboxRunner />
         <Screen {...props} />
       </QueryClientProvider>
     );

@@ -21,20 +21,18 @@ function browserChannel(): Channel | null {
 }
 
 /** The app's one outbox: the signed-in rider's trip actions waiting for signal. */
-export const outboxProvider = provider<Outbox>("outboxProvider", (c) => {
-  const session = c.read(sessionProvider);
-  const outbox = new Outbox({
-    box: async () => (await c.read(ardenoStorageProvider).get())?.outbox ?? null,
-    send: (entry) => sendEntry(c.read(riderRepositoryProvider), entry),
-    rider: () => session.state.value?.user?.id ?? null,
-    online: c.read(onlineProvider),
-    locks: browserLocks(),
-    channel: browserChannel(),
-  });
-  // A sign-in brings that rider's entries back (and sends them); a sign-out hides them.
-  session.subscribe(() => void outbox.flush());
-  return outbox;
-});
+export const outboxProvider = provider<Outbox>(
+  "outboxProvider",
+  (c) =>
+    new Outbox({
+      box: async () => (await c.read(ardenoStorageProvider).get())?.outbox ?? null,
+      send: (entry) => sendEntry(c.read(riderRepositoryProvider), entry),
+      rider: () => c.read(sessionProvider).state.value?.user?.id ?? null,
+      online: c.read(onlineProvider),
+      locks: browserLocks(),
+      channel: browserChannel(),
+    }),
+);
 
 const NONE: readonly OutboxEntry[] = [];
 

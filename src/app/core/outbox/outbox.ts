@@ -1,82 +1,30 @@
-import type { Trip } from "@/app/core/records/trip";
 import { ApiException, retryDelaySeconds } from "@/core/api/api-exception";
 import { Notifier } from "@/core/container";
-import type { KeyValueBox } from "@/platform/kv-box";
 import { isEntry, isStep, localIso, type OutboxAction, type OutboxEntry } from "./outbox-entry";
+import {
+  backoffMs,
+  isRefusal,
+  LEASE_KEY,
+  LEASE_MS,
+  LOCK_NAME,
+  type OutboxDeps,
+  type OutboxOutcome,
+  type SentAnswer,
+} from "./outbox-rules";
 
-/** What the server answered an entry: the trip as it now is (a step), or its message (a report). */
-export interface SentAnswer {
-  readonly trip: Trip | null;
-  readonly message: string | null;
-}
-
-/** How an entry ended, for the screens to show. */
-export type OutboxOutcome =
-  | { readonly type: "sent"; readonly entry: OutboxEntry; readonly answer: SentAnswer }
-  | {
-      readonly type: "refused";
-      readonly entry: OutboxEntry;
-      readonly error: ApiException;
-      /** Later steps of the same trip, built on the refused one: they go with it. */
-      readonly dropped: readonly OutboxEntry[];
-    }
-  /** Another tab sent or dropped entries of these trips. */
-  | { readonly type: "elsewhere"; readonly tripIds: readonly number[] };
-
-/** The part of the Web Locks API the outbox uses. */
-export interface Locks {
-  request(name: string, callback: () => Promise<void>): Promise<unknown>;
-}
-
-/** The part of BroadcastChannel the outbox uses. */
-export interface Channel {
-  postMessage(message: unknown): void;
-  addEventListener(type: "message", listener: () => void): void;
-  close(): void;
-}
-
-export interface OutboxDeps {
-  /** The device's box of entries; none where storage could not be opened (then kept for the run). */
-  readonly box: () => Promise<KeyValueBox<unknown> | null>;
-  readonly send: (entry: OutboxEntry) => Promise<SentAnswer>;
-  /** The signed-in rider, or none. */
-  readonly rider: () => string | null;
-  readonly online: { readonly state: boolean; subscribe(listener: (online: boolean) => void): () => void };
-  /** One sender among the tabs; none where the browser lacks Web Locks (a lease in the box then). */
-  readonly locks?: Locks | null;
-  readonly channel?: Channel | null;
-  readonly now?: () => number;
-  readonly newKey?: () => string;
-  readonly timers?: {
-    set(run: () => void, ms: number): unknown;
-    clear(handle: unknown): void;
-  };
-}
-
-export const LOCK_NAME = "ardeno-outbox";
-const LEASE_KEY = "~lease";
-/** A tab that holds the lease and goes silent for this long is taken over. */
-export const LEASE_MS = 30_000;
-/** The waits between sends that got no usable answer: 2 s, doubled each time, at most a minute. */
-export const FIRST_BACKOFF_MS = 2_000;
-export const MAX_BACKOFF_MS = 60_000;
-
-export function backoffMs(tries: number): number {
-  return Math.min(MAX_BACKOFF_MS, FIRST_BACKOFF_MS * 2 ** Math.max(0, tries - 1));
-}
-
-/**
- * A refusal that ends an entry: the service read the request and said no in its own envelope (wrong
- * state, the trip cancelled, a wrong code). A time-out, a dropped connection, a 5xx, a portal's page,
- * "too many" or "who are you" say nothing about the entry, which is sent again under its key.
- */
-export function isRefusal(e: unknown): e is ApiException {
-  if (!(e instanceof ApiException) || e.statusCode === null) return false;
-  const status = e.statusCode;
-  if (status < 400 || status > 499 || [401, 408, 425, 429].includes(status)) return false;
-  // A 4xx that was not the service's envelope has no code of its own: a portal or a proxy.
-  return e.code !== "UNKNOWN";
-}
+export {
+  backoffMs,
+  type Channel,
+  FIRST_BACKOFF_MS,
+  isRefusal,
+  LEASE_MS,
+  LOCK_NAME,
+  type Locks,
+  MAX_BACKOFF_MS,
+  type OutboxDeps,
+  type OutboxOutcome,
+  type SentAnswer,
+} from "./outbox-rules";
 
 const entryKey = (e: OutboxEntry) => `${String(e.seq).padStart(16, "0")}:${e.key}`;
 
@@ -99,6 +47,9 @@ export class Outbox extends Notifier<readonly OutboxEntry[]> {
   #started = false;
   #lastSeq = 0;
   #offOnline: (() => void) | null = null;
+  readonly #watched = new Map<number, number>();
+  readonly #refusals = new Map<number, ApiException>();
+  readonly #awaited = new Set<string>();
 
   constructor(deps: OutboxDeps) {
     super([]);
@@ -135,6 +86,67 @@ export class Outbox extends Notifier<readonly OutboxEntry[]> {
     return () => this.#listeners.delete(listener);
   }
 
+  /** A screen shows trip `id` and tells the rider of its answers itself; answers the unwatch. */
+  watch(id: number): () => void {
+    this.#watched.set(id, (this.#watched.get(id) ?? 0) + 1);
+    return () => {
+      const n = (this.#watched.get(id) ?? 1) - 1;
+      if (n > 0) this.#watched.set(id, n);
+      else this.#watched.delete(id);
+    };
+  }
+
+  watched(id: number): boolean {
+    return this.#watched.has(id);
+  }
+
+  /**
+   * The refusal of trip `id`'s hand-over not yet shown on its page (a wrong code checked when the
+   * signal came back), taken once.
+   */
+  takeHandoverRefusal(id: number): ApiException | null {
+    const e = this.#refusals.get(id) ?? null;
+    this.#refusals.delete(id);
+    return e;
+  }
+
+  /**
+   * Waits for how `entry` ends while its first send is out: its outcome, or none once it is left
+   * for later (no signal, no usable answer) or after `ms`. The caller then tells the rider itself,
+   * and the screens' listeners leave that entry to it (`isAwaited`).
+   */
+  settled(entry: OutboxEntry, ms: number): Promise<OutboxOutcome | null> {
+    this.#awaited.add(entry.key);
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (outcome: OutboxOutcome | null) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        offOutcome();
+        offState();
+        // Told by the caller if it came; a later one is for the screens again.
+        if (outcome === null) this.#awaited.delete(entry.key);
+        resolve(outcome);
+      };
+      const timer = setTimeout(() => finish(null), ms);
+      const offOutcome = this.onOutcome((o) => {
+        if (o.type !== "elsewhere" && o.entry.key === entry.key) finish(o);
+      });
+      const check = () => {
+        const now = this.state.find((e) => e.key === entry.key);
+        if (!this.#deps.online.state || (now !== undefined && now.tries > 0)) finish(null);
+      };
+      const offState = this.subscribe(check);
+      check();
+    });
+  }
+
+  /** Whether the screen that made `key` tells its outcome itself. */
+  isAwaited(key: string): boolean {
+    return this.#awaited.has(key);
+  }
+
   /** The entries of a trip still waiting. */
   pendingFor(tripId: number): readonly OutboxEntry[] {
     return this.state.filter((e) => e.tripId === tripId);
@@ -144,20 +156,25 @@ export class Outbox extends Notifier<readonly OutboxEntry[]> {
    * Keeps an action of the signed-in rider: written to the device before anything is sent, with its
    * key and the time of the tap, then sent at once if there is signal. Answers the entry.
    */
-  async add(trip: { id: number; orderNo: string }, action: OutboxAction): Promise<OutboxEntry> {
+  async add(
+    trip: { id: number; orderNo: string },
+    action: OutboxAction,
+    /** The key and time of a send already tried at once without a usable answer: kept, not made anew. */
+    sent?: { readonly idempotencyKey: string; readonly occurredAt: string },
+  ): Promise<OutboxEntry> {
     const rider = this.#deps.rider();
     if (rider === null) throw new Error("Outbox.add: nobody is signed in");
     const at = this.#now();
     const seq = Math.max(at * 1000, this.#lastSeq + 1);
     this.#lastSeq = seq;
     const entry: OutboxEntry = {
-      key: this.#newKey(),
+      key: sent?.idempotencyKey ?? this.#newKey(),
       seq,
       rider,
       tripId: trip.id,
       orderNo: trip.orderNo,
-      occurredAt: localIso(at),
-      tries: 0,
+      occurredAt: sent?.occurredAt ?? localIso(at),
+      tries: sent ? 1 : 0,
       action,
     };
     await this.#put(entry);
@@ -246,6 +263,7 @@ export class Outbox extends Notifier<readonly OutboxEntry[]> {
             ? entries.filter((x) => x !== next && x.tripId === next.tripId && isStep(x))
             : [];
           await this.#remove([next, ...dropped]);
+          if (next.action.kind === "deliver") this.#refusals.set(next.tripId, e);
           this.#emit({ type: "refused", entry: next, error: e, dropped });
           continue;
         }

@@ -5,6 +5,8 @@ import { useProfile } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { confirmLogoutWithUnsent } from "@/app/core/outbox/unsent-sheet";
 import type { Profile } from "@/app/core/records/profile";
 import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DInitials, PullToRefresh, useDelContext } from "@/app/core/widgets";
@@ -75,6 +77,7 @@ function Body({ profile: p }: { profile: Profile }) {
   const session = useProvider(sessionProvider);
   const [confirming, setConfirming] = useState(false);
   const [leaving, setLeaving] = useState(false);
+  const outbox = useProvider(outboxProvider);
   const r = p.rider;
 
   const menu: { title: string; icon: string; subtitle: string; color?: Color; onTap: () => void }[] = [
@@ -225,8 +228,16 @@ function Body({ profile: p }: { profile: Profile }) {
           onClick={() => {
             if (leaving) return;
             setLeaving(true);
-            // Works offline too: the server calls may fail, the rider is signed out regardless.
-            void session.logout().catch(() => {});
+            // Trip updates kept for signal are lost at a logout: the rider is asked first.
+            void outbox
+              .reload()
+              .catch(() => {})
+              .then(() => confirmLogoutWithUnsent(ctx, outbox.state))
+              .then((go) => {
+                // Works offline too: the server calls may fail, the rider is signed out regardless.
+                if (go) void session.logout().catch(() => {});
+                else if (ctx.mounted()) setLeaving(false);
+              });
           }}
           style={s.logOut}
         >

@@ -106,6 +106,7 @@ export const queueStyles = {
   words: { marginLeft: space.m, flex: 1, minWidth: 0 },
   rowTitle: { ...at(ac.ink, textSize.label, { w: 700 }), ...oneLine },
   rowSubtitle: { ...at(ac.inkSoft, textSize.note), ...oneLine },
+  rowSaved: { ...at(ac.inkSoft, textSize.note, { w: 600 }), ...oneLine },
   action: { marginLeft: space.m, flex: "none", ...at(ac.brand, textSize.small, { w: 600 }) },
 } as const;
 

@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
-import { riderRepositoryProvider } from "@/app/core/di/providers";
-import { DInitials, PullToRefresh, useOpenLink, useScreenAction } from "@/app/core/widgets";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { DInitials, PullToRefresh, useOpenLink } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, AIcon, APill, ATap, useSafeInsets, white } from "@/ui";
 import type { StepProps } from "../step-props";
@@ -30,8 +30,8 @@ const EXTERNAL_ICON = "M14 3h7v7M21 3l-9 9M10 5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2
 
 /** The ride to the customer: the map, the cues, the figures left and "I’ve arrived". */
 export function NavigateScreen({ trip, controller }: StepProps) {
-  const repo = useProvider(riderRepositoryProvider);
-  const action = useScreenAction();
+  const outbox = useProvider(outboxProvider);
+  const kept = useRef(false);
   const openLink = useOpenLink();
   const insets = useSafeInsets();
   const [cueIndex, setCueIndex] = useState(0);
@@ -42,8 +42,13 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   const customer = trip.customer;
   const phone = customer.phone;
 
+  // The hand-over opens at once; the arrival goes now or when there is signal.
   async function arrived() {
-    await action.run(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
+    if (kept.current) return;
+    kept.current = true;
+    await outbox.add(trip, { kind: "arrived" }).catch(() => {
+      kept.current = false;
+    });
   }
 
   return (
@@ -155,12 +160,7 @@ export function NavigateScreen({ trip, controller }: StepProps) {
           />
         </div>
         <div style={s.rowGap} />
-        <AButton
-          label={ARRIVED}
-          kind={AButtonKind.accent}
-          loading={action.busy}
-          onPressed={() => void arrived()}
-        />
+        <AButton label={ARRIVED} kind={AButtonKind.accent} onPressed={() => void arrived()} />
       </section>
     </main>
   );

@@ -1,8 +1,6 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
-import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
-import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
 import type { Trip } from "@/app/core/records/trip";
 import {
   DBackHeader,
@@ -11,9 +9,9 @@ import {
   DRoundButton,
   useDelContext,
   useOpenLink,
-  useScreenAction,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
+import { onlineProvider } from "@/core/providers";
 import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
 import { showIssueSheet } from "../issue-sheet";
 import type { StepProps } from "../step-props";
@@ -40,16 +38,15 @@ import { Disabled, ItemRow } from "./item-row";
 import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
 
 /** The first step: ride to the store, show the pickup code, tick every item, confirm the pickup. */
-export function PickupScreen({ trip, controller }: StepProps) {
-  const repo = useProvider(riderRepositoryProvider);
+export function PickupScreen({ trip }: StepProps) {
+  const outbox = useProvider(outboxProvider);
+  const online = useProvider(onlineProvider);
   const openLink = useOpenLink();
   const ctx = useDelContext();
-  const client = useQueryClient();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
-  const action = useScreenAction();
-  // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
-  const arrivedSent = useRef(false);
-  const confirming = useRef(false);
+  // Refs, not state: a second tap before the re-render must see that the step is kept already.
+  const arrivedKept = useRef(false);
+  const confirmed = useRef(false);
 
   function toggle(id: number) {
     setTicked((old) => {
@@ -57,36 +54,26 @@ export function PickupScreen({ trip, controller }: StepProps) {
       if (!next.delete(id)) next.add(id);
       return next;
     });
-    if (trip.status === "accepted" && !arrivedSent.current) {
-      arrivedSent.current = true;
-      void reportArrival();
-    }
-  }
-
-  async function reportArrival() {
-    try {
-      const answer = await repo.arrivedAtStore(trip.id);
-      // A late answer must not take back a pickup confirmed meanwhile.
-      if (ctx.mounted() && !confirming.current) controller.set(answer);
-    } catch {
-      // Silent: the next tick tries again.
-      arrivedSent.current = false;
+    // The first tick at the store says the rider is there; kept on the phone, sent when it can be.
+    if (trip.status === "accepted" && !arrivedKept.current) {
+      arrivedKept.current = true;
+      void outbox.add(trip, { kind: "arrived-store" }).catch(() => {
+        arrivedKept.current = false;
+      });
     }
   }
 
   async function confirm() {
-    if (action.isBusy()) return;
-    confirming.current = true;
-    await action.run(async () => {
-      const answer = await repo.pickup(
-        trip.id,
-        trip.items.map((i) => i.id),
-      );
-      controller.set(answer);
-      void invalidateHome(client);
-      if (ctx.mounted()) aToast(ctx, TRIP_STARTED);
-    });
-    confirming.current = false;
+    if (confirmed.current) return;
+    confirmed.current = true;
+    try {
+      // The ride starts at once; the outbox sends the pickup now or when there is signal.
+      await outbox.add(trip, { kind: "pickup", items: trip.items.map((i) => i.id) });
+    } catch {
+      confirmed.current = false;
+      return;
+    }
+    if (ctx.mounted() && online.state) aToast(ctx, TRIP_STARTED);
   }
 
   const all = trip.items.length;
@@ -139,7 +126,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
       </main>
       <DBottomBar>
         {ready ? (
-          <AButton label={CONFIRM_PICKUP} loading={action.busy} onPressed={() => void confirm()} />
+          <AButton label={CONFIRM_PICKUP} onPressed={() => void confirm()} />
         ) : (
           <Disabled label={CHECK_ALL} onTap={() => aToast(ctx, TICK_EACH)} />
         )}
