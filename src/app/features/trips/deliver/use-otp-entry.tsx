@@ -223,7 +223,9 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
         controller.set(answer);
       },
       {
-        onError: (e) => (isRefusal(e) ? showFailure(e) : void keep()),
+        // A session that ended keeps the code and photo in the drafts for the next sign-in instead.
+        onError: (e) =>
+          isRefusal(e) || (e instanceof ApiException && e.isAuth) ? showFailure(e) : void keep(),
         onOffline: () => void keep(),
       },
     );

@@ -73,7 +73,8 @@ export function PickupScreen({ trip }: StepProps) {
       confirmed.current = false;
       return;
     }
-    if (ctx.mounted() && online.state) aToast(ctx, TRIP_STARTED);
+    // The ride screen has taken over by now; the message area is the app's.
+    if (online.state) aToast(ctx, TRIP_STARTED);
   }
 
   const all = trip.items.length;
