@@ -102,11 +102,16 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   const row = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLElement>(null);
 
+  // One fail sheet at a time: the draft read at the start may come back after the rider opened it.
+  const failOpen = useRef(false);
   const openFail = useCallback(
     (draft: FailDraft | null) => {
+      if (failOpen.current) return;
+      failOpen.current = true;
       void showASheet<never>(ctx, FAIL_TITLE, (sheet) => (
         <FailSheet trip={trip} controller={controller} sheet={sheet} draft={draft} />
       )).then(() => {
+        failOpen.current = false;
         // Closed: its entries go with it, as the rider left them.
         if (ctx.mounted()) void drafts.dropFail(trip.id);
       });
