@@ -169,7 +169,7 @@ for (const colorScheme of ["light", "dark"] as const) {
 
     await page.getByRole("button", { name: "I’ve arrived" }).click();
     await expect(page.getByRole("button", { name: "I’ve arrived" })).toBeHidden();
-    expect((await devTrip(request, trip.id)).arrived_at_drop).toBe(true);
+    await expect.poll(async () => (await devTrip(request, trip.id)).arrived_at_drop).toBe(true);
     expect(page.url()).toMatch(new RegExp(`/trip/${trip.id}$`));
   });
 }
@@ -246,8 +246,10 @@ test("offline, the confirmed pickup starts the ride at once, marked as saved, an
   expect((await devTrip(request, trip.id)).status).toBe("arrived_pickup");
 
   await context.setOffline(false);
-  await expect(mark).toBeHidden({ timeout: 5_000 });
-  expect((await devTrip(request, trip.id)).status).toBe("picked_up");
+  await expect
+    .poll(async () => (await devTrip(request, trip.id)).status, { timeout: 5_000 })
+    .toBe("picked_up");
+  await expect(mark).toBeHidden();
   await expect(page.getByRole("button", { name: "I’ve arrived" })).toBeVisible();
 });
 
