@@ -129,8 +129,17 @@ export class ApiClient {
     );
   }
 
-  put(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
-    return this.#send((t) => t.http.put(path, body, { signal: opts.signal }));
+  put(
+    path: string,
+    body: unknown,
+    opts: { headers?: Readonly<Record<string, string>> } & CallOptions = {},
+  ): Promise<ApiResponse> {
+    return this.#send((t) =>
+      t.http.put(path, body, {
+        signal: opts.signal,
+        ...(opts.headers ? { headers: { ...opts.headers } } : {}),
+      }),
+    );
   }
 
   patch(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
@@ -186,14 +195,21 @@ export class ApiClient {
       transport = await this.#load();
     } catch {
       // The HTTP client's code did not arrive: there is no connection to send through either.
-      throw new ApiException("OFFLINE", defaultMessage("OFFLINE"));
+      throw new ApiException("OFFLINE", defaultMessage("OFFLINE"), null, {}, null, "not-sent");
     }
     // A token no server can take is not sent: it ends the session like a 401 instead of failing
     // every start as "no signal" (a dropped connection) or a 431.
     const token = await this.deps.tokenStore.read();
     if (token !== null && !isSendableToken(token)) {
       await this.deps.onUnauthorized();
-      throw new ApiException("UNAUTHENTICATED", defaultMessage("UNAUTHENTICATED"));
+      throw new ApiException(
+        "UNAUTHENTICATED",
+        defaultMessage("UNAUTHENTICATED"),
+        null,
+        {},
+        null,
+        "not-sent",
+      );
     }
     let response: AxiosResponse;
     try {
@@ -207,8 +223,11 @@ export class ApiClient {
     if (status === 304 && validated) return ApiResponse.notModified(etag);
     // An empty body (204, or a 200 with nothing in it) decodes to none, not to an empty text.
     const body: unknown = response.data === "" ? null : response.data;
-    if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
-      return ApiClient.#unwrap(body, etag);
+    // A 2xx that is not the service's envelope (a Wi-Fi portal's page, an empty body) never
+    // reached it, or lost its answer on the way: it is no success.
+    if (status >= 200 && status <= 299) {
+      if (!isJsonObject(body)) throw ApiException.badAnswer(status);
+      if (body.success !== false) return ApiClient.#unwrap(body, etag);
     }
     // Header fields too large: with a token, that is the token, which this server will never take.
     const error =
@@ -219,8 +238,7 @@ export class ApiClient {
     throw error;
   }
 
-  static #unwrap(body: unknown, etag: string | null): ApiResponse {
-    if (!isJsonObject(body)) return new ApiResponse(body ?? null, null, {}, etag);
+  static #unwrap(body: Record<string, unknown>, etag: string | null): ApiResponse {
     const message = body.message;
     if (message !== undefined && message !== null && typeof message !== "string") {
       throw new TypeError('Malformed answer: "message" is not a text');

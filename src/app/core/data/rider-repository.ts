@@ -66,18 +66,29 @@ export interface RiderRepository {
    * (its answer was lost) is paid out once.
    */
   withdraw(amount: number, idempotencyKey?: string | null): Promise<string | null>;
-  saveBank(bank: {
-    accountNumber: string;
-    bankName?: string | null;
-    holder: string;
-    ifsc: string;
-  }): Promise<string | null>;
+  // The actions below carry an `Idempotency-Key` too: the one given, else one the repository
+  // keeps for the attempt until the server answers it.
+  saveBank(
+    bank: {
+      accountNumber: string;
+      bankName?: string | null;
+      holder: string;
+      ifsc: string;
+    },
+    idempotencyKey?: string | null,
+  ): Promise<string | null>;
   documents(): Promise<readonly KycDoc[]>;
   notifications(): Promise<Paged<Note>>;
-  readAllNotifications(): Promise<ApiResponse>;
+  readAllNotifications(idempotencyKey?: string | null): Promise<ApiResponse>;
   tickets(): Promise<TicketsAnswer>;
-  openTicket(ticket: { topic: string; subject: string; description: string }): Promise<string | null>;
+  openTicket(
+    ticket: { topic: string; subject: string; description: string },
+    idempotencyKey?: string | null,
+  ): Promise<string | null>;
   languages(): Promise<readonly Code[]>;
   setLocale(code: string): Promise<ApiResponse>;
-  sos(position?: { lat?: number | null; lng?: number | null }): Promise<SosResult>;
+  sos(
+    position?: { lat?: number | null; lng?: number | null },
+    idempotencyKey?: string | null,
+  ): Promise<SosResult>;
 }

@@ -111,12 +111,14 @@ describe("withdrawals sent again", () => {
     expect(r.wire.sent[2]).not.toBe(r.wire.sent[0]);
   });
 
-  it("without a key, each request is a new withdrawal", async () => {
+  it("without a key given, the repository's own key of each answered request is new", async () => {
     const r = await ramesh();
     const start = await r.balance();
     await r.repo.withdraw(100);
     await r.repo.withdraw(100);
     expect(await r.balance()).toBeCloseTo(start - 200, 2);
-    expect(r.wire.sent).toEqual(["undefined", "undefined"]);
+    const [a, b] = r.wire.sent;
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).not.toBe(a);
   });
 });
