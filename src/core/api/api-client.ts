@@ -28,6 +28,11 @@ export type UploadProgress = (sent: number, total: number | null) => void;
 export interface GetOptions extends CallOptions {
   query?: Query;
   headers?: Readonly<Record<string, string>>;
+  /**
+   * Only the server's answer will do (the check after an action whose outcome is unknown): a
+   * stored answer served in place of a failure fails instead, as offline.
+   */
+  fresh?: boolean;
 }
 
 function headerText(v: unknown): string | null {
@@ -106,6 +111,7 @@ export class ApiClient {
           ...ApiClient.#getOptions(t.cache),
         }),
       validated,
+      opts.fresh === true,
     );
   }
 
@@ -189,6 +195,7 @@ export class ApiClient {
   async #send(
     call: (transport: HttpTransport) => Promise<AxiosResponse>,
     validated = false,
+    fresh = false,
   ): Promise<ApiResponse> {
     let transport: HttpTransport;
     try {
@@ -216,6 +223,10 @@ export class ApiClient {
       response = await call(transport);
     } catch (failure) {
       throw transport.failure(failure) ?? failure;
+    }
+    // The response cache marks the stored answer it served for a request that got none.
+    if (fresh && response.config?.extra?.["ardeno.offline"] === true) {
+      throw new ApiException("OFFLINE", defaultMessage("OFFLINE"), null, {}, null, "unconfirmed");
     }
     const status = response.status || 0;
     const etag = headerText(response.headers?.etag);

@@ -11,7 +11,7 @@ import { type ApiResponse, type JsonMap, Paged } from "@/core/api/api-response";
 import { Fmt } from "@/core/format/fmt";
 import { mapInSlices } from "@/core/slices";
 import { ActionKeys } from "./action-keys";
-import type { PhotoBytes, RiderRepository, UploadOptions } from "./rider-repository";
+import type { PhotoBytes, ReadOptions, RiderRepository, UploadOptions } from "./rider-repository";
 
 /** An SOS sent again this soon after an unknown outcome is the same call for help. */
 export const SOS_SAME_WITHIN_MS = 2 * 60_000;
@@ -80,8 +80,8 @@ export class RiderRepositoryImpl implements RiderRepository {
     return this.#keys.send(kind, body, run, { sameWithin });
   }
 
-  #get(path: string, query?: Query): Promise<ApiResponse> {
-    return this.#api.get(`/delivery${path}`, { query });
+  #get(path: string, query?: Query, { fresh = false }: ReadOptions = {}): Promise<ApiResponse> {
+    return this.#api.get(`/delivery${path}`, fresh ? { query, fresh } : { query });
   }
 
   #post(path: string, body?: unknown): Promise<ApiResponse> {
@@ -204,8 +204,8 @@ export class RiderRepositoryImpl implements RiderRepository {
     return Earnings.fromJson((await this.#get("/earnings", { period })).record);
   }
 
-  async wallet(): Promise<WalletDetail> {
-    const map = (await this.#get("/wallet")).record;
+  async wallet(opts: ReadOptions = {}): Promise<WalletDetail> {
+    const map = (await this.#get("/wallet", undefined, opts)).record;
     // Its two lists may be long: they are read in slices, the rest of the record in one go.
     const where = (key: string) => ({ record: WalletDetail.recordName, key });
     const transactions = await readListInSlices(map.transactions, where("transactions"), (j) =>
@@ -250,8 +250,8 @@ export class RiderRepositoryImpl implements RiderRepository {
     return readList(map.documents, { record: "documents", key: "documents" }, (j) => KycDoc.fromJson(j));
   }
 
-  async notifications(): Promise<Paged<Note>> {
-    return Paged.read(await this.#get("/notifications", { page: 1 }), (j) => Note.fromJson(j));
+  async notifications(opts: ReadOptions = {}): Promise<Paged<Note>> {
+    return Paged.read(await this.#get("/notifications", { page: 1 }, opts), (j) => Note.fromJson(j));
   }
 
   readAllNotifications(idempotencyKey: string | null = null): Promise<ApiResponse> {
@@ -260,8 +260,8 @@ export class RiderRepositoryImpl implements RiderRepository {
     );
   }
 
-  async tickets(): Promise<TicketsAnswer> {
-    const response = await this.#get("/support/tickets");
+  async tickets(opts: ReadOptions = {}): Promise<TicketsAnswer> {
+    const response = await this.#get("/support/tickets", undefined, opts);
     const tickets = Object.freeze(await mapInSlices(response.rows, (j) => Ticket.fromJson(j)));
     const meta = response.meta;
     const topics = readList(meta.topics, { record: "tickets meta", key: "topics" }, (j) => Code.fromJson(j));

@@ -10,6 +10,11 @@ import type { ApiResponse, Paged } from "@/core/api/api-response";
 /** The bytes of a JPEG photo. */
 export type PhotoBytes = Uint8Array | Blob;
 
+/** Options of a read: `fresh` takes only the server's own answer, never the stored one. */
+export interface ReadOptions {
+  readonly fresh?: boolean;
+}
+
 /** Options of the uploads with a photo: `onProgress` gets the share of the form sent, 0 to 1. */
 export interface UploadOptions {
   readonly onProgress?: (fraction: number) => void;
@@ -60,7 +65,8 @@ export interface RiderRepository {
   profile(): Promise<Profile>;
   /** `period`: "today", "week" or "month". */
   earnings(period: string): Promise<Earnings>;
-  wallet(): Promise<WalletDetail>;
+  /** `fresh`: the server's answer only, never a stored one (the check after an unknown outcome). */
+  wallet(opts?: ReadOptions): Promise<WalletDetail>;
   /**
    * Asks for a payout; `idempotencyKey` names the attempt, so that the same attempt sent again
    * (its answer was lost) is paid out once.
@@ -78,9 +84,9 @@ export interface RiderRepository {
     idempotencyKey?: string | null,
   ): Promise<string | null>;
   documents(): Promise<readonly KycDoc[]>;
-  notifications(): Promise<Paged<Note>>;
+  notifications(opts?: ReadOptions): Promise<Paged<Note>>;
   readAllNotifications(idempotencyKey?: string | null): Promise<ApiResponse>;
-  tickets(): Promise<TicketsAnswer>;
+  tickets(opts?: ReadOptions): Promise<TicketsAnswer>;
   openTicket(
     ticket: { topic: string; subject: string; description: string },
     idempotencyKey?: string | null,

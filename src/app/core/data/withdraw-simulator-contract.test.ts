@@ -10,6 +10,7 @@ import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig }
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
 import { MemoryTokenStore, makeClient } from "@/core/testing/loopback-server";
+import { MemoryPreferences } from "@/platform/preferences";
 import { AuthRepositoryImpl } from "./auth-repository";
 import { RiderRepositoryImpl } from "./rider-repository-impl";
 import { WithdrawalAttempts } from "./withdrawal-attempts";
@@ -92,7 +93,10 @@ describe("withdrawals sent again", () => {
 
   it("are paid out once when the answer was lost and the rider presses again", async () => {
     const r = await ramesh();
-    const attempts = new WithdrawalAttempts(() => r.repo);
+    const attempts = new WithdrawalAttempts(() => r.repo, {
+      prefs: new MemoryPreferences(),
+      rider: () => "1",
+    });
     const start = await r.balance();
     r.wire.drop = 1;
     const lost = await attempts.send(100).catch((e: unknown) => e);
