@@ -97,14 +97,14 @@ export class RiderRepositoryImpl implements RiderRepository {
     return Trip.fromJson(response.record);
   }
 
-  async home(opts: { wait?: number } = {}): Promise<Home> {
+  async home(opts: { wait?: number } & ReadOptions = {}): Promise<Home> {
     const headers: Record<string, string> = {};
     const wait = opts.wait !== undefined && opts.wait > 0 ? Math.floor(opts.wait) : 0;
     if (wait > 0) headers.Prefer = `wait=${wait}`;
     const cached = await this.#api.usesCache();
     const own = cached ? null : this.#lastHome;
     if (wait > 0 && own !== null) headers["If-None-Match"] = own.etag;
-    const r = await this.#api.get("/delivery/home", { headers });
+    const r = await this.#api.get("/delivery/home", opts.fresh ? { headers, fresh: true } : { headers });
     if (r.notModified && own !== null) return own.home;
     const home = Home.fromJson(r.record);
     if (!cached) this.#lastHome = r.etag === null ? null : { etag: r.etag, home };

@@ -30,7 +30,7 @@ export interface RiderRepository {
    * The home data. `wait` (seconds) asks the server to hold the request while the answer is the one
    * last seen (`Prefer: wait`, a long poll); without it the server answers at once.
    */
-  home(opts?: { wait?: number }): Promise<Home>;
+  home(opts?: { wait?: number } & ReadOptions): Promise<Home>;
   setOnline(online: boolean, position?: { lat?: number | null; lng?: number | null }): Promise<Home>;
   /** Reports the position; resolves to the seconds until the next report (0 when the server names none). */
   ping(lat: number, lng: number, speed?: number | null, heading?: number | null): Promise<number>;
