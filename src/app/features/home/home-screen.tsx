@@ -25,7 +25,7 @@ import { QueueCard } from "./cards/queue-card";
 import { ReasonsCard } from "./cards/reasons-card";
 import { useHome } from "./home-provider";
 import { homeStyles as s } from "./home-styles";
-import { HOME_PAGE, REJECT_NOTICE_FALLBACK } from "./home-texts";
+import { HOME_PAGE, REJECT_NOTICE_FALLBACK, STILL_OFFLINE, STILL_ONLINE } from "./home-texts";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
 export function HomeScreen() {
@@ -85,8 +85,9 @@ export function HomeScreen() {
       },
       {
         recheck: async () => {
-          await serversHome();
-          return null;
+          const online = (await serversHome()).rider.online;
+          if (online === goingOnline) return null;
+          return online ? STILL_ONLINE : STILL_OFFLINE;
         },
       },
     );
