@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
-import { dev, expect, RIDERS, test } from "./fixtures";
+import { dev, expect, expectNoSeriousA11y, RIDERS, test } from "./fixtures";
 import { riderToken } from "./trip-door";
 
 // Withdrawals whose answer never reaches the phone although the simulator paid them: the
@@ -150,3 +150,20 @@ test("a reopened app still knows the attempt: Checking… until the server answe
   expect(sent.map(keyOf)).toEqual([keyOf(sent[0]!), keyOf(sent[0]!)]);
   expect(await payouts(request, auth)).toBe(before + 1);
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`the wallet checking a withdrawal (${colorScheme})`, async ({ page, signIn }) => {
+    await page.emulateMedia({ colorScheme });
+    await signIn(RIDERS.approved);
+    await openWallet(page);
+    await page.route(WITHDRAW, (route) => route.fulfill(BAD_GATEWAY));
+    await page.route(WALLET, (route) => route.abort("connectionreset"));
+    await page.getByLabel("Amount").fill("100");
+    await withdrawButton(page).click();
+    await expect(page.getByText("Checking…", { exact: true })).toBeVisible();
+    await expect(
+      page.getByText("We couldn’t confirm this yet. Check your connection, then retry."),
+    ).toBeVisible();
+    await expectNoSeriousA11y(page, `wallet-checking-${colorScheme}`);
+  });
+}

@@ -116,7 +116,8 @@ async function unconfirmed(
     return;
   }
   if (bar && !bar.closed) messenger?.hideCurrent();
-  if (verdict !== null && ctx.mounted()) aToast(ctx, verdict);
+  // What the server holds is news also on the screen the rider went on to (a form that closed).
+  if (verdict !== null) aToast(ctx, verdict);
 }
 
 function notSent(ctx: DelContext, action: () => Promise<unknown>, options: GuardedOptions): void {

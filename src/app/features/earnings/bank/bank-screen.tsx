@@ -69,11 +69,11 @@ export function BankScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     const request = bankRequest(form);
-    const saved = (message: string | null) => {
+    const saved = (message: string | null, toast = true) => {
       void client.invalidateQueries({ queryKey: walletQueryKey, exact: true });
       void client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
       if (!action.shown()) return;
-      aToast(ctx, message ?? SAVED);
+      if (toast) aToast(ctx, message ?? SAVED);
       const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
       if (typeof idx === "number" && idx > 0) void navigate(-1);
       else void navigate(routes.account(), { replace: true });
@@ -89,8 +89,8 @@ export function BankScreen() {
           bank.ifsc === request.ifsc &&
           bank.holder === request.holder;
         if (!same) return NOT_CHANGED;
-        saved(null);
-        return null;
+        saved(null, false);
+        return SAVED;
       },
     });
   }
