@@ -6,7 +6,8 @@ export const DEFAULT_MESSAGES: Readonly<Record<string, string>> = Object.freeze(
   TIMEOUT: "This is taking too long. Please try again.",
   UNAUTHENTICATED: "Your session has ended. Please log in again.",
   SERVER_ERROR: "Something went wrong on our side. Please try again.",
-  BAD_ANSWER: "We got an answer we couldn’t read. If you’re on Wi-Fi, you may need to sign in to it.",
+  BAD_ANSWER:
+    "We couldn’t read the answer. If you’re on Wi-Fi, you may need to sign in to it. Please try again.",
 });
 
 /** An envelope that lacks the data its record needs. */
