@@ -147,4 +147,22 @@ describe("the idempotency key of a withdrawal", () => {
     await f.send(300);
     expect(f.keys()[1] === "key-1").toBe(keptKey);
   });
+
+  it("is stored before it goes, but shown as being checked only once its answer was lost", async () => {
+    const prefs = new MemoryPreferences();
+    let fail: (e: Error) => void = () => {};
+    const repo = { withdraw: () => new Promise<string | null>((_, reject) => (fail = reject)) };
+    const attempts = new WithdrawalAttempts(() => fakeRiderRepository(repo), { prefs, rider: () => "7" });
+    const seen: (boolean | undefined)[] = [];
+    attempts.subscribe(() => seen.push(attempts.current()?.checking));
+    const sent = attempts.send(300).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(prefs.getString(ATTEMPT_KEY)).toContain('"checking":true');
+    expect(attempts.current()?.checking).toBe(false);
+    fail(lost.gateway());
+    await sent;
+    expect(attempts.current()?.checking).toBe(true);
+    expect(seen.at(-1)).toBe(true);
+    expect(attempts.current()).toBe(attempts.current());
+  });
 });

@@ -13,7 +13,7 @@ export interface WithdrawalAttempt {
   readonly key: string;
   /** The newest withdrawal the wallet showed when it was made: a newer one of its amount is it. */
   readonly afterId: number;
-  /** Its outcome is not known: the wallet shows it as being checked. */
+  /** Its outcome is not known (and it is not out right now): the wallet shows it as being checked. */
   readonly checking: boolean;
 }
 
@@ -57,7 +57,12 @@ export class WithdrawalAttempts {
   readonly #listeners = new Set<() => void>();
   #sending = 0;
   /** The last value handed out, so that an unchanged store reads as the same object. */
-  #last: { text: string | null; rider: string | null; value: WithdrawalAttempt | null } | null = null;
+  #last: {
+    text: string | null;
+    rider: string | null;
+    sending: boolean;
+    value: WithdrawalAttempt | null;
+  } | null = null;
 
   constructor(
     repository: () => RiderRepository,
@@ -70,14 +75,17 @@ export class WithdrawalAttempts {
     this.#newKey = newKey;
   }
 
-  /** The signed-in rider's open attempt. */
+  /** The signed-in rider's open attempt; one being sent is not being checked. */
   current(): WithdrawalAttempt | null {
     const rider = this.#rider();
     const text = this.#prefs.getString(ATTEMPT_KEY);
+    const sending = this.#sending > 0;
     const last = this.#last;
-    if (last !== null && last.text === text && last.rider === rider) return last.value;
-    const value = rider === null ? null : read(text, rider);
-    this.#last = { text, rider, value };
+    if (last !== null && last.text === text && last.rider === rider && last.sending === sending)
+      return last.value;
+    const stored = rider === null ? null : read(text, rider);
+    const value = stored !== null && sending ? { ...stored, checking: false } : stored;
+    this.#last = { text, rider, sending, value };
     return value;
   }
 
@@ -93,10 +101,11 @@ export class WithdrawalAttempts {
       open !== null && open.amount === amount
         ? { ...open, checking: true }
         : { amount, key: this.#newKey(), afterId: newestId(wallet), checking: true };
-    // Written before it goes: an app killed while it is out still knows its key.
-    await this.#write(attempt);
+    // Written before it goes, as being checked: an app killed while it is out still knows its key,
+    // and checks it when it opens again.
     this.#sending++;
     try {
+      await this.#write(attempt);
       const message = await this.#repository().withdraw(amount, attempt.key);
       await this.#close(attempt);
       return message;
@@ -105,6 +114,7 @@ export class WithdrawalAttempts {
       throw e;
     } finally {
       this.#sending--;
+      this.#changed();
     }
   }
 
