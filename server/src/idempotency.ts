@@ -42,9 +42,9 @@ interface KeyRow {
  * Runs `run` once per key and rider: a request sent again with the same key (its answer was lost)
  * gets the first answer, status and body, and changes nothing. The answer is stored in the same
  * transaction as the change it reports, so no retry can slip in between. A refusal is a first
- * answer too; only a server failure or a "try later" (429) is not kept, so that a retry can still succeed. The same key
- * with another request (another amount, another path) is refused. `run` may answer a refusal
- * instead of throwing it, to keep what it changed (a wrong code counted) beside the refusal.
+ * answer too; only a server failure or a rate limit is not kept, so that a retry can still succeed
+ * later. The same key with another request (another amount, another path) is refused. `run` may
+ * answer a refusal instead of throwing it, to keep what it changed (a wrong code counted) beside it.
  */
 export function once(
   ctx: Ctx,
