@@ -98,7 +98,10 @@ describe("the code checked before the cash", () => {
     const s = sim();
     const token = await online(s);
     const trip = await atDoor(s, token);
-    expect((await check(s, token, trip.id, trip.code)).body).toMatchObject({ success: true, data: { valid: true } });
+    expect((await check(s, token, trip.id, trip.code)).body).toMatchObject({
+      success: true,
+      data: { valid: true },
+    });
     const codes: (string | undefined)[] = [];
     for (let i = 0; i < 4; i++) codes.push((await check(s, token, trip.id, trip.wrong)).body.code);
     expect(codes).toEqual(["OTP_INVALID", "OTP_INVALID", "OTP_INVALID", "OTP_INVALID"]);

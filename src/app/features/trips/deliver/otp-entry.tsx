@@ -1,36 +1,51 @@
 import { useNavigate } from "react-router";
 import { routes } from "@/app/core/routing/routes";
-import { DBackHeader, DInitials } from "@/app/core/widgets";
-import { css, useAc, useSafeInsets } from "@/ui";
+import { DBackHeader } from "@/app/core/widgets";
+import { AButton, AButtonKind, ATap, css, useAc, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
-import { DeliverColors } from "./deliver-colors";
 import { otpEntryStyles as s } from "./deliver-styles";
 import {
   ASK_FOR_OTP,
   COMPLETE_DELIVERY,
   CUSTOMER_UNAVAILABLE,
+  cashTaken,
+  chequeTaken,
   itemsText,
+  NO_SIGNAL,
   OTP_WHERE,
   otpLabel,
   PHOTO_ADDED,
   PHOTO_PROOF,
   PREPAID,
+  ROUTE,
+  SEND_AGAIN,
 } from "./deliver-texts";
+import { CustomerStrip, DoorDetails } from "./door-tools";
 import { Keypad } from "./keypad";
 import { LockedHandover } from "./locked-handover";
 import { OTP_LENGTH } from "./otp-press";
 import { Option, SendProgress } from "./pieces";
 import { useOtpEntry } from "./use-otp-entry";
 
+export interface OtpEntryProps extends StepProps {
+  /** Back to the ride screen (its route and maps link); the hand-over keeps what was entered. */
+  readonly onRoute?: (() => void) | null;
+  /** Drawn but not shown while the ride screen is up, so nothing typed is lost. */
+  readonly hidden?: boolean;
+}
+
 /** The hand-over: the customer's code on a keypad, payment first where due, an optional photo. */
-export function OtpEntry({ trip, controller }: StepProps) {
+export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: OtpEntryProps) {
   const ac = useAc();
   const navigate = useNavigate();
   const insets = useSafeInsets();
   const {
     digits,
     error,
+    errorKind,
     errorLook,
+    canSendAgain,
+    collected,
     busy,
     locked,
     photo,
@@ -41,35 +56,39 @@ export function OtpEntry({ trip, controller }: StepProps) {
     onKeyDown,
     onUnavailable,
     onPhoto,
+    onSendAgain,
   } = useOtpEntry({ trip, controller });
 
-  const customer = trip.customer;
-  const paymentText = trip.payment.mode === "prepaid" ? PREPAID : trip.payment.short;
+  const paymentText =
+    collected === null
+      ? trip.payment.mode === "prepaid"
+        ? PREPAID
+        : trip.payment.short
+      : "cash" in collected
+        ? cashTaken(collected.cash)
+        : chequeTaken(collected.cheque.number);
 
   return (
-    <main ref={page} tabIndex={-1} onKeyDown={onKeyDown} style={s.page}>
-      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate(routes.home())} />
+    <main
+      ref={page}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      hidden={hidden}
+      style={hidden ? s.hiddenPage : s.page}
+    >
+      <DBackHeader
+        title={COMPLETE_DELIVERY}
+        onBack={() => void navigate(routes.home())}
+        trailing={
+          onRoute && (
+            <ATap onTap={onRoute} minTarget>
+              <span style={s.route}>{ROUTE}</span>
+            </ATap>
+          )
+        }
+      />
       <div style={s.scroll}>
-        <div style={s.customer}>
-          <DInitials
-            text={customer.initials}
-            size={40}
-            radius={20}
-            fontSize={13}
-            weight={600}
-            color={DeliverColors.brand}
-            textColor={0xffffffff}
-          />
-          <div style={s.gap} />
-          <div style={s.customerWords}>
-            <div style={s.customerName}>
-              {customer.name} · #{trip.orderNo}
-            </div>
-            <div style={s.customerLine}>
-              {itemsText(trip.itemsCount)} · {paymentText}
-            </div>
-          </div>
-        </div>
+        <CustomerStrip trip={trip} line={`${itemsText(trip.itemsCount)} · ${paymentText}`} />
         <h2 style={s.title}>{ASK_FOR_OTP}</h2>
         <p style={s.where}>{OTP_WHERE}</p>
         <div
@@ -94,10 +113,39 @@ export function OtpEntry({ trip, controller }: StepProps) {
             </div>
           ))}
         </div>
-        {error !== null && (
-          <p role="alert" style={s.error}>
-            {error}
-          </p>
+        {error !== null && errorKind === "notSent" ? (
+          <div role="alert" data-not-sent="" style={s.notSent}>
+            <div style={s.notSentHead}>
+              <span style={s.notSentTitle}>{NO_SIGNAL}</span>
+            </div>
+            <p style={s.notSentText}>{error}</p>
+            {canSendAgain && !busy && (
+              <AButton
+                label={SEND_AGAIN}
+                kind={AButtonKind.outline}
+                height={48}
+                fontSize={14}
+                onPressed={onSendAgain}
+              />
+            )}
+          </div>
+        ) : (
+          error !== null && (
+            <div style={s.otherError}>
+              <p role="alert" style={s.error}>
+                {error}
+              </p>
+              {canSendAgain && !busy && (
+                <AButton
+                  label={SEND_AGAIN}
+                  kind={AButtonKind.outline}
+                  height={48}
+                  fontSize={14}
+                  onPressed={onSendAgain}
+                />
+              )}
+            </div>
+          )
         )}
         {busy && (
           <div style={s.progress}>
@@ -111,6 +159,9 @@ export function OtpEntry({ trip, controller }: StepProps) {
             selected={photo !== null}
             onTap={busy ? null : onPhoto}
           />
+        </div>
+        <div style={s.details}>
+          <DoorDetails trip={trip} />
         </div>
       </div>
       {locked === null ? (
