@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { AC_ROLES as ac, at, css, radius, space, textSize } from "@/ui";
 
 /** A box of the customer's code: tall enough to read a digit at arm's length; lower on short screens. */
-const OTP_BOX = "clamp(52px, 8.5dvh, 64px)";
+const OTP_BOX = "clamp(48px, 7.5dvh, 64px)";
 /** Keys shrink on a short screen before anything above them has to scroll, never below a finger. */
 const KEY_HEIGHT = "clamp(48px, 7.4dvh, 54px)";
 const OPTION_HEIGHT = 48;
@@ -21,7 +21,6 @@ export const otpEntryStyles = {
   },
   hiddenPage: { display: "none" },
   scroll: { flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "8px 20px 16px" },
-  route: { ...at(ac.accentStrong, textSize.label, { w: 600 }), padding: "0 8px" },
   title: { ...at(ac.ink, textSize.heading, { w: 700, h: 1.3 }), margin: "clamp(10px, 2.5dvh, 22px) 0 0" },
   where: { ...at(ac.inkSoft, textSize.label, { h: 1.4 }), margin: "4px 0 0" },
   boxes: { display: "flex", gap: space.m, marginTop: "clamp(10px, 2dvh, 18px)" },
@@ -40,20 +39,18 @@ export const otpEntryStyles = {
   otherError: { display: "flex", flexDirection: "column", gap: space.s },
   /** Nothing left the phone: told apart from a refused code, with its own way to send again. */
   notSent: {
-    marginTop: space.sm,
-    padding: "10px 12px",
+    marginTop: space.xs,
+    padding: "8px 12px",
     borderRadius: radius.tile,
     background: css(ac.bg),
     border: `1.5px solid ${css(ac.lineStrong)}`,
     display: "flex",
     flexDirection: "column",
-    gap: space.s,
+    gap: space.xs,
   },
-  notSentHead: { display: "flex", alignItems: "center", gap: space.xs },
-  notSentTitle: at(ac.ink, textSize.label, { w: 700 }),
-  notSentText: { ...at(ac.ink, textSize.label, { h: 1.4 }), margin: 0 },
+  notSentText: { ...at(ac.ink, textSize.label, { h: 1.35 }), margin: 0 },
   progress: { marginTop: space.sm },
-  options: { display: "flex", gap: space.s, marginTop: "clamp(10px, 2dvh, 18px)" },
+  options: { display: "flex", gap: space.s, marginTop: "clamp(8px, 1.5dvh, 18px)" },
   details: { marginTop: space.l },
 } as const satisfies Record<string, CSSProperties>;
 
@@ -64,7 +61,7 @@ export const keypadStyles = {
     background: css(ac.bg),
     display: "grid",
     gridTemplateColumns: "repeat(3, 1fr)",
-    gap: space.xs,
+    gap: "clamp(4px, 0.9dvh, 6px)",
   },
   /** The fill shows the press; set beside it. */
   key: {
@@ -159,4 +156,5 @@ export const doorStyles = {
   address: { ...at(ac.ink, textSize.body, { h: 1.45 }), margin: 0, overflowWrap: "anywhere" },
   detail: { ...at(ac.inkSoft, textSize.label, { h: 1.45 }), margin: 0, overflowWrap: "anywhere" },
   detailLabel: { fontWeight: 600 },
+  route: { marginTop: space.s },
 } as const satisfies Record<string, CSSProperties>;

@@ -15,14 +15,12 @@ export const DELETE_KEY = "Delete";
 export const SENDING = "Sending";
 
 export const OTP_INVALID_TEXT = "That OTP doesn’t match. Ask the customer to check again.";
-export const NOT_SENT_OFFLINE =
-  "Not sent: no connection. The order is not marked delivered yet. Your OTP and photo are kept: tap “Send again” when you have signal.";
-export const STILL_OFFLINE =
-  "Still no connection. Nothing was sent; your OTP and photo are kept. Tap “Send again” when you have signal.";
+// Short enough to leave the ways out on screen above the keypad of a small phone.
+export const NOT_SENT_OFFLINE = "Not sent: no connection. Your OTP and photo are kept.";
+export const STILL_OFFLINE = "Still no connection. Your OTP and photo are kept.";
 export const SEND_AGAIN = "Send again";
-export const NO_SIGNAL = "No signal";
 /** Back to the ride screen from the door. */
-export const ROUTE = "Route";
+export const ROUTE = "Route and maps";
 export const cashTaken = (amount: number) => `${Fmt.rupees(amount)} cash collected ✓`;
 export const chequeTaken = (number: string) => `Cheque ${number} collected ✓`;
 export const SOMETHING_WRONG = "Something went wrong. Please try again.";

@@ -1,9 +1,11 @@
 import type { Trip } from "@/app/core/records/trip";
 import { DInitials, DRoundButton, useOpenLink } from "@/app/core/widgets";
+import { AButton, AButtonKind } from "@/ui";
 import { PHONE_ICON } from "../trip-icons";
 import { CALL_CUSTOMER, LANDMARK, MESSAGE_CUSTOMER, NOTE_FROM_CUSTOMER } from "../trip-texts";
 import { DeliverColors } from "./deliver-colors";
 import { doorStyles as s } from "./deliver-styles";
+import { ROUTE } from "./deliver-texts";
 
 const CHAT_ICON = "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z";
 
@@ -55,7 +57,7 @@ export function CustomerStrip({ trip, line }: { trip: Trip; line: string }) {
 }
 
 /** Where the door is and what the customer asked for, in full: wrapped, never cut to a line. */
-export function DoorDetails({ trip }: { trip: Trip }) {
+export function DoorDetails({ trip, onRoute = null }: { trip: Trip; onRoute?: (() => void) | null }) {
   const { address, landmark } = trip.customer;
   const note = trip.note;
   return (
@@ -72,6 +74,11 @@ export function DoorDetails({ trip }: { trip: Trip }) {
           <span style={s.detailLabel}>{NOTE_FROM_CUSTOMER}</span>
           {note}
         </p>
+      )}
+      {onRoute && (
+        <div style={s.route}>
+          <AButton label={ROUTE} kind={AButtonKind.outline} height={48} fontSize={14} onPressed={onRoute} />
+        </div>
       )}
     </div>
   );

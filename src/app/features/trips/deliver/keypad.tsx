@@ -15,7 +15,7 @@ export function Keypad({ onKey, bottomInset }: { onKey: (key: Key) => void; bott
       ref={floor}
       style={{
         ...s.pad,
-        padding: `clamp(6px, 1.6dvh, 12px) 16px max(${bottomInset}, clamp(10px, 3.2dvh, 24px))`,
+        padding: `clamp(6px, 1.4dvh, 12px) 16px max(${bottomInset}, clamp(8px, 2.2dvh, 24px))`,
       }}
     >
       {KEYS.map((key) => (

@@ -1,7 +1,8 @@
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { routes } from "@/app/core/routing/routes";
 import { DBackHeader } from "@/app/core/widgets";
-import { AButton, AButtonKind, ATap, css, useAc, useSafeInsets } from "@/ui";
+import { AButton, AButtonKind, css, useAc, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
 import { otpEntryStyles as s } from "./deliver-styles";
 import {
@@ -11,13 +12,11 @@ import {
   cashTaken,
   chequeTaken,
   itemsText,
-  NO_SIGNAL,
   OTP_WHERE,
   otpLabel,
   PHOTO_ADDED,
   PHOTO_PROOF,
   PREPAID,
-  ROUTE,
   SEND_AGAIN,
 } from "./deliver-texts";
 import { CustomerStrip, DoorDetails } from "./door-tools";
@@ -59,6 +58,11 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
     onSendAgain,
   } = useOtpEntry({ trip, controller });
 
+  const scroll = useRef<HTMLDivElement>(null);
+  const options = useRef<HTMLDivElement>(null);
+  const message = useRef<HTMLDivElement>(null);
+  useKeepInView(`${error}:${busy}:${digits.length === OTP_LENGTH}`, scroll, row, options, message);
+
   const paymentText =
     collected === null
       ? trip.payment.mode === "prepaid"
@@ -76,18 +80,8 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
       hidden={hidden}
       style={hidden ? s.hiddenPage : s.page}
     >
-      <DBackHeader
-        title={COMPLETE_DELIVERY}
-        onBack={() => void navigate(routes.home())}
-        trailing={
-          onRoute && (
-            <ATap onTap={onRoute} minTarget>
-              <span style={s.route}>{ROUTE}</span>
-            </ATap>
-          )
-        }
-      />
-      <div style={s.scroll}>
+      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate(routes.home())} />
+      <div ref={scroll} style={s.scroll}>
         <CustomerStrip trip={trip} line={`${itemsText(trip.itemsCount)} · ${paymentText}`} />
         <h2 style={s.title}>{ASK_FOR_OTP}</h2>
         <p style={s.where}>{OTP_WHERE}</p>
@@ -114,10 +108,7 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
           ))}
         </div>
         {error !== null && errorKind === "notSent" ? (
-          <div role="alert" data-not-sent="" style={s.notSent}>
-            <div style={s.notSentHead}>
-              <span style={s.notSentTitle}>{NO_SIGNAL}</span>
-            </div>
+          <div ref={message} role="alert" data-not-sent="" style={s.notSent}>
             <p style={s.notSentText}>{error}</p>
             {canSendAgain && !busy && (
               <AButton
@@ -131,7 +122,7 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
           </div>
         ) : (
           error !== null && (
-            <div style={s.otherError}>
+            <div ref={message} style={s.otherError}>
               <p role="alert" style={s.error}>
                 {error}
               </p>
@@ -152,7 +143,7 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
             <SendProgress fraction={progress} />
           </div>
         )}
-        <div style={s.options}>
+        <div ref={options} style={s.options}>
           <Option label={CUSTOMER_UNAVAILABLE} selected={false} onTap={busy ? null : onUnavailable} />
           <Option
             label={photo ? PHOTO_ADDED : PHOTO_PROOF}
@@ -161,7 +152,7 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
           />
         </div>
         <div style={s.details}>
-          <DoorDetails trip={trip} />
+          <DoorDetails trip={trip} onRoute={onRoute} />
         </div>
       </div>
       {locked === null ? (
@@ -171,4 +162,42 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
       )}
     </main>
   );
+}
+
+/**
+ * On a short screen (a large text size, a message under the boxes) the ways out would drop below
+ * the keypad: the area scrolls just enough to show the boxes down to the ways out, or where even
+ * that does not fit, the message with its button.
+ */
+function useKeepInView(
+  shown: string,
+  scroll: RefObject<HTMLDivElement | null>,
+  top: RefObject<HTMLDivElement | null>,
+  bottom: RefObject<HTMLDivElement | null>,
+  message: RefObject<HTMLDivElement | null>,
+) {
+  useLayoutEffect(() => {
+    const area = scroll.current;
+    if (!area) return;
+    /** Scrolls `to` into view, never moving `from` above the top; answers whether it fits. */
+    const show = (from: Element | null | undefined, to: Element | null | undefined) => {
+      if (!from || !to) return true;
+      const box = area.getBoundingClientRect();
+      const need = to.getBoundingClientRect().bottom - box.bottom + 4;
+      const room = from.getBoundingClientRect().top - box.top - 4;
+      if (need > 0 && room > 0) area.scrollTop += Math.min(need, room);
+      return need <= room;
+    };
+    const reveal = () => {
+      if (!show(top.current, bottom.current)) show(message.current, message.current);
+    };
+    reveal();
+    // The offline notice above the page takes its room a moment later.
+    if (typeof ResizeObserver !== "function") return;
+    const watch = new ResizeObserver(reveal);
+    watch.observe(area);
+    // Fonts and restored drafts change the content's height after the first frame.
+    for (const child of Array.from(area.children)) watch.observe(child);
+    return () => watch.disconnect();
+  }, [shown, scroll, top, bottom, message]);
 }
