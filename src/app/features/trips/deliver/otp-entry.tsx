@@ -176,6 +176,7 @@ function useKeepInView(
   bottom: RefObject<HTMLDivElement | null>,
   message: RefObject<HTMLDivElement | null>,
 ) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: again whenever what is shown changes.
   useLayoutEffect(() => {
     const area = scroll.current;
     if (!area) return;
