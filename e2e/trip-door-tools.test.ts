@@ -334,8 +334,13 @@ test("a toast lets taps through to the keys under it and goes when a sheet opens
   const toast = page.locator("[data-a-toast]");
   await expect(toast).toBeVisible();
   const pad = await page.locator("[data-keypad]").boundingBox();
-  const box = await toast.boundingBox();
-  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(pad?.y ?? 0);
+  // Once it has slid in, it sits above the keys.
+  await expect
+    .poll(async () => {
+      const box = await toast.boundingBox();
+      return (box?.y ?? 0) + (box?.height ?? 0);
+    })
+    .toBeLessThanOrEqual(pad?.y ?? 0);
   await toast.evaluate((el) => {
     el.style.position = "fixed";
     el.style.bottom = "100px";
