@@ -145,6 +145,8 @@ export const doorStyles = {
   words: { minWidth: 0, flex: "1 1 auto" },
   name: { ...at(ac.ink, textSize.label, { w: 700, h: 1.35 }), overflowWrap: "anywhere" },
   line: { ...at(ac.inkSoft, textSize.label, { h: 1.35 }), overflowWrap: "anywhere" },
+  /** The order number reads as one word; the name wraps before it. */
+  orderNo: { whiteSpace: "nowrap" },
   details: {
     display: "flex",
     flexDirection: "column",

@@ -31,7 +31,7 @@ export function CustomerStrip({ trip, line }: { trip: Trip; line: string }) {
       <div style={s.gap} />
       <div style={s.words}>
         <div style={s.name}>
-          {customer.name} · #{trip.orderNo}
+          {customer.name} · <span style={s.orderNo}>#{trip.orderNo}</span>
         </div>
         <div data-door-line="" style={s.line}>
           {line}
