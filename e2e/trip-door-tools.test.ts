@@ -2,9 +2,8 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { dev, expect, expectNoSeriousA11y, type SignInFixtures, test } from "./fixtures";
 import { PHONE, riderToken, tripAtDoor, typeCode } from "./trip-door";
 
-// At the door on a small phone: the customer's tools on the hand-over and in "Couldn’t deliver?",
-// the code checked before any cash, the no-signal state with its own "Send again", the keypad never
-// under a toast, the way back to the route, and the pickup's ticks through a reload.
+// At the door on a small phone: the customer's tools, the code before the cash, "Send again" with
+// no signal, the keypad never under a toast, the way back to the route, the ticks through a reload.
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
@@ -35,7 +34,6 @@ async function catchLinks(page: Page): Promise<void> {
   });
 }
 const openedLinks = (page: Page) => page.evaluate(() => Reflect.get(window, "opened") as string[]);
-
 /** Elements that are not wholly on screen above the keypad, by name. */
 async function hiddenAboveKeypad(page: Page, selectors: Record<string, string>): Promise<string[]> {
   return page.evaluate((sel) => {
