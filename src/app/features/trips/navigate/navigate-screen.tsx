@@ -31,7 +31,6 @@ import {
   farText,
   KEEP_RIDING,
   kilometres,
-  LANDMARK,
   MESSAGE_CUSTOMER,
   minutes,
   NEXT_INSTRUCTION,
@@ -186,18 +185,6 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
           <div style={s.gap} />
           <div style={s.customerWords}>
             <div style={s.customerName}>{customer.name}</div>
-            <div style={s.customerAddress}>{customer.address}</div>
-            {customer.landmark !== null && customer.landmark !== "" && (
-              <div style={s.customerDetail}>
-                {LANDMARK}: {customer.landmark}
-              </div>
-            )}
-            {trip.note !== null && trip.note !== "" && (
-              <div data-customer-note="" style={s.customerDetail}>
-                {NOTE_FROM_CUSTOMER}
-                {trip.note}
-              </div>
-            )}
           </div>
           <div style={s.gap} />
           <RoundAction
@@ -212,6 +199,17 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
             filled
             onTap={phone !== null ? () => void openLink(`tel:${phone}`) : null}
           />
+        </div>
+        {/* The whole width for where the door is, so a large text size wraps it in a few lines; the
+            landmark is one of the cues above. */}
+        <div style={s.customerPlace}>
+          <div style={s.customerAddress}>{customer.address}</div>
+          {trip.note !== null && trip.note !== "" && (
+            <div data-customer-note="" style={s.customerDetail}>
+              {NOTE_FROM_CUSTOMER}
+              {trip.note}
+            </div>
+          )}
         </div>
         <div style={s.rowGap} />
         {onDoor ? (

@@ -116,10 +116,15 @@ export const navigateStyles = {
   rowGap: { height: space.ml },
   customer: {
     background: css(CUSTOMER_BOX),
-    borderRadius: radius.panel,
-    padding: space.m,
+    borderRadius: `${radius.panel}px ${radius.panel}px 0 0`,
+    padding: `${space.m}px ${space.m}px ${space.s}px`,
     display: "flex",
     alignItems: "center",
+  },
+  customerPlace: {
+    background: css(CUSTOMER_BOX),
+    borderRadius: `0 0 ${radius.panel}px ${radius.panel}px`,
+    padding: `0 ${space.m}px ${space.m}px`,
   },
   customerWords: { flex: "1 1 auto", minWidth: 0 },
   customerName: { ...at(INK, textSize.body, { w: 600 }), ...oneLine },
