@@ -18,6 +18,8 @@ export const OTP_INVALID_TEXT = "That OTP doesn’t match. Ask the customer to c
 // Short enough to leave the ways out on screen above the keypad of a small phone.
 export const NOT_SENT_OFFLINE = "Not sent: no connection. Your OTP and photo are kept.";
 export const STILL_OFFLINE = "Still no connection. Your OTP and photo are kept.";
+/** Sending again is safe: the same code never delivers an order twice. */
+export const UNCONFIRMED_HANDOVER = "We couldn’t confirm the delivery. Your OTP and photo are kept.";
 export const SEND_AGAIN = "Send again";
 /** Back to the ride screen from the door. */
 export const ROUTE = "Route and maps";

@@ -18,6 +18,7 @@ import {
   OTP_INVALID_TEXT,
   SOMETHING_WRONG,
   STILL_OFFLINE,
+  UNCONFIRMED_HANDOVER,
 } from "./deliver-texts";
 import { type FailDraft, tripDraftsProvider } from "./drafts";
 import { FailSheet } from "./fail-sheet";
@@ -188,7 +189,11 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
         row.current.animate(SHAKE, { duration: 300, easing: "linear" });
       }
       haptics.heavy();
-    } else if (e.isOffline) {
+    } else if (e.unconfirmed) {
+      // It may have reached the service: the trip read again shows it, or says it is still open.
+      setError(UNCONFIRMED_HANDOVER, "other");
+      void controller.reload().catch(() => undefined);
+    } else if (e.notSent || e.isOffline) {
       notSent();
     } else {
       setError(e.message);
