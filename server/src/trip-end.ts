@@ -7,7 +7,7 @@ import { DAILY_BONUS, DAILY_TARGET, FAIL_REASONS, SUPPORT_PHONE } from "./catalo
 import type { Ctx, Env } from "./ctx";
 import { addNote } from "./dispatch";
 import { dayStart, round2, rupees } from "./format";
-import { envelope, HttpError, notFound, pathId } from "./http";
+import { envelope, HttpError, notFound, ok, pathId } from "./http";
 import { langOf } from "./i18n";
 import { idempotencyKey, once } from "./idempotency";
 import { orderById, orderCustomer, orderStore } from "./orders";
@@ -23,7 +23,7 @@ import {
   tripJson,
   wrongStep,
 } from "./trip-json";
-import { check, type FormValue, freeText, optionalText, readForm, readPhoto } from "./validate";
+import { check, type FormValue, freeText, optionalText, readForm, readJson, readPhoto } from "./validate";
 
 const DeliverForm = z.object({
   otp: z.string("Enter the customer’s 4-digit OTP.").regex(/^\d{4}$/, "Enter the customer’s 4-digit OTP."),
@@ -34,6 +34,9 @@ const DeliverForm = z.object({
   cheque_number: freeText("The cheque number").optional(),
   cheque_bank: freeText("The cheque’s bank").optional(),
   occurred_at: z.string().optional(),
+});
+const CheckCodeBody = z.object({
+  otp: z.string("Enter the customer’s 4-digit OTP.").regex(/^\d{4}$/, "Enter the customer’s 4-digit OTP."),
 });
 const FailForm = z.object({
   reason: z.enum(
@@ -123,6 +126,30 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
     return name;
   };
 
+  const wrongCodeError = () =>
+    new HttpError(422, "OTP_INVALID", "That OTP doesn’t match. Ask the customer to check again.", {
+      otp: ["That OTP doesn’t match."],
+    });
+
+  // The customer's code on its own, before the rider takes the cash or cheque: a wrong one counts
+  // toward the lock as at the delivery, a right one changes nothing (the delivery checks it again).
+  r.post("/:id/check-code", async (c) => {
+    const id = pathId(c);
+    const body = await readJson(c, CheckCodeBody);
+    const answer = ctx.tx((): "right" | "wrong" | "locked" => {
+      const t = mine(c.get("rider").id, id);
+      if (t.status !== "picked_up")
+        throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
+      if (!t.arrived_drop_at) throw wrongStep("Tap “I’ve arrived” when you reach the customer.");
+      if (handoverLock(ctx, id)?.locked_at) throw lockedError();
+      if (body.otp === t.customer_code) return "right";
+      return wrongCode(ctx, t, orderById(ctx, t.order_id).order_no) ? "locked" : "wrong";
+    });
+    if (answer === "locked") throw lockedError();
+    if (answer === "wrong") throw wrongCodeError();
+    return ok(c, { valid: true }, { message: "Code checked." });
+  });
+
   r.post("/:id/deliver", async (c) => {
     const id = pathId(c);
     const form = await readForm(c);
@@ -141,7 +168,8 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
       if (!t.arrived_drop_at) throw wrongStep("Tap “I’ve arrived” when you reach the customer.");
       if (handoverLock(ctx, id)?.locked_at) throw lockedError();
       const order = orderById(ctx, t.order_id);
-      if (body.otp !== t.customer_code) return wrongCode(ctx, t, order.order_no) ? lockedError() : wrongOtp();
+      if (body.otp !== t.customer_code)
+        return wrongCode(ctx, t, order.order_no) ? lockedError() : wrongCodeError();
       let cash: number | null = null;
       let cheque: { number: string; bank: string } | null = null;
       if (order.payment_mode === "cod") {
@@ -263,11 +291,6 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
 
   return r;
 }
-
-const wrongOtp = () =>
-  new HttpError(422, "OTP_INVALID", "That OTP doesn’t match. Ask the customer to check again.", {
-    otp: ["That OTP doesn’t match."],
-  });
 
 /** A photo in an idempotency fingerprint: its digest, so a resend with other bytes is another request. */
 function photoPrint(photo: Uint8Array | null): string | null {

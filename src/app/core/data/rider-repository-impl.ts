@@ -188,6 +188,10 @@ export class RiderRepositoryImpl implements RiderRepository {
     return this.#trip(await this.#step(`/trips/${tripId(id)}/arrived`, {}, options));
   }
 
+  async checkCode(id: number, otp: string): Promise<void> {
+    await this.#post(`/trips/${tripId(id)}/check-code`, { otp });
+  }
+
   async deliver(
     id: number,
     form: {

@@ -51,6 +51,12 @@ export interface RiderRepository {
   arrivedAtStore(id: number, options?: StepOptions): Promise<Trip>;
   pickup(id: number, items: readonly number[], options?: StepOptions): Promise<Trip>;
   arrivedAtDrop(id: number, options?: StepOptions): Promise<Trip>;
+  /**
+   * Checks the customer's code alone, before the rider takes any money; a wrong one is refused
+   * ("OTP_INVALID") and counts toward the lock as at the delivery. A service without the check
+   * answers 404.
+   */
+  checkCode(id: number, otp: string): Promise<void>;
   deliver(
     id: number,
     form: {

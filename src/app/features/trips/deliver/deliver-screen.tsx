@@ -4,16 +4,15 @@ import { useProvider } from "@/app/core/di/container-context";
 import { usePending } from "@/app/core/outbox/outbox-provider";
 import { routes } from "@/app/core/routing/routes";
 import { AIcons, AStateView, useSafeInsets } from "@/ui";
-import type { StepProps } from "../step-props";
 import { BACK_TO_DASHBOARD, CANCELLED_MESSAGE, CANCELLED_TITLE } from "../trip-texts";
 import { deliverStyles as s } from "./deliver-styles";
 import { Done } from "./done";
 import { tripDraftsProvider } from "./drafts";
-import { OtpEntry } from "./otp-entry";
+import { OtpEntry, type OtpEntryProps } from "./otp-entry";
 import { SavedHandover } from "./saved-handover";
 
 /** The end of a trip: its summary, the cancelled page, or the hand-over with the customer's code. */
-export function DeliverScreen({ trip, controller }: StepProps) {
+export function DeliverScreen({ trip, controller, onRoute = null, hidden = false }: OtpEntryProps) {
   const drafts = useProvider(tripDraftsProvider);
   const kept = usePending(trip.id).find((e) => e.action.kind === "deliver");
   const ended = trip.status === "delivered" || trip.status === "failed" || trip.status === "cancelled";
@@ -33,7 +32,7 @@ export function DeliverScreen({ trip, controller }: StepProps) {
       return kept ? (
         <SavedHandover trip={trip} entry={kept} />
       ) : (
-        <OtpEntry trip={trip} controller={controller} />
+        <OtpEntry trip={trip} controller={controller} onRoute={onRoute} hidden={hidden} />
       );
   }
 }

@@ -7,6 +7,7 @@ import { testOutbox } from "@/app/core/testing/outbox-rig";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/container";
+import { TripDrafts, tripDraftsProvider } from "../deliver/drafts";
 import { wakeLockProvider } from "../keep-awake";
 import { TripScreen } from "../trip-screen";
 
@@ -61,6 +62,7 @@ async function show(repo: FakeRepo) {
       override(riderRepositoryProvider, rider),
       testOutbox(rider).override,
       override(wakeLockProvider, { keepAwake: () => () => {} }),
+      override(tripDraftsProvider, new TripDrafts(null, () => "r1")),
     ],
   });
   await screen.findByText("Pickup · #AR1001");

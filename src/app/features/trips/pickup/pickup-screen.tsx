@@ -1,6 +1,7 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { KEEP_FAILED } from "@/app/core/outbox/outbox-texts";
 import type { Trip } from "@/app/core/records/trip";
 import {
   DBackHeader,
@@ -13,7 +14,9 @@ import {
 import { Fmt } from "@/core/format/fmt";
 import { onlineProvider } from "@/core/providers";
 import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
+import { tripDraftsProvider } from "../deliver/drafts";
 import { showIssueSheet } from "../issue-sheet";
+import { useStepMessages } from "../step-messages";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
@@ -43,7 +46,28 @@ export function PickupScreen({ trip }: StepProps) {
   const online = useProvider(onlineProvider);
   const openLink = useOpenLink();
   const ctx = useDelContext();
+  const drafts = useProvider(tripDraftsProvider);
+  const stepMessages = useStepMessages();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
+  // A 51-item order is not ticked twice: the ticks are kept with the trip's drafts, and come back
+  // after a reload (merged with any ticked meanwhile).
+  const [restored, setRestored] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per trip shown.
+  useEffect(() => {
+    let live = true;
+    void drafts.readTicks(trip.id).then((ids) => {
+      if (!live) return;
+      const known = new Set(trip.items.map((i) => i.id));
+      if (ids.length > 0) setTicked((now) => new Set([...now, ...ids.filter((id) => known.has(id))]));
+      setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [trip.id, drafts]);
+  useEffect(() => {
+    if (restored) void drafts.writeTicks(trip.id, [...ticked]);
+  }, [restored, drafts, trip.id, ticked]);
   // Refs, not state: a second tap before the re-render must see that the step is kept already.
   const arrivedKept = useRef(false);
   const confirmed = useRef(false);
@@ -71,10 +95,13 @@ export function PickupScreen({ trip }: StepProps) {
       await outbox.add(trip, { kind: "pickup", items: trip.items.map((i) => i.id) });
     } catch {
       confirmed.current = false;
+      aToast(ctx, KEEP_FAILED, { error: true });
       return;
     }
-    // The ride screen has taken over by now; the message area is the app's.
-    if (online.state) aToast(ctx, TRIP_STARTED);
+    if (!online.state) return;
+    // Said for the ride it starts: it goes when the ride does.
+    if (stepMessages) stepMessages.toast(ctx, TRIP_STARTED, "ride");
+    else aToast(ctx, TRIP_STARTED);
   }
 
   const all = trip.items.length;
