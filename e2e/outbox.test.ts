@@ -102,7 +102,14 @@ test("a whole trip without signal, the tab closed and opened again: each step re
     page.getByRole("button", { name: "Confirm pickup & start trip" }).click(),
   );
   await expect(mark(page, 2)).toBeVisible();
-  const arrived = await timed(page, () => page.getByRole("button", { name: "I’ve arrived" }).click());
+  const arrived = await timed(page, async () => {
+    await page.getByRole("button", { name: "I’ve arrived" }).click();
+    // The phone is still where the store is: the app asks before taking the arrival.
+    await page
+      .getByRole("dialog", { name: "Not at the customer yet?" })
+      .getByRole("button", { name: "I’m at the door" })
+      .click();
+  });
   await page.getByRole("button", { name: "Customer unavailable" }).click();
   const sheet = page.getByRole("dialog", { name: "Couldn’t deliver?" });
   await choosePhoto(page, "Take photo at the door", await jpegBytes(page, 1200, 1600));

@@ -12,11 +12,9 @@ import {
   useOpenLink,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { onlineProvider } from "@/core/providers";
 import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
 import { tripDraftsProvider } from "../deliver/drafts";
 import { showIssueSheet } from "../issue-sheet";
-import { useStepMessages } from "../step-messages";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
@@ -35,7 +33,6 @@ import {
   STEP_HEAD,
   showCodeLabel,
   TICK_EACH,
-  TRIP_STARTED,
 } from "../trip-texts";
 import { Disabled, ItemRow } from "./item-row";
 import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
@@ -43,11 +40,9 @@ import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
 /** The first step: ride to the store, show the pickup code, tick every item, confirm the pickup. */
 export function PickupScreen({ trip }: StepProps) {
   const outbox = useProvider(outboxProvider);
-  const online = useProvider(onlineProvider);
   const openLink = useOpenLink();
   const ctx = useDelContext();
   const drafts = useProvider(tripDraftsProvider);
-  const stepMessages = useStepMessages();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
   // A 51-item order is not ticked twice: the ticks are kept with the trip's drafts, and come back
   // after a reload (merged with any ticked meanwhile).
@@ -98,10 +93,6 @@ export function PickupScreen({ trip }: StepProps) {
       aToast(ctx, KEEP_FAILED, { error: true });
       return;
     }
-    if (!online.state) return;
-    // Said for the ride it starts: it goes when the ride does.
-    if (stepMessages) stepMessages.toast(ctx, TRIP_STARTED, "ride");
-    else aToast(ctx, TRIP_STARTED);
   }
 
   const all = trip.items.length;
