@@ -7,7 +7,7 @@ import { outboxProvider } from "@/app/core/outbox/outbox-provider";
 import { useDelContext } from "@/app/core/widgets";
 import { aToast } from "@/ui";
 import { TripController } from "./trip-provider";
-import { REPORTED, TRIP_STARTED } from "./trip-texts";
+import { REPORTED } from "./trip-texts";
 
 /**
  * The trip screen hears the outbox's answers for its trip: each step's answer is the trip shown
@@ -31,9 +31,6 @@ export function useOutboxAnswers(id: number): void {
       if (o.entry.tripId !== id || outbox.isAwaited(o.entry.key)) return;
       if (o.type === "sent") {
         if (o.answer.trip) controller.set(o.answer.trip);
-        // The pickup taken at its first send starts the ride as the server says; one that waited for
-        // signal needs no cheer that late.
-        if (o.entry.action.kind === "pickup" && o.entry.tries === 0) aToast(ctx, TRIP_STARTED);
         else if (o.entry.action.kind === "issue") aToast(ctx, o.answer.message ?? REPORTED);
         return;
       }

@@ -12,9 +12,11 @@ import {
   useOpenLink,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
+import { onlineProvider } from "@/core/providers";
 import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
 import { tripDraftsProvider } from "../deliver/drafts";
 import { showIssueSheet } from "../issue-sheet";
+import { useStepMessages } from "../step-messages";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
@@ -33,6 +35,7 @@ import {
   STEP_HEAD,
   showCodeLabel,
   TICK_EACH,
+  TRIP_STARTED,
 } from "../trip-texts";
 import { Disabled, ItemRow } from "./item-row";
 import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
@@ -40,6 +43,8 @@ import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
 /** The first step: ride to the store, show the pickup code, tick every item, confirm the pickup. */
 export function PickupScreen({ trip }: StepProps) {
   const outbox = useProvider(outboxProvider);
+  const online = useProvider(onlineProvider);
+  const stepMessages = useStepMessages();
   const openLink = useOpenLink();
   const ctx = useDelContext();
   const drafts = useProvider(tripDraftsProvider);
@@ -85,6 +90,12 @@ export function PickupScreen({ trip }: StepProps) {
   async function confirm() {
     if (confirmed.current) return;
     confirmed.current = true;
+    // Said for the ride it starts, before the ride is drawn (it goes when the ride does); with no
+    // signal the saved mark says it instead.
+    if (online.state) {
+      if (stepMessages) stepMessages.toast(ctx, TRIP_STARTED, "ride");
+      else aToast(ctx, TRIP_STARTED);
+    }
     try {
       // The ride starts at once; the outbox sends the pickup now or when there is signal.
       await outbox.add(trip, { kind: "pickup", items: trip.items.map((i) => i.id) });
