@@ -58,7 +58,7 @@ function signedIn<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 const loadHome = () => import("./features/home/home-screen").then((m) => m.HomeScreen);
 const loadShell = () => import("./core/widgets/shell").then((m): ComponentType<ShellProps> => m.DelShell);
-const loadTrip = () => import("./features/trips/trip-screen").then((m) => m.TripScreen);
+const loadTrip = () => import("./trip-route").then((m) => m.TripRoute);
 const loadPending = () => import("./features/auth/pending-screen").then((m) => m.PendingScreen);
 
 /**
