@@ -64,6 +64,7 @@ export default defineConfig({
     }),
   ],
   resolve: { alias: aliases },
-  build: { outDir: "dist", sourcemap: false, target: "es2022" },
+  // Every WebView the app runs in (100 or later) has module preload: no polyfill in the first download.
+  build: { outDir: "dist", sourcemap: false, target: "es2022", modulePreload: { polyfill: false } },
   server: { proxy: { "/api": "http://127.0.0.1:5080" } },
 });
