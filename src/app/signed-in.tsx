@@ -3,6 +3,10 @@ import type { ComponentType } from "react";
 import type { ProviderContainer } from "@/core/container";
 import { useProvider } from "./core/di/container-context";
 import { queryClientProvider } from "./core/di/query-client";
+import { keepAppFilesWhenIdle } from "./offline-files";
+
+// A rider is signed in: the rest of the app is kept for a start without signal.
+keepAppFilesWhenIdle();
 
 /**
  * A signed-in screen with the screens' query client round it. Loaded with the signed-in screens,
