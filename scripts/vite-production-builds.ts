@@ -203,8 +203,14 @@ export function signedInPreload(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html;
         const bundle = ctx.bundle as unknown as OutputBundle;
-        const home = chunkFiles(bundle, [...SIGNED_IN_START, ...HOME_START]);
-        const trip = chunkFiles(bundle, [...SIGNED_IN_START, ...TRIP_START]);
+        // The entry first: the files after it would otherwise take the link from it.
+        const entry = Object.values(bundle).find(
+          (c): c is OutputChunk =>
+            c.type === "chunk" && c.isEntry && !!c.facadeModuleId?.endsWith("index.html"),
+        );
+        const first = entry ? [`/${entry.fileName}`] : [];
+        const home = [...first, ...chunkFiles(bundle, [...SIGNED_IN_START, ...HOME_START])];
+        const trip = [...first, ...chunkFiles(bundle, [...SIGNED_IN_START, ...TRIP_START])];
         const script = `<script>
       (function () {
         try {

@@ -59,12 +59,16 @@ export async function keepAppFiles(deps: Deps = browserDeps()): Promise<number> 
 }
 
 let scheduled = false;
+const FIRST_SCREEN_MS = 8000;
 
-/** Once a run, when the browser is idle: the signed-in part calls it as it loads. */
+/** Once a run, a while after the first screen, when the browser is idle: the signed-in part calls it. */
 export function keepAppFilesWhenIdle(): void {
   if (scheduled || !import.meta.env.PROD || typeof window === "undefined") return;
   scheduled = true;
   const run = () => void keepAppFiles().catch(() => undefined);
-  if ("requestIdleCallback" in window) window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+  // After the first screen's own requests, which share the link.
+  setTimeout(() => {
+    if ("requestIdleCallback" in window) window.requestIdleCallback(run, { timeout: 5000 });
+    else run();
+  }, FIRST_SCREEN_MS);
 }
