@@ -108,10 +108,10 @@ export function signInCopy(): Plugin {
 }
 
 /**
- * While index.html shows the sign-in copy, the app's script runs once the copy has painted (it is
- * fetched from the start, beside the fonts): the first paint does not wait for it. Behind the
- * splash, on a page that is not shown, or in a browser that does not report paints, it starts at
- * once; a second at most.
+ * While index.html shows the sign-in copy, the app's script is requested once the copy has painted:
+ * until then it would only share the link with the fonts and the logo, and the first paint does
+ * not need it. This moves the app's start by one first frame. Behind the splash, on a page that
+ * is not shown, or in a browser that does not report paints, it starts at once; a second at most.
  */
 export function scriptAfterFirstPaint(): Plugin {
   return {
@@ -147,13 +147,7 @@ export function scriptAfterFirstPaint(): Plugin {
       })();
     </script>
   </body>`;
-        // Fetched with the fonts all the same (run once the copy has painted): the live page then
-        // follows the copy by the time the script takes to run, not by another round trip.
-        const preload = `<link rel="modulepreload" crossorigin href="${src}" />\n  </head>`;
-        return html
-          .replace(entry, "")
-          .replace("</head>", () => preload)
-          .replace("</body>", () => loader);
+        return html.replace(entry, "").replace("</body>", () => loader);
       },
     },
   };
