@@ -4,13 +4,14 @@
 //
 // Builds the app into .tmp/bench-dist, serves it from a fresh simulator, and prints:
 // - gzipped bytes of the JavaScript the browser loads to show the sign-in screen, and of all JavaScript;
+// - the bytes a first visit before sign-in costs on the wire, the service worker's precache included;
 // - in Chromium at 4x CPU slowdown, the longest main-thread task while the home screen polls, an order
 //   request appears, counts down BENCH_SECONDS, is rejected with a reason, and the next one appears and
 //   is accepted (until the trip screen shows); each task over 50 ms with the step it followed;
 // - at 4x CPU slowdown, each screen opened from the tabs (Trips and its next page, Earnings and each
 //   period, Wallet, Account, Home again): the tasks over 50 ms of each step, with what they spent
 //   their time on.
-// Goals: 110 KiB, 250 KiB, no task over 50 ms.
+// Goals: 110 KiB, 200 KiB, 250 KiB, no task over 50 ms.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -177,6 +178,29 @@ async function main(): Promise<void> {
       geolocation: { latitude: 12.9716, longitude: 77.5946 },
       permissions: ["geolocation"],
     });
+    // A first visit before sign-in, on the wire: the page and everything the service worker
+    // precaches once it has installed (its own requests included).
+    const visitor = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    let firstVisit = 0;
+    const counted: Promise<void>[] = [];
+    visitor.on("requestfinished", (r) => {
+      counted.push(
+        r.sizes().then(
+          (z) => {
+            firstVisit +=
+              z.requestHeadersSize + z.requestBodySize + z.responseHeadersSize + z.responseBodySize;
+          },
+          () => undefined,
+        ),
+      );
+    });
+    const visitPage = await visitor.newPage();
+    await visitPage.goto(`${base}/login`);
+    await visitPage.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    await visitPage.waitForTimeout(3000);
+    await Promise.all(counted);
+    await visitor.close();
+
     const page = await context.newPage();
 
     // The JavaScript of the sign-in screen: every script the browser fetches to show it.
@@ -325,6 +349,9 @@ async function main(): Promise<void> {
         .slice(0, 8);
       console.log(`      ${parts.map(([k, v]) => `${k} ${kib(v)}`).join(", ")}`);
     }
+    console.log(
+      `  first visit before sign-in, on the wire with the worker's precache: ${kib(firstVisit)} (goal ≤ 200 KiB: ${verdict(firstVisit <= 200 * KiB)})`,
+    );
     console.log(
       `  all JavaScript (gzip):            ${kib(allGz)} in ${all.length} files (goal ≤ 250 KiB: ${verdict(allGz <= 250 * KiB)})`,
     );

@@ -235,13 +235,12 @@ export function signedInPreload(): Plugin {
   };
 }
 
-/** What the sign-in page loads besides the entry: the update check and its first request's code. */
-const SIGN_IN_LAZY = [
-  "src/app/pwa-updates.ts",
-  "src/app/core/data/auth-repository.ts",
-  "src/core/api/http-transport.ts",
-  "src/core/cache/ardeno-storage.ts",
-];
+/**
+ * What the sign-in page loads besides the entry that the shell keeps: the update check. The code of
+ * its first request (the HTTP client, the sign-in exchange, the storage) needs a connection to be
+ * of use, comes when the number field is focused, and is kept with the rest once signed in.
+ */
+const SIGN_IN_LAZY = ["src/app/pwa-updates.ts"];
 /** Files of the build that the sign-in page uses besides its scripts (the manifest's icons are not). */
 const SIGN_IN_FILES = [
   /^index\.html$/,

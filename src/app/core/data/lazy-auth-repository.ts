@@ -1,5 +1,6 @@
 import type { AppUser, AuthResult, OtpSent } from "@/app/core/records/auth-records";
 import type { ApiClient } from "@/core/api/api-client";
+import { ApiException, defaultMessage } from "@/core/api/api-exception";
 import type { TokenStore } from "@/core/auth/token-store";
 import type { AuthRepository } from "./auth-repository";
 
@@ -24,9 +25,10 @@ export class LazyAuthRepository implements AuthRepository {
         this.#port = new m.AuthRepositoryImpl(this.api, this.tokens);
         return this.#port;
       },
-      (e: unknown) => {
+      () => {
         this.#loaded = null;
-        throw e;
+        // The code could not come (no connection, and not kept offline): said as the request would.
+        throw new ApiException("OFFLINE", defaultMessage("OFFLINE"));
       },
     );
     return this.#loaded;
