@@ -1,5 +1,6 @@
 import { type QueryClient, QueryClientProvider, QueryObserver } from "@tanstack/react-query";
 import type { ComponentType } from "react";
+import { ApiException } from "@/core/api/api-exception";
 import type { ProviderContainer } from "@/core/container";
 import { useProvider } from "./core/di/container-context";
 import { queryClientProvider } from "./core/di/query-client";
@@ -44,6 +45,13 @@ export function startFirstScreen(container: ProviderContainer, path: string): vo
   if (path !== routes.home()) return;
   const client = container.read(queryClientProvider);
   const observer = new QueryObserver(client, homeProvider(homeControllerFor(client, container)));
-  const stop = observer.subscribe(() => undefined);
-  setTimeout(stop, EARLY_HOLD_MS);
+  let stop = () => undefined as void;
+  const timer = setTimeout(() => stop(), EARLY_HOLD_MS);
+  stop = observer.subscribe((result) => {
+    // A refused token ends the session: nothing is kept for a Home that the next sign-in loads.
+    if (result.error instanceof ApiException && result.error.isAuth) {
+      clearTimeout(timer);
+      queueMicrotask(() => stop());
+    }
+  });
 }
