@@ -9,7 +9,6 @@ import { ArdenoDeliveryApp } from "./app";
 import { appUpdateProvider } from "./core/app-update";
 import { ContainerScope } from "./core/di/container-context";
 import { registerAppShell } from "./pwa";
-import { showStartFailure } from "./start-failure";
 
 function preferences(): PreferencesStore {
   try {
@@ -27,6 +26,8 @@ export async function main(): Promise<void> {
   try {
     native = await selectPlatform();
   } catch (e) {
+    // Only an Android build can fail here, and it carries this file: not in the web's download.
+    const { showStartFailure } = await import("./start-failure");
     showStartFailure(document, e instanceof Error ? e.message : String(e));
     return;
   }

@@ -1,5 +1,2 @@
-// Poppins, latin subset only, in the four weights the app uses.
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "@fontsource/poppins/latin-700.css";
+// The app's typeface; see fonts.css for why its faces block.
+import "./fonts.css";

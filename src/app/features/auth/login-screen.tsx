@@ -24,9 +24,12 @@ export function LoginScreen() {
   const preload = usePreload();
   const onCodeStep = useCallback(() => preload?.("signedIn"), [preload]);
   const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
-  // The HTTP client comes with the first request; fetching it while the number is typed keeps
-  // "Send OTP" from waiting for it.
-  const onStart = useCallback(() => container.read(apiClientProvider).prepare(), [container]);
+  // The HTTP client and the sign-in exchange come with the first request; fetching them while the
+  // number is typed keeps "Send OTP" from waiting for them.
+  const onStart = useCallback(() => {
+    container.read(apiClientProvider).prepare();
+    auth.prepare?.();
+  }, [container, auth]);
   // Read while index.html's copy is still there: the frame that draws this page removes it.
   const [carried, setCarried] = useState(() => copyInput() ?? undefined);
   // Read again as the page is put on screen: keys typed on the copy while this page was drawn (in

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { useScreenAction } from "@/app/core/widgets/screen-action";
 import { AButton, AButtonKind, AIcon } from "@/ui";
+import { pendingStyles as s } from "./pending-styles";
 import { SignInColors as C } from "./sign-in-colors";
 import { SignInHeader, SignInPage, SignInSheet, SignInText, SignInTitle, UpperPart } from "./sign-in-page";
-import { pendingStyles as s } from "./sign-in-styles";
 import { PendingTexts } from "./sign-in-texts";
 
 const rejectedIcon = '<circle cx="12" cy="12" r="9"/><path d="M12 8v5M12 16.5h.01"/>';

@@ -7,7 +7,6 @@ const SHEET_RADIUS = 28;
 const SIDE = space.xxl;
 const NUMBER_BOX = 56;
 const CODE_BOX = 60;
-const DISC = 72;
 
 const link = at(C.field, textSize.label, { w: 600, h: 1.5 });
 const softLine = at(C.inkSoft, textSize.label, { h: 1.5 });
@@ -168,20 +167,6 @@ export const splashStyles = {
   },
   retry: { width: 180 },
   beforeLogout: { height: space.m },
-} as const satisfies Record<string, CSSProperties>;
-
-export const pendingStyles = {
-  space: { flex: "1 1 auto", minHeight: space.xxl },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    background: css(C.disc),
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  buttons: { display: "flex", flexDirection: "column", gap: space.sm },
 } as const satisfies Record<string, CSSProperties>;
 
 export const illustrationStyles = {
