@@ -187,3 +187,20 @@ export const pendingStyles = {
 export const illustrationStyles = {
   svg: { display: "block" },
 } as const satisfies Record<string, CSSProperties>;
+
+/** The language choice, at the top right of the page, over the header. */
+export const languageChoiceStyles = {
+  place: { position: "relative" },
+  corner: { position: "absolute", top: -space.s, right: 0 },
+  select: {
+    ...at(C.title, textSize.label, { w: 500 }),
+    minHeight: 48,
+    minWidth: 48,
+    padding: `0 ${space.m}px`,
+    background: css(C.disc),
+    border: `1px solid ${css(C.body)}`,
+    borderRadius: radius.pill,
+    colorScheme: "dark",
+    cursor: "pointer",
+  },
+} as const satisfies Record<string, CSSProperties>;
