@@ -1,7 +1,9 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { lingui } from "@lingui/vite-plugin";
 import type { Plugin } from "vite";
 import { aliases } from "../aliases.config.ts";
+import { linguiMacro } from "./vite-lingui-macro.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -71,6 +73,7 @@ export function signInCopy(): Plugin {
         configFile: false,
         root: dirname(dirname(new URL(import.meta.url).pathname)),
         resolve: { alias: aliases },
+        plugins: [linguiMacro(), lingui()],
         logLevel: "error",
         appType: "custom",
         server: { middlewareMode: true, hmr: false, ws: false },
