@@ -200,6 +200,9 @@ export const languageChoiceStyles = {
     background: css(C.disc),
     border: `1px solid ${css(C.body)}`,
     borderRadius: radius.pill,
+    // The phone's own font: the options' Hindi and Kannada names would otherwise fetch both scripts'
+    // files for every rider who only looks at the page.
+    fontFamily: "system-ui, sans-serif",
     colorScheme: "dark",
     cursor: "pointer",
   },
