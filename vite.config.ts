@@ -1,7 +1,9 @@
+import { lingui } from "@lingui/vite-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { aliases } from "./aliases.config.ts";
+import { linguiMacro } from "./scripts/vite-lingui-macro.ts";
 import {
   appFilesSplit,
   inlineSmallCss,
@@ -16,7 +18,10 @@ const appFiles = appFilesSplit();
 export default defineConfig({
   plugins: [
     appFiles.plugin,
+    linguiMacro(),
     react(),
+    // The catalogs, compiled when imported.
+    lingui(),
     productionBuilds(),
     inlineSmallCss(),
     signInCopy(),

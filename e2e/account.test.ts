@@ -111,8 +111,8 @@ test("Hindi: the next request asks for it and the server's reject reasons change
   expect((await next).headers()["accept-language"]).toBe("hi");
   await expect(page.getByRole("button", { name: "Language, हिन्दी" })).toBeVisible();
 
-  // A fresh start on /home: the home answer comes in the new language.
-  await page.getByRole("button", { name: "Home" }).click();
+  // A fresh start on /home: the home answer comes in the new language (the tabs are in Hindi now).
+  await page.getByRole("button", { name: "होम" }).click();
   const home = page.waitForResponse((r) => r.url().endsWith("/api/v1/delivery/home"));
   await page.reload();
   const answer = await home;

@@ -1,11 +1,13 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { lingui } from "@lingui/vite-plugin";
 import type { Plugin, Rolldown } from "vite";
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 import { aliases } from "../aliases.config.ts";
+import { linguiMacro } from "./vite-lingui-macro.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -75,6 +77,7 @@ export function signInCopy(): Plugin {
         configFile: false,
         root: dirname(dirname(new URL(import.meta.url).pathname)),
         resolve: { alias: aliases },
+        plugins: [linguiMacro(), lingui()],
         logLevel: "error",
         appType: "custom",
         server: { middlewareMode: true, hmr: false, ws: false },

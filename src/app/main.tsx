@@ -8,6 +8,7 @@ import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
 import { appUpdateProvider } from "./core/app-update";
 import { ContainerScope } from "./core/di/container-context";
+import { followLocale } from "./core/i18n/follow-locale";
 import { registerAppShell } from "./pwa";
 
 function preferences(): PreferencesStore {
@@ -43,6 +44,8 @@ export async function main(): Promise<void> {
   ]);
   if (native && nativeStart) nativeStart.startNative(container, native);
   else registerAppShell(container.read(appUpdateProvider));
+  // A stored Hindi or Kannada is drawn from the first frame, unless its catalog is slow to come.
+  await followLocale(container);
   const rootEl = document.getElementById("root");
   if (!rootEl) throw new Error("index.html has no #root");
   createRoot(rootEl).render(

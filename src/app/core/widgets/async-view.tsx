@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { useTexts } from "@/app/core/i18n/texts";
 import { ApiException } from "@/core/api/api-exception";
 import { AIcons, ASkeletonList, AStateView, useAc } from "@/ui";
-import { ERROR_MESSAGE, ERROR_TITLE, ERROR_TITLE_OFFLINE, TRY_AGAIN } from "./del-texts";
+import { DelTexts } from "./del-texts";
 
 /** An asynchronous state: loading, data, or error; loading and error states may keep the last data. */
 export interface AsyncState<T> {
@@ -36,13 +37,14 @@ export function AsyncView<T>({ value, data, loading = null, onRetry = null }: As
 /** The error of a screen's data, with "Try again". */
 export function ErrorState({ error, onRetry = null }: { error: unknown; onRetry?: (() => void) | null }) {
   const ac = useAc();
+  const t = useTexts(DelTexts);
   const offline = error instanceof ApiException && error.isOffline;
   return (
     <AStateView
-      title={offline ? ERROR_TITLE_OFFLINE : ERROR_TITLE}
-      message={error instanceof ApiException ? error.message : ERROR_MESSAGE}
+      title={offline ? t.errorTitleOffline : t.errorTitle}
+      message={error instanceof ApiException ? error.message : t.errorMessage}
       icon={offline ? AIcons.refresh : AIcons.alertCircle}
-      actionLabel={TRY_AGAIN}
+      actionLabel={t.tryAgain}
       onAction={onRetry}
       iconColor={offline ? null : ac.danger}
     />

@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileQueryKey } from "@/app/core/data/profile-data";
+import { textsOf } from "@/app/core/i18n/texts";
 import { Code } from "@/app/core/records/code";
 import { Note } from "@/app/core/records/profile";
 import { KycDoc, Ticket } from "@/app/core/records/support";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
-import { NOT_SENT } from "@/app/core/widgets";
+import { DelTexts } from "@/app/core/widgets";
+
+const NOT_SENT = textsOf(DelTexts).notSent;
+
 import { ApiException } from "@/core/api/api-exception";
 import { ApiResponse, Paged } from "@/core/api/api-response";
 import { type FakeRepo, phone } from "./account-fakes";

@@ -7,6 +7,7 @@ import { usePreload } from "@/app/core/routing/screens";
 import { useOpenLink } from "@/app/core/widgets/open-link";
 import { apiClientProvider } from "@/core/providers";
 import { useUiContext } from "@/ui";
+import { LanguageChoice } from "./language-choice";
 import { LoginView } from "./login-view";
 import { LoginTexts } from "./sign-in-texts";
 
@@ -66,6 +67,7 @@ export function LoginScreen() {
       onCodeStep={onCodeStep}
       onStart={onStart}
       carried={carried}
+      corner={<LanguageChoice />}
     />
   );
 }

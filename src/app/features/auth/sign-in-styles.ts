@@ -172,3 +172,23 @@ export const splashStyles = {
 export const illustrationStyles = {
   svg: { display: "block" },
 } as const satisfies Record<string, CSSProperties>;
+
+/** The language choice, at the top right of the page, over the header. */
+export const languageChoiceStyles = {
+  place: { position: "relative" },
+  corner: { position: "absolute", top: -space.s, right: 0 },
+  select: {
+    ...at(C.title, textSize.label, { w: 500 }),
+    minHeight: 48,
+    minWidth: 48,
+    padding: `0 ${space.m}px`,
+    background: css(C.disc),
+    border: `1px solid ${css(C.body)}`,
+    borderRadius: radius.pill,
+    // The phone's own font: the options' Hindi and Kannada names would otherwise fetch both scripts'
+    // files for every rider who only looks at the page.
+    fontFamily: "system-ui, sans-serif",
+    colorScheme: "dark",
+    cursor: "pointer",
+  },
+} as const satisfies Record<string, CSSProperties>;
