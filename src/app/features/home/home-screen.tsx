@@ -16,7 +16,7 @@ import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
 import { AsyncView, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
-import { useAc } from "@/ui";
+import { useAc, useScreenShown } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
 import { NoticeCard } from "./cards/notice-card";
 import { OfferCard } from "./cards/offer-card";
@@ -26,6 +26,7 @@ import { ReasonsCard } from "./cards/reasons-card";
 import { useHome } from "./home-provider";
 import { homeStyles as s } from "./home-styles";
 import { HOME_PAGE, REJECT_NOTICE_FALLBACK } from "./home-texts";
+import { countdownStart } from "./offer-countdown";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
 export function HomeScreen() {
@@ -52,11 +53,27 @@ export function HomeScreen() {
   const [rejectingId, setRejectingId] = useState<number | null>(null);
   // The reasons are drawn a slice after the tap: until then this tells the other taps they are coming.
   const rejecting = useRef<number | null>(null);
-  const openReasons = (id: number) => {
+  // When the request being rejected runs out: its reasons are of no use after that.
+  const [rejectDeadline, setRejectDeadline] = useState<number | null>(null);
+  const openReasons = (offer: Offer) => {
     if (isBusy()) return;
-    rejecting.current = id;
-    startTransition(() => setRejectingId(id));
+    rejecting.current = offer.id;
+    const deadline = countdownStart(offer, Date.now()).deadline;
+    startTransition(() => {
+      setRejectingId(offer.id);
+      setRejectDeadline(deadline);
+    });
   };
+  const closeReasons = useCallback(() => {
+    rejecting.current = null;
+    setRejectingId(null);
+    setRejectDeadline(null);
+  }, []);
+  // Another tab or a trip page on top: the reasons are not left waiting for the rider's return.
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (!shown) closeReasons();
+  }, [shown, closeReasons]);
   const [notice, setNotice] = useState<string | null>(null);
   // The pull's spinner comes down below the header, never over its status line.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -116,6 +133,7 @@ export function HomeScreen() {
         // The card has already gone with the live data; the reasons give way to the notice in slices.
         startTransition(() => {
           setRejectingId(null);
+          setRejectDeadline(null);
           setNotice(message ? message : REJECT_NOTICE_FALLBACK);
         });
       }
@@ -124,6 +142,21 @@ export function HomeScreen() {
   }
 
   const value: AsyncValue<Home> = AsyncValue.of(home, error);
+
+  // The reasons close with their request: expired, withdrawn, replaced by another, or the rider offline.
+  const liveOffer = latest?.rider.online ? latest.offer : null;
+  if (rejectingId !== null && liveOffer?.id !== rejectingId) closeReasons();
+  useEffect(() => {
+    if (rejectDeadline === null) return;
+    const id = setTimeout(
+      () => {
+        closeReasons();
+        controller.refresh().catch(() => {});
+      },
+      Math.max(0, rejectDeadline - Date.now()),
+    );
+    return () => clearTimeout(id);
+  }, [rejectDeadline, closeReasons, controller]);
 
   // A new request replaces the notice of the last rejection.
   if (latest?.offer != null && notice !== null) setNotice(null);
@@ -152,7 +185,7 @@ export function HomeScreen() {
                   offer={h.offer!}
                   busy={busy}
                   onAccept={() => void accept(h.offer!)}
-                  onReject={() => openReasons(h.offer!.id)}
+                  onReject={() => openReasons(h.offer!)}
                   onTimeUp={refreshSoon}
                 />
               ) : null}
@@ -162,6 +195,7 @@ export function HomeScreen() {
                   acceptance={h.performance.acceptance}
                   busy={busy}
                   onPick={(code) => void reject(rejectingId, code)}
+                  onBack={closeReasons}
                 />
               ) : null}
               {notice !== null && rejectingId === null ? <NoticeCard text={notice} /> : null}

@@ -105,7 +105,17 @@ export const queueStyles = {
   },
   words: { marginLeft: space.m, flex: 1, minWidth: 0 },
   rowTitle: { ...at(ac.ink, textSize.label, { w: 700 }), ...oneLine },
-  rowSubtitle: { ...at(ac.inkSoft, textSize.note), ...oneLine },
+  subtitleLine: { display: "flex", flexWrap: "wrap", minWidth: 0 },
+  // "pre" keeps the space that begins the kept part, which a flex item would otherwise drop.
+  subtitleHead: {
+    ...at(ac.inkSoft, textSize.note),
+    ...oneLine,
+    whiteSpace: "pre",
+    flex: "1 1 0",
+    minWidth: 0,
+    maxWidth: "max-content",
+  },
+  subtitleTail: { ...at(ac.inkSoft, textSize.note), whiteSpace: "pre", flex: "none", maxWidth: "100%" },
   action: { marginLeft: space.m, flex: "none", ...at(ac.brand, textSize.small, { w: 600 }) },
 } as const;
 
@@ -124,6 +134,7 @@ export const reasonsStyles = {
     ...at(ac.ink, textSize.label, { w: 500 }),
   },
   note: { margin: `${space.sm}px 0 0`, ...at(ac.inkSoft, textSize.caption, { h: 1.5 }) },
+  back: { marginTop: space.m },
 } as const satisfies Record<string, CSSProperties>;
 
 export const performanceStyles = {
