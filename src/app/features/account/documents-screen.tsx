@@ -1,7 +1,7 @@
 import { lightFormat } from "date-fns";
 import type { KycDoc } from "@/app/core/records/support";
 import { AsyncView, DBackHeader } from "@/app/core/widgets";
-import { ABanner, AIcon, APill, StatusTones, useAc } from "@/ui";
+import { ABanner, AIcon, AIcons, APill, StatusTones, useAc } from "@/ui";
 import { pageStyles as p, documentStyles as s } from "./account-pages-styles";
 import {
   DOCUMENTS_SUBTITLE,
@@ -15,7 +15,6 @@ import { useDocuments } from "./documents-provider";
 import { Group } from "./group";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const VEHICLE_ICON = "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8";
 const DOCUMENT_ICON = "M6 2h9l5 5v15H6zM14 2v6h6";
 
 /** A document's review state as a pill label and tone. */
@@ -82,7 +81,7 @@ function DocRow({ doc }: { doc: KycDoc }) {
   return (
     <div style={s.row}>
       <AIcon
-        data={doc.type === "vehicle" ? VEHICLE_ICON : DOCUMENT_ICON}
+        data={doc.type === "vehicle" ? AIcons.scooter : DOCUMENT_ICON}
         size={20}
         color={ac.inkSoft}
         strokeWidth={1.8}

@@ -9,7 +9,7 @@ export const LoginTexts = {
   codeSubtitle: "We’ll log you in and show today’s shift.",
   numberLabel: "Registered mobile number",
   send: "Send OTP",
-  verify: "Verify & go online",
+  verify: "Verify & sign in",
   resend: "Resend code",
   invalidNumber: "Enter a valid 10-digit mobile number",
   notRegistered: "This number isn’t registered as an Ardeno delivery partner.",

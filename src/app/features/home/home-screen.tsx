@@ -16,7 +16,7 @@ import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
 import { AsyncView, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
-import { useAc, useScreenShown } from "@/ui";
+import { useAc, useMediaQuery, useScreenShown } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
 import { NoticeCard } from "./cards/notice-card";
 import { OfferCard } from "./cards/offer-card";
@@ -27,6 +27,8 @@ import { useHome } from "./home-provider";
 import { homeStyles as s } from "./home-styles";
 import { HOME_PAGE, REJECT_NOTICE_FALLBACK } from "./home-texts";
 import { countdownStart } from "./offer-countdown";
+
+const SHORT_SCREEN = "(max-height: 740px)";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
 export function HomeScreen() {
@@ -142,6 +144,8 @@ export function HomeScreen() {
   }
 
   const value: AsyncValue<Home> = AsyncValue.of(home, error);
+  // On a short screen a request takes the header's figures' room, so its answers stay in view.
+  const short = useMediaQuery(SHORT_SCREEN);
 
   // The reasons close with their request: expired, withdrawn, replaced by another, or the rider offline.
   const liveOffer = latest?.rider.online ? latest.offer : null;
@@ -177,7 +181,12 @@ export function HomeScreen() {
           >
             <div style={s.content}>
               <div ref={header}>
-                <HomeHeader home={h} busy={busy} onToggle={onToggle} />
+                <HomeHeader
+                  home={h}
+                  busy={busy}
+                  onToggle={onToggle}
+                  compact={short && offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id}
+                />
               </div>
               {h.rider.online ? <LocationOffLine /> : null}
               {offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id ? (

@@ -21,7 +21,8 @@ export const NO_ACTIVITY = "Trip pay shows up here after each delivery.";
 export const WITHDRAWAL_REQUESTED = "Withdrawal requested.";
 const MINUS = "\u2212";
 
-export const amountHint = (min: number): string => `Min ${Fmt.rupees(min)}`;
+/** The amount field's hint, read after the field's own "₹": "₹100 or more". */
+export const amountHint = (min: number): string => `${Fmt.count(min)} or more`;
 export const tooLittle = (min: number): string => `Withdraw at least ${Fmt.rupees(min)}`;
 export const tooMuch = (balance: number): string => `You can withdraw up to ${Fmt.rupees(balance)}`;
 

@@ -24,8 +24,10 @@ const cell = { flex: 1, minWidth: 0 } as const;
 
 export const homeHeaderStyles = {
   header: { transition: "background-color 250ms" },
-  top: { display: "flex", alignItems: "center" },
-  who: { marginLeft: space.m, marginRight: space.m, flex: 1, minWidth: 0 },
+  // SOS and the switch move to a line of their own when the name would have no room beside them.
+  top: { display: "flex", alignItems: "center", flexWrap: "wrap", rowGap: space.m },
+  who: { marginLeft: space.m, marginRight: space.m, flex: "1 1 96px", minWidth: 0 },
+  tools: { marginLeft: "auto", flex: "none", display: "flex", alignItems: "center", gap: space.s },
   greeting: { ...at(white, textSize.title, { w: 600, h: 1.4 }), ...oneLine },
   status: at(withOpacity(white, 0.8), textSize.caption, { h: 1.5 }),
   stats: { marginTop: space.l, display: "flex", gap: space.s },

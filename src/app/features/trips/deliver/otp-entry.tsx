@@ -1,5 +1,6 @@
 import { useNavigate } from "react-router";
 import { routes } from "@/app/core/routing/routes";
+import { DSosButton } from "@/app/core/sos/sos";
 import { DBackHeader, DInitials } from "@/app/core/widgets";
 import { css, useAc, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
@@ -48,7 +49,11 @@ export function OtpEntry({ trip, controller }: StepProps) {
 
   return (
     <main ref={page} tabIndex={-1} onKeyDown={onKeyDown} style={s.page}>
-      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate(routes.home())} />
+      <DBackHeader
+        title={COMPLETE_DELIVERY}
+        onBack={() => void navigate(routes.home())}
+        trailing={<DSosButton />}
+      />
       <div style={s.scroll}>
         <div style={s.customer}>
           <DInitials

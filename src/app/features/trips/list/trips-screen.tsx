@@ -3,19 +3,12 @@ import { useNavigate } from "react-router";
 import type { TripRow } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DDrawnRows, DSegmented, PullToRefresh } from "@/app/core/widgets";
-import { AStateView, useAc, useSafeInsets } from "@/ui";
+import { AIcons, AStateView, useAc, useSafeInsets } from "@/ui";
 import { TripCard } from "./trip-card";
 import { TripsColors } from "./trips-colors";
 import { useTrips } from "./trips-provider";
 import { tripsScreenStyles as s } from "./trips-screen-styles";
-import {
-  EMPTY_HINT,
-  emptyTitle,
-  FILTERS_LABEL,
-  SCOOTER_ICON,
-  TRIP_FILTERS,
-  TRIPS_TITLE,
-} from "./trips-texts";
+import { EMPTY_HINT, emptyTitle, FILTERS_LABEL, TRIP_FILTERS, TRIPS_TITLE } from "./trips-texts";
 
 /** The rider's trips, all, active or completed: the first page of each. */
 export function TripsScreen() {
@@ -42,7 +35,7 @@ export function TripsScreen() {
           onRetry={retry}
           data={(trips: readonly TripRow[]) =>
             trips.length === 0 ? (
-              <AStateView title={emptyTitle(status)} message={EMPTY_HINT} icon={SCOOTER_ICON} />
+              <AStateView title={emptyTitle(status)} message={EMPTY_HINT} icon={AIcons.scooter} />
             ) : (
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
                 <div style={s.list}>

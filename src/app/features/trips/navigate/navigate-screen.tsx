@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { DSosButton } from "@/app/core/sos/sos";
 import { DInitials, PullToRefresh, useOpenLink, useScreenAction } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, AIcon, APill, ATap, useSafeInsets, white } from "@/ui";
@@ -78,8 +79,9 @@ export function NavigateScreen({ trip, controller }: StepProps) {
           </ATap>
         </div>
 
-        {trip.mapsUrl !== null && (
-          <div style={s.mapsSlot}>
+        <div style={s.tools}>
+          <DSosButton />
+          {trip.mapsUrl !== null && (
             <ATap onTap={() => void openLink(trip.mapsUrl!)} semanticLabel={OPEN_IN_MAPS}>
               <div aria-hidden="true" style={s.maps}>
                 <AIcon data={EXTERNAL_ICON} size={16} color={BRAND_DEEP} strokeWidth={2} />
@@ -87,8 +89,8 @@ export function NavigateScreen({ trip, controller }: StepProps) {
                 <span style={s.mapsLabel}>{OPEN_IN_MAPS}</span>
               </div>
             </ATap>
-          </div>
-        )}
+          )}
+        </div>
       </div>
 
       <section

@@ -78,7 +78,15 @@ export const navigateStyles = {
     justifyContent: "center",
     ...at(white, textSize.page, { w: 600 }),
   },
-  mapsSlot: { pointerEvents: "auto", marginTop: "auto" },
+  tools: {
+    alignSelf: "stretch",
+    pointerEvents: "auto",
+    marginTop: "auto",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "space-between",
+    gap: space.s,
+  },
   maps: {
     height: 40,
     padding: "0 14px",
