@@ -63,6 +63,14 @@ export const ROUTE_TABLE = Object.freeze({
     at: (id: number) => `/trip/${Math.trunc(id)}`,
     props: (params) => ({ id: parseTripId(params.id) }),
   } satisfies RouteEntry<[id: number], { id: number }>,
+  /** A trip that has ended (delivered, failed, cancelled), as the trips list opens it. */
+  pastTrip: {
+    path: "/trips/:id",
+    access: "signedIn",
+    tab: false,
+    at: (id: number) => `/trips/${Math.trunc(id)}`,
+    props: (params) => ({ id: parseTripId(params.id) }),
+  } satisfies RouteEntry<[id: number], { id: number }>,
   wallet: page("/wallet"),
   bank: page("/bank"),
   documents: page("/documents", "pending"),

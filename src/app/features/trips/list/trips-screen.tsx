@@ -4,7 +4,7 @@ import type { TripRow } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DDrawnRows, DSegmented, PullToRefresh } from "@/app/core/widgets";
 import { AIcons, AStateView, useAc, useSafeInsets } from "@/ui";
-import { TripCard } from "./trip-card";
+import { opens, TripCard } from "./trip-card";
 import { TripsColors } from "./trips-colors";
 import { useTrips } from "./trips-provider";
 import { tripsScreenStyles as s } from "./trips-screen-styles";
@@ -42,7 +42,15 @@ export function TripsScreen() {
                   <DDrawnRows
                     items={trips}
                     row={(t) => (
-                      <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(routes.trip(id))} />
+                      <TripCard
+                        key={t.id}
+                        trip={t}
+                        onOpen={(row) =>
+                          void navigate(
+                            opens(row.status) === "trip" ? routes.trip(row.id) : routes.pastTrip(row.id),
+                          )
+                        }
+                      />
                     )}
                   />
                 </div>
