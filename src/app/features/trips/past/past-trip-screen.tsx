@@ -54,7 +54,9 @@ export function PastTripScreen({ id }: { id: number }) {
         subtitle={trip ? outcome(trip.status) : null}
         onBack={back}
       />
-      <main style={s.body}>
+      {/* Nothing in it takes the focus, so the page itself does: a keyboard can scroll it. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard. */}
+      <main tabIndex={0} style={s.body}>
         <AsyncView value={value} onRetry={retry} data={(t: Trip) => <PastTrip trip={t} />} />
       </main>
     </div>
