@@ -66,6 +66,7 @@ export {
   OFFLINE_MESSAGE,
   OFFLINE_TITLE,
   OfflineFrame,
+  useNothingSaved,
 } from "./widgets/feedback";
 export {
   AFormatters,
