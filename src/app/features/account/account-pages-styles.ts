@@ -61,6 +61,7 @@ export const supportStyles = {
 } as const satisfies Record<string, CSSProperties>;
 
 export const documentStyles = {
+  support: { margin: `${space.l}px ${space.m}px 0` },
   row: {
     display: "flex",
     alignItems: "center",

@@ -34,6 +34,7 @@ export const DOCUMENTS_SUBTITLE = "Vehicle, licence and ID";
 export const NOT_ON_FILE = "Not on file";
 export const VALID_TILL_LOWER = "valid till ";
 export const UPDATE_TITLE = "Need to update a document?";
+export const OPEN_SUPPORT = "Open Support";
 export const UPDATE_TEXT =
   "Raise a ticket under Support \u2192 Account & documents. Our team will verify the new copy.";
 

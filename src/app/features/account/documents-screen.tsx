@@ -1,12 +1,15 @@
 import { lightFormat } from "date-fns";
+import { useNavigate } from "react-router";
 import type { KycDoc } from "@/app/core/records/support";
+import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DBackHeader } from "@/app/core/widgets";
-import { ABanner, AIcon, AIcons, APill, StatusTones, useAc } from "@/ui";
+import { ABanner, AButton, AButtonKind, AIcon, AIcons, APill, StatusTones, useAc } from "@/ui";
 import { pageStyles as p, documentStyles as s } from "./account-pages-styles";
 import {
   DOCUMENTS_SUBTITLE,
   DOCUMENTS_TITLE,
   NOT_ON_FILE,
+  OPEN_SUPPORT,
   UPDATE_TEXT,
   UPDATE_TITLE,
   VALID_TILL_LOWER,
@@ -45,6 +48,7 @@ export function docDetail(doc: KycDoc): string {
 /** The rider's documents as the server reports them; changed only through a support ticket. */
 export function DocumentsScreen() {
   const { value, retry } = useDocuments();
+  const navigate = useNavigate();
   return (
     <div style={p.page}>
       <DBackHeader title={DOCUMENTS_TITLE} subtitle={DOCUMENTS_SUBTITLE} />
@@ -66,6 +70,16 @@ export function DocumentsScreen() {
                 tone="info"
                 margin={{ left: 12, top: 12, right: 12, bottom: 0 }}
               />
+              <div style={s.support}>
+                <AButton
+                  label={OPEN_SUPPORT}
+                  kind={AButtonKind.outline}
+                  height={52}
+                  radius={16}
+                  fontSize={15}
+                  onPressed={() => void navigate(routes.support())}
+                />
+              </div>
             </div>
           )}
         />

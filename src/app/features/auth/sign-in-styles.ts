@@ -182,6 +182,12 @@ export const pendingStyles = {
     justifyContent: "center",
   },
   buttons: { display: "flex", flexDirection: "column", gap: space.sm },
+  checked: {
+    ...at(C.inkSoft, textSize.label, { h: 1.5 }),
+    margin: 0,
+    textAlign: "center",
+    minHeight: "1.5em",
+  },
 } as const satisfies Record<string, CSSProperties>;
 
 export const illustrationStyles = {

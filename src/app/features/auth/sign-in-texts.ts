@@ -32,6 +32,9 @@ export const PendingTexts = {
   rejectedTitle: "Application not approved",
   rejectedText: "Your partner account was not approved. Call partner support to know why and what to fix.",
   check: "Check status",
+  /** After a check that found no change: when it was asked. */
+  checked: (rejected: boolean, time: string) =>
+    `${rejected ? "Still not approved" : "Still under review"} · checked ${time}`,
   support: "Documents & support",
   logout: "Log out",
   page: "Partner account",
