@@ -71,7 +71,7 @@ export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }
       </UpperPart>
       <SignInSheet>
         <div style={s.buttons}>
-          <p role="status" data-checked="" style={s.checked}>
+          <p role="status" data-checked="" style={checked ? s.checked : { ...s.checked, ...s.checkedEmpty }}>
             {checked ?? ""}
           </p>
           <AButton

@@ -182,12 +182,9 @@ export const pendingStyles = {
     justifyContent: "center",
   },
   buttons: { display: "flex", flexDirection: "column", gap: space.sm },
-  checked: {
-    ...at(C.inkSoft, textSize.label, { h: 1.5 }),
-    margin: 0,
-    textAlign: "center",
-    minHeight: "1.5em",
-  },
+  checked: { ...at(C.inkSoft, textSize.label, { h: 1.5 }), margin: 0, textAlign: "center" },
+  // The live region is there from the start, so its first words are read; empty, it takes no room.
+  checkedEmpty: { margin: `0 0 -${space.sm}px` },
 } as const satisfies Record<string, CSSProperties>;
 
 export const illustrationStyles = {
