@@ -1,10 +1,10 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { DSosButton } from "@/app/core/sos/sos";
 import { DInitials, PullToRefresh, useOpenLink, useScreenAction } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, AButtonKind, AIcon, APill, ATap, useSafeInsets, white } from "@/ui";
+import { AButton, AButtonKind, AIcon, APill, ATap, useAc, useSafeInsets, white } from "@/ui";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
@@ -21,11 +21,21 @@ import {
   RUNNING_LATE,
   routeMapLabel,
 } from "../trip-texts";
-import { cueAt, cues, distanceKm, oneDecimal } from "./cues";
+import { type CueKind, cueAt, cues, distanceKm, oneDecimal } from "./cues";
 import { BRAND_DEEP, CUSTOMER_DISC, roundAction, navigateStyles as s, TIME_PILL } from "./navigate-styles";
 import { RouteMap } from "./route-map";
+import { TripPoints } from "./trip-points";
 
-const TURN_ICON = "M9 20V10h9M14 5l5 5-5 5";
+/**
+ * Each cue's mark. The trip brings no turn-by-turn steps, so no cue draws a turn arrow: the maps
+ * button is the way to real directions.
+ */
+const CUE_ICONS: Record<CueKind, string> = {
+  distance:
+    "M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21zM12 12a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5",
+  landmark: "M5 21V4M5 4h11l-2 4 2 4H5",
+  payment: "M6 3h12M6 8h12M9 3c3.3 0 6 2.2 6 5s-2.7 5-6 5H6l9 8",
+};
 const CHAT_ICON = "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z";
 const EXTERNAL_ICON = "M14 3h7v7M21 3l-9 9M10 5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5";
 
@@ -36,6 +46,11 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   const openLink = useOpenLink();
   const insets = useSafeInsets();
   const [cueIndex, setCueIndex] = useState(0);
+  const ac = useAc();
+  // The map's points go in the part of it that the card above and the panel below leave in view.
+  const page = useRef<HTMLElement>(null);
+  const over = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLElement>(null);
 
   const list = cues(trip);
   const cue = cueAt(list, cueIndex);
@@ -48,19 +63,20 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   }
 
   return (
-    <main style={s.page}>
+    <main ref={page} style={s.page}>
       <PullToRefresh onRefresh={() => controller.reload()} color={BRAND_DEEP} label={REFRESHING_TRIP}>
         {/* The map is the pull surface: a touch on it that drags down reloads the trip. */}
         <div style={s.pullSurface}>
           <RouteMap label={routeMapLabel(km, customer.address)} />
         </div>
       </PullToRefresh>
+      <TripPoints trip={trip} page={page} over={over} panel={panel} />
 
       {/* The maps chip sits 120 below the status bar, or 14 under the card when a large text size
           makes the card taller. */}
-      <div style={{ ...s.overMap, top: `calc(${insets.top} + 16px)` }}>
+      <div ref={over} style={{ ...s.overMap, top: `calc(${insets.top} + 16px)` }}>
         <div style={s.cueCard}>
-          <AIcon data={TURN_ICON} size={40} color={white} strokeWidth={2.2} />
+          <AIcon data={CUE_ICONS[cue.kind]} size={40} color={white} strokeWidth={2.2} />
           <div style={s.wideGap} />
           <div aria-live="polite" aria-atomic="true" data-cue="" style={s.cueWords}>
             <div style={s.cueTitle}>{cue.title}</div>
@@ -84,7 +100,7 @@ export function NavigateScreen({ trip, controller }: StepProps) {
           {trip.mapsUrl !== null && (
             <ATap onTap={() => void openLink(trip.mapsUrl!)} semanticLabel={OPEN_IN_MAPS}>
               <div aria-hidden="true" style={s.maps}>
-                <AIcon data={EXTERNAL_ICON} size={16} color={BRAND_DEEP} strokeWidth={2} />
+                <AIcon data={EXTERNAL_ICON} size={16} color={ac.onBrand} strokeWidth={2} />
                 <div style={s.mapsGap} />
                 <span style={s.mapsLabel}>{OPEN_IN_MAPS}</span>
               </div>
@@ -94,6 +110,7 @@ export function NavigateScreen({ trip, controller }: StepProps) {
       </div>
 
       <section
+        ref={panel}
         aria-label={`${minutes(trip.etaMinutes ?? 1)}, ${kilometres(km)}`}
         style={{ ...s.panel, padding: `12px 20px calc(${insets.bottom} + 28px)` }}
       >
@@ -168,10 +185,7 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   );
 }
 
-/**
- * The round message and call buttons of the customer box. The panel is white in both themes, so
- * they keep the light theme's colours rather than the shared round button's theme roles.
- */
+/** The round message (outlined) and call (filled) buttons of the customer box. */
 function RoundAction({
   icon,
   label,
@@ -183,10 +197,11 @@ function RoundAction({
   onTap: (() => void) | null;
   filled?: boolean;
 }) {
+  const ac = useAc();
   return (
     <ATap onTap={onTap} semanticLabel={label} style={s.roundTap}>
       <div style={roundAction(filled)}>
-        <AIcon data={icon} size={18} color={filled ? white : BRAND_DEEP} strokeWidth={2} />
+        <AIcon data={icon} size={18} color={filled ? ac.onBrand : ac.brand} strokeWidth={2} />
       </div>
     </ATap>
   );
