@@ -93,7 +93,17 @@ for (const layout of LAYOUTS) {
     await page.getByRole("button", { name: "Back to request" }).click();
     await expect(page.getByText(REQUEST, { exact: true })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Why are you rejecting?" })).toBeHidden();
+    // The answers fade in over the moments in which they ignore taps, then stand at full strength.
+    const fading = () =>
+      page.locator("[data-answers]").evaluate((el) => ({
+        running: el.getAnimations().filter((a) => a.playState === "running").length,
+        opacity: Number(getComputedStyle(el).opacity),
+      }));
+    const early = await fading();
+    expect(early.running).toBe(1);
+    expect(early.opacity).toBeLessThan(1);
     await page.waitForTimeout(700);
+    expect(await fading()).toEqual({ running: 0, opacity: 1 });
     // Nothing was sent: the same request can still be accepted.
     const accepted = page.waitForResponse((r) => /\/delivery\/trips\/\d+\/accept$/.test(r.url()));
     await page.getByRole("button", { name: "Accept order" }).click();
