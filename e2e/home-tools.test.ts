@@ -194,6 +194,15 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.goto(`/trip/${door.id}`);
     await expect(page.getByRole("heading", { name: "Complete delivery" })).toBeVisible();
     await sosOpensAndCancels(page, `door-${colorScheme}`);
+
+    const handed = await request.post(`/api/v1/delivery/trips/${door.id}/deliver`, {
+      headers: auth,
+      multipart: { otp: door.code },
+    });
+    expect(handed.ok(), await handed.text()).toBe(true);
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible();
+    await sosOpensAndCancels(page, `summary-${colorScheme}`);
   });
 }
 

@@ -122,4 +122,5 @@ export const sheetStyles = {
 export const deliverStyles = {
   /** The safe area's padding is set beside it. */
   cancelled: { flex: 1, minHeight: "100%", display: "flex", flexDirection: "column" },
+  cancelledSos: { display: "flex", justifyContent: "flex-end", padding: `${space.l}px ${space.l}px 0` },
 } as const satisfies Record<string, CSSProperties>;
