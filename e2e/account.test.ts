@@ -166,11 +166,17 @@ test("an SOS with no connection is not sent and offers calling 112", async ({ si
   expect(await page.evaluate(() => Reflect.get(window, "opened"))).toEqual(["tel:112"]);
 });
 
-for (const [failure, answer] of [
-  ["a server error", { status: 500, contentType: "application/json", body: '{"success":false}' }],
+for (const [failure, answer, said] of [
+  [
+    "a server error",
+    { status: 500, contentType: "application/json", body: '{"success":false}' },
+    /Something went wrong/,
+  ],
+  // Sent again under its key, and the page again: it may or may not have reached the service.
   [
     "a Wi-Fi portal's page",
     { status: 200, contentType: "text/html", body: "<html><body>Log in to Wi-Fi</body></html>" },
+    /We couldn’t confirm this yet/,
   ],
 ] as const) {
   test(`an SOS that meets ${failure} says so and offers calling 112`, async ({ signedIn: page }) => {
@@ -185,7 +191,7 @@ for (const [failure, answer] of [
     await page.route("**/api/v1/delivery/sos", (r) => r.fulfill(answer));
     await page.getByRole("button", { name: "Send emergency SOS" }).click();
     await page.getByRole("dialog", { name: "Send SOS?" }).getByRole("button", { name: "Send SOS" }).click();
-    const notice = page.getByRole("alert").filter({ hasText: /Something went wrong/ });
+    const notice = page.getByRole("alert").filter({ hasText: said });
     await expect(notice).toBeVisible();
     await expect(page.getByRole("dialog", { name: "SOS sent" })).toHaveCount(0);
     // It stays until the rider acts on it: no toast that is gone before it is read.

@@ -5,7 +5,8 @@ import type { Ctx, Env, RiderRow } from "./ctx";
 import { tick } from "./dispatch";
 import { iso } from "./format";
 import { riderJson } from "./home";
-import { ok } from "./http";
+import { envelope, ok } from "./http";
+import { idempotencyKey, once } from "./idempotency";
 import { check } from "./validate";
 import { balance, bankJson } from "./wallet";
 
@@ -130,12 +131,13 @@ export function accountRoutes(ctx: Ctx): Hono<Env> {
     });
   });
 
+  // Sent again with its key, the first answer comes back: its count is of the first marking.
   r.post("/notifications/read-all", (c) =>
-    ctx.tx(() => {
+    once(ctx, c, idempotencyKey(c), {}, () => {
       const n = ctx.db
         .prepare("UPDATE notes SET read = 1 WHERE rider_id = ? AND read = 0")
         .run(c.get("rider").id).changes;
-      return ok(c, { marked: n, unread: 0 }, { message: "All caught up." });
+      return envelope({ marked: n, unread: 0 }, { message: "All caught up." });
     }),
   );
 

@@ -42,8 +42,8 @@ interface KeyRow {
  * Runs `run` once per key and rider: a request sent again with the same key (its answer was lost)
  * gets the first answer, status and body, and changes nothing. The answer is stored in the same
  * transaction as the change it reports, so no retry can slip in between. A refusal is a first
- * answer too; only a server failure is not kept, so that a retry can still succeed. The same key
- * with another request (another amount, another path) is refused.
+ * answer too; only a server failure or a rate limit is not kept, so that a retry can still succeed
+ * later. The same key with another request (another amount, another path) is refused.
  */
 export function once(
   ctx: Ctx,
@@ -84,7 +84,8 @@ export function once(
       return c.json(answer, 200);
     });
   } catch (e) {
-    if (e instanceof HttpError && e.status < 500 && !reused) ctx.tx(() => keep(e.status, errorBody(e)));
+    if (e instanceof HttpError && e.status < 500 && e.status !== 429 && !reused)
+      ctx.tx(() => keep(e.status, errorBody(e)));
     throw e;
   }
 }

@@ -3,8 +3,9 @@ import { z } from "zod";
 import { EMERGENCY_NUMBER, SAFETY_PHONE, SUPPORT_PHONE, TICKET_TOPICS } from "./catalog";
 import type { Ctx, Env } from "./ctx";
 import { iso } from "./format";
-import { ok } from "./http";
+import { envelope, ok } from "./http";
 import { langOf, tr, trCodes } from "./i18n";
+import { idempotencyKey, once } from "./idempotency";
 import { freeText, readJson } from "./validate";
 
 export function openTicket(
@@ -81,13 +82,15 @@ export function supportRoutes(ctx: Ctx): Hono<Env> {
     }),
   );
 
+  // A ticket sent again after its answer was lost opens no second ticket; only a new one counts
+  // towards the limit.
   r.post("/support/tickets", async (c) => {
+    const key = idempotencyKey(c);
     const body = await readJson(c, TicketBody);
-    ctx.limits.take("ticket", c.get("rider").id, ctx.now());
-    return ctx.tx(() => {
+    return once(ctx, c, key, body, () => {
+      ctx.limits.take("ticket", c.get("rider").id, ctx.now());
       const docket = openTicket(ctx, c.get("rider").id, body);
-      return ok(
-        c,
+      return envelope(
         { docket_no: docket },
         { message: `Ticket ${docket} raised. We’ll get back within 24 hours.` },
       );
@@ -95,17 +98,17 @@ export function supportRoutes(ctx: Ctx): Hono<Env> {
   });
 
   r.post("/sos", async (c) => {
+    const key = idempotencyKey(c);
     const body = await readJson(c, SosBody);
-    ctx.limits.take("sos", c.get("rider").id, ctx.now());
-    return ctx.tx(() => {
+    return once(ctx, c, key, body, () => {
+      ctx.limits.take("sos", c.get("rider").id, ctx.now());
       const rider = c.get("rider");
       ctx.db
         .prepare("INSERT INTO sos (rider_id, lat, lng, at) VALUES (?, ?, ?, ?)")
         .run(rider.id, body.lat ?? null, body.lng ?? null, ctx.now());
       const where = body.lat !== undefined && body.lng !== undefined ? ` at ${body.lat}, ${body.lng}` : "";
       ctx.log(`[sos] ${rider.name} (${rider.code}) asked for help${where}`);
-      return ok(
-        c,
+      return envelope(
         { emergency_number: EMERGENCY_NUMBER, safety_phone: SAFETY_PHONE },
         { message: "SOS sent. The safety team will call you within 2 minutes." },
       );

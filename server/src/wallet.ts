@@ -190,8 +190,9 @@ export function walletRoutes(ctx: Ctx): Hono<Env> {
   });
 
   r.put("/bank", async (c) => {
+    const key = idempotencyKey(c);
     const body = await readJson(c, BankBody);
-    return ctx.tx(() => {
+    return once(ctx, c, key, body, () => {
       const rider = c.get("rider");
       // Only the last four digits are kept: the simulator never needs the whole number again.
       const name = body.bank_name || BANKS[body.ifsc.slice(0, 4)] || null;
@@ -208,7 +209,7 @@ export function walletRoutes(ctx: Ctx): Hono<Env> {
         `Your bank account was changed to ••••${body.account_number.slice(-4)}. If this wasn’t you, call partner support.`,
         ctx.now(),
       );
-      return ok(c, bankJson(ctx, tick(ctx, rider.id)), {
+      return envelope(bankJson(ctx, tick(ctx, rider.id)), {
         message: "Bank account saved. We’ll verify it within a few minutes.",
       });
     });

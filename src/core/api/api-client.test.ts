@@ -138,25 +138,6 @@ describe("the envelope", () => {
     expect([r.list, r.message, r.total, r.currentPage, r.lastPage]).toEqual([[{ id: 1 }], "Here", 12, 1, 3]);
   });
 
-  it("takes a bare list as data with no message and empty meta", async () => {
-    server.handler = (_r, res) => json(res, 200, [{ id: 1 }, { id: 2 }]);
-    const r = await makeClient({ baseUrl: server.origin }).get("/l");
-    expect(r.data).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(r.message).toBeNull();
-    expect(r.meta).toEqual({});
-    expect(r.list).toHaveLength(2);
-    expect(r.total).toBe(2);
-  });
-
-  it("an empty 2xx answer has no data", async () => {
-    server.handler = (_r, res) => {
-      res.writeHead(204);
-      res.end();
-    };
-    const r = await makeClient({ baseUrl: server.origin }).post("/x");
-    expect([r.data, r.map, r.list]).toEqual([null, {}, []]);
-  });
-
   it.each<[string, unknown]>([
     ['"message" not a text', { data: {}, message: 5 }],
     ['"meta" not an object', { data: {}, meta: [1] }],

@@ -28,6 +28,11 @@ export type UploadProgress = (sent: number, total: number | null) => void;
 export interface GetOptions extends CallOptions {
   query?: Query;
   headers?: Readonly<Record<string, string>>;
+  /**
+   * Only the server's answer will do (the check after an action whose outcome is unknown): a
+   * stored answer served in place of a failure fails instead, as offline.
+   */
+  fresh?: boolean;
 }
 
 function headerText(v: unknown): string | null {
@@ -106,6 +111,7 @@ export class ApiClient {
           ...ApiClient.#getOptions(t.cache),
         }),
       validated,
+      opts.fresh === true,
     );
   }
 
@@ -129,8 +135,17 @@ export class ApiClient {
     );
   }
 
-  put(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
-    return this.#send((t) => t.http.put(path, body, { signal: opts.signal }));
+  put(
+    path: string,
+    body: unknown,
+    opts: { headers?: Readonly<Record<string, string>> } & CallOptions = {},
+  ): Promise<ApiResponse> {
+    return this.#send((t) =>
+      t.http.put(path, body, {
+        signal: opts.signal,
+        ...(opts.headers ? { headers: { ...opts.headers } } : {}),
+      }),
+    );
   }
 
   patch(path: string, body: unknown, opts: CallOptions = {}): Promise<ApiResponse> {
@@ -180,20 +195,28 @@ export class ApiClient {
   async #send(
     call: (transport: HttpTransport) => Promise<AxiosResponse>,
     validated = false,
+    fresh = false,
   ): Promise<ApiResponse> {
     let transport: HttpTransport;
     try {
       transport = await this.#load();
     } catch {
       // The HTTP client's code did not arrive: there is no connection to send through either.
-      throw new ApiException("OFFLINE", defaultMessage("OFFLINE"));
+      throw new ApiException("OFFLINE", defaultMessage("OFFLINE"), null, {}, null, "not-sent");
     }
     // A token no server can take is not sent: it ends the session like a 401 instead of failing
     // every start as "no signal" (a dropped connection) or a 431.
     const token = await this.deps.tokenStore.read();
     if (token !== null && !isSendableToken(token)) {
       await this.deps.onUnauthorized();
-      throw new ApiException("UNAUTHENTICATED", defaultMessage("UNAUTHENTICATED"));
+      throw new ApiException(
+        "UNAUTHENTICATED",
+        defaultMessage("UNAUTHENTICATED"),
+        null,
+        {},
+        null,
+        "not-sent",
+      );
     }
     let response: AxiosResponse;
     try {
@@ -201,14 +224,21 @@ export class ApiClient {
     } catch (failure) {
       throw transport.failure(failure) ?? failure;
     }
+    // The response cache marks the stored answer it served for a request that got none.
+    if (fresh && response.config?.extra?.["ardeno.offline"] === true) {
+      throw new ApiException("OFFLINE", defaultMessage("OFFLINE"), null, {}, null, "unconfirmed");
+    }
     const status = response.status || 0;
     const etag = headerText(response.headers?.etag);
     // Only a caller that sent its own validator (no response cache) sees a 304: its data is unchanged.
     if (status === 304 && validated) return ApiResponse.notModified(etag);
     // An empty body (204, or a 200 with nothing in it) decodes to none, not to an empty text.
     const body: unknown = response.data === "" ? null : response.data;
-    if (status >= 200 && status <= 299 && (!isJsonObject(body) || body.success !== false)) {
-      return ApiClient.#unwrap(body, etag);
+    // A 2xx that is not the service's envelope (a Wi-Fi portal's page, an empty body) never
+    // reached it, or lost its answer on the way: it is no success.
+    if (status >= 200 && status <= 299) {
+      if (!isJsonObject(body)) throw ApiException.badAnswer(status);
+      if (body.success !== false) return ApiClient.#unwrap(body, etag);
     }
     // Header fields too large: with a token, that is the token, which this server will never take.
     const error =
@@ -219,8 +249,7 @@ export class ApiClient {
     throw error;
   }
 
-  static #unwrap(body: unknown, etag: string | null): ApiResponse {
-    if (!isJsonObject(body)) return new ApiResponse(body ?? null, null, {}, etag);
+  static #unwrap(body: Record<string, unknown>, etag: string | null): ApiResponse {
     const message = body.message;
     if (message !== undefined && message !== null && typeof message !== "string") {
       throw new TypeError('Malformed answer: "message" is not a text');

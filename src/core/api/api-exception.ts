@@ -6,7 +6,25 @@ export const DEFAULT_MESSAGES: Readonly<Record<string, string>> = Object.freeze(
   TIMEOUT: "This is taking too long. Please try again.",
   UNAUTHENTICATED: "Your session has ended. Please log in again.",
   SERVER_ERROR: "Something went wrong on our side. Please try again.",
+  BAD_ANSWER:
+    "We couldn’t read the answer. If you’re on Wi-Fi, you may need to sign in to it. Please try again.",
 });
+
+/** An envelope that lacks the data its record needs. */
+export const NO_DATA = "We got an answer we couldn’t read. Please try again.";
+
+/**
+ * How far a failed request got, which decides what may be said about it:
+ * - "not-sent": nothing left the phone, so nothing changed;
+ * - "unconfirmed": it may have reached the service and been applied, but no answer of the
+ *   service's own came back (a time-out, a dropped connection, a gateway's 502/503/504, a page
+ *   that is not the service's envelope);
+ * - "answered": the service answered in its envelope, and a refusal there changed nothing.
+ */
+export type Reach = "not-sent" | "unconfirmed" | "answered";
+
+/** Gateways' answers: the service behind them may or may not have run the request. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
 
 /** The default message of a failed answer's final code; "Cancelled" belongs to cancelled requests only. */
 export function defaultMessage(code: string): string {
@@ -62,6 +80,8 @@ export class ApiException extends Error {
   readonly fieldErrors: Readonly<Record<string, readonly string[]>>;
   /** A refusal's Retry-After (a 429): the server's word on when to ask again, in seconds. */
   readonly retryAfterSeconds: number | null;
+  /** How far the request got; by default "answered" with a status, "not-sent" when offline. */
+  readonly reach: Reach;
 
   constructor(
     code: string,
@@ -69,6 +89,7 @@ export class ApiException extends Error {
     statusCode: number | null = null,
     fieldErrors: Record<string, readonly string[]> = {},
     retryAfter: number | null = null,
+    reach: Reach | null = null,
   ) {
     super(message);
     this.name = "ApiException";
@@ -77,12 +98,23 @@ export class ApiException extends Error {
     this.statusCode = statusCode;
     this.fieldErrors = Object.freeze({ ...fieldErrors });
     this.retryAfterSeconds = retryAfter;
+    this.reach =
+      reach ?? (statusCode !== null ? "answered" : code === "OFFLINE" ? "not-sent" : "unconfirmed");
+  }
+
+  /**
+   * The failure of an answer that is not the service's envelope (a portal's page, an empty body),
+   * or that lacks the data it must carry.
+   */
+  static badAnswer(status: number | null, message = defaultMessage("BAD_ANSWER")): ApiException {
+    return new ApiException("BAD_ANSWER", message, status, {}, null, "unconfirmed");
   }
 
   static fromBody(body: unknown, status: number | null, retryAfter: number | null = null): ApiException {
+    const gateway = status !== null && GATEWAY_STATUSES.has(status);
     if (!isJsonObject(body)) {
       const code = derivedCode(status);
-      return new ApiException(code, defaultMessage(code), status, {}, retryAfter);
+      return new ApiException(code, defaultMessage(code), status, {}, retryAfter, "unconfirmed");
     }
     const fieldErrors: Record<string, string[]> = {};
     const errors = body.errors;
@@ -104,7 +136,14 @@ export class ApiException extends Error {
     else if (status === 422 && Object.keys(fieldErrors).length > 0) code = "VALIDATION_ERROR";
     else code = derivedCode(status);
     const message = typeof rawMessage === "string" && rawMessage !== "" ? rawMessage : defaultMessage(code);
-    return new ApiException(code, message, status, fieldErrors, retryAfter);
+    return new ApiException(
+      code,
+      message,
+      status,
+      fieldErrors,
+      retryAfter,
+      gateway ? "unconfirmed" : "answered",
+    );
   }
 
   get isAuth(): boolean {
@@ -113,6 +152,24 @@ export class ApiException extends Error {
 
   get isOffline(): boolean {
     return this.code === "OFFLINE" || this.code === "TIMEOUT";
+  }
+
+  /** Nothing left the phone: the action can be offered again as not done. */
+  get notSent(): boolean {
+    return this.reach === "not-sent";
+  }
+
+  /** The service may have applied it: only a re-read (or a resend with the same key) can tell. */
+  get unconfirmed(): boolean {
+    return this.reach === "unconfirmed";
+  }
+
+  /**
+   * The service refused it in its envelope (a 4xx, or a 2xx with "success": false): sending it
+   * again as it is cannot help. Its 5xx envelopes are failures to try again.
+   */
+  get refused(): boolean {
+    return this.reach === "answered" && this.statusCode !== null && this.statusCode < 500;
   }
 
   override toString(): string {

@@ -1,4 +1,5 @@
 import { mapInSlices } from "@/core/slices";
+import { ApiException, NO_DATA } from "./api-exception";
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -49,6 +50,21 @@ export class ApiResponse {
     return this.data;
   }
 
+  /**
+   * `data` as the object a record is read from. Absent, it is a bad answer rather than a record of
+   * defaults: a balance of 0 or an empty trip in place of the real ones.
+   */
+  get record(): JsonMap {
+    if (this.data === null) throw ApiException.badAnswer(null, NO_DATA);
+    return this.map;
+  }
+
+  /** `data` as a list of objects, which an answer of a list must carry (an empty one when none). */
+  get rows(): readonly JsonMap[] {
+    if (this.data === null) throw ApiException.badAnswer(null, NO_DATA);
+    return this.list;
+  }
+
   /** `data` as a list of objects; empty when absent. */
   get list(): readonly JsonMap[] {
     if (this.data === null) return [];
@@ -85,8 +101,11 @@ export class Paged<T> {
     return new Paged(response.list.map(fromJson));
   }
 
-  /** `from`, with the rows read in slices, so that a page of any length never holds the screen up. */
+  /**
+   * `from`, with the rows read in slices, so that a page of any length never holds the screen up;
+   * an answer without its list is a bad answer, not an empty page.
+   */
   static async read<T>(response: ApiResponse, fromJson: (json: JsonMap) => T): Promise<Paged<T>> {
-    return new Paged(await mapInSlices(response.list, (j) => fromJson(j)));
+    return new Paged(await mapInSlices(response.rows, (j) => fromJson(j)));
   }
 }

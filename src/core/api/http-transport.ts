@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
 import type { ApiCache, ApiClientDeps } from "./api-client-deps";
-import { ApiException, defaultMessage } from "./api-exception";
+import { ApiException, defaultMessage, type Reach } from "./api-exception";
 
 /** The HTTP client the API client sends through, loaded at its first call. */
 export interface HttpTransport {
@@ -10,28 +10,29 @@ export interface HttpTransport {
   failure(error: unknown): ApiException | null;
 }
 
-const CONNECTION_ERRORS = new Set([
-  "ERR_NETWORK",
-  "ECONNREFUSED",
-  "ECONNRESET",
-  "ENOTFOUND",
-  "EAI_AGAIN",
-  "EHOSTUNREACH",
-  "ENETUNREACH",
-  "EPIPE",
-]);
+/** The connection was never made: the request did not leave the phone. */
+const NOT_CONNECTED = new Set(["ECONNREFUSED", "ENOTFOUND", "EAI_AGAIN", "EHOSTUNREACH", "ENETUNREACH"]);
+/**
+ * The connection failed once made, or (a browser's "network error") in a way that does not say
+ * when: the request may have reached the server.
+ */
+const DROPPED = new Set(["ERR_NETWORK", "ECONNRESET", "EPIPE"]);
+
+const offline = (reach: Reach) =>
+  new ApiException("OFFLINE", defaultMessage("OFFLINE"), null, {}, null, reach);
 
 function failure(error: unknown): ApiException | null {
   if (axios.isCancel(error)) return new ApiException("CANCELLED", "Cancelled");
   if (!(error instanceof AxiosError)) return null;
   const code = error.code ?? "";
   if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
-    return new ApiException("TIMEOUT", defaultMessage("TIMEOUT"));
+    return new ApiException("TIMEOUT", defaultMessage("TIMEOUT"), null, {}, null, "unconfirmed");
   }
   if (code === AxiosError.ERR_CANCELED) return new ApiException("CANCELLED", "Cancelled");
-  if (CONNECTION_ERRORS.has(code)) return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
+  if (NOT_CONNECTED.has(code)) return offline("not-sent");
+  if (DROPPED.has(code)) return offline("unconfirmed");
   if (error.response) return ApiException.fromBody(error.response.data, error.response.status || null);
-  return new ApiException("OFFLINE", defaultMessage("OFFLINE"));
+  return offline("unconfirmed");
 }
 
 /** `decorate` adds the per-request headers; it runs after the cache has seen the request's options. */

@@ -10,7 +10,13 @@ import type { ApiClient, Query, UploadProgress } from "@/core/api/api-client";
 import { type ApiResponse, type JsonMap, Paged } from "@/core/api/api-response";
 import { Fmt } from "@/core/format/fmt";
 import { mapInSlices } from "@/core/slices";
-import type { PhotoBytes, RiderRepository, UploadOptions } from "./rider-repository";
+import { ActionKeys } from "./action-keys";
+import type { PhotoBytes, ReadOptions, RiderRepository, UploadOptions } from "./rider-repository";
+
+/** An SOS sent again this soon after an unknown outcome is the same call for help. */
+export const SOS_SAME_WITHIN_MS = 2 * 60_000;
+
+const keyHeader = (key: string) => ({ "Idempotency-Key": key });
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
@@ -43,9 +49,13 @@ function textForm(v: unknown, key: string): string {
   throw new TypeError(`Malformed answer: languages "${key}" is not a text`);
 }
 
-/** Holds only its client; catches and retries nothing. */
+/**
+ * Holds its client and the keys of the actions in flight; retries nothing, and catches only to
+ * know whether an action's key must be kept for its next send.
+ */
 export class RiderRepositoryImpl implements RiderRepository {
   readonly #api: ApiClient;
+  readonly #keys: ActionKeys;
   /**
    * The last home answer and its tag, kept only when the client has no response cache (the storage
    * could not be opened): a held poll needs the tag of what the app already shows, which the cache
@@ -53,12 +63,25 @@ export class RiderRepositoryImpl implements RiderRepository {
    */
   #lastHome: { etag: string; home: Home } | null = null;
 
-  constructor(api: ApiClient) {
+  constructor(api: ApiClient, keys: ActionKeys = new ActionKeys()) {
     this.#api = api;
+    this.#keys = keys;
   }
 
-  #get(path: string, query?: Query): Promise<ApiResponse> {
-    return this.#api.get(`/delivery${path}`, { query });
+  /** `run` with the key given, or with the open attempt's key of `kind` for this `body`. */
+  #keyed<T, B>(
+    kind: string,
+    given: string | null | undefined,
+    body: B,
+    run: (key: string, body: B) => Promise<T>,
+    sameWithin = 0,
+  ): Promise<T> {
+    if (given !== null && given !== undefined) return run(given, body);
+    return this.#keys.send(kind, body, run, { sameWithin });
+  }
+
+  #get(path: string, query?: Query, { fresh = false }: ReadOptions = {}): Promise<ApiResponse> {
+    return this.#api.get(`/delivery${path}`, fresh ? { query, fresh } : { query });
   }
 
   #post(path: string, body?: unknown): Promise<ApiResponse> {
@@ -71,19 +94,19 @@ export class RiderRepositoryImpl implements RiderRepository {
   }
 
   #trip(response: ApiResponse): Trip {
-    return Trip.fromJson(response.map);
+    return Trip.fromJson(response.record);
   }
 
-  async home(opts: { wait?: number } = {}): Promise<Home> {
+  async home(opts: { wait?: number } & ReadOptions = {}): Promise<Home> {
     const headers: Record<string, string> = {};
     const wait = opts.wait !== undefined && opts.wait > 0 ? Math.floor(opts.wait) : 0;
     if (wait > 0) headers.Prefer = `wait=${wait}`;
     const cached = await this.#api.usesCache();
     const own = cached ? null : this.#lastHome;
     if (wait > 0 && own !== null) headers["If-None-Match"] = own.etag;
-    const r = await this.#api.get("/delivery/home", { headers });
+    const r = await this.#api.get("/delivery/home", opts.fresh ? { headers, fresh: true } : { headers });
     if (r.notModified && own !== null) return own.home;
-    const home = Home.fromJson(r.map);
+    const home = Home.fromJson(r.record);
     if (!cached) this.#lastHome = r.etag === null ? null : { etag: r.etag, home };
     return home;
   }
@@ -95,7 +118,7 @@ export class RiderRepositoryImpl implements RiderRepository {
     const body: Record<string, unknown> = { online };
     if (given(position.lat)) body.lat = position.lat;
     if (given(position.lng)) body.lng = position.lng;
-    return Home.fromJson((await this.#api.put("/delivery/duty", body)).map);
+    return Home.fromJson((await this.#api.put("/delivery/duty", body)).record);
   }
 
   async ping(lat: number, lng: number, speed?: number | null, heading?: number | null): Promise<number> {
@@ -173,16 +196,16 @@ export class RiderRepositoryImpl implements RiderRepository {
 
   async profile(): Promise<Profile> {
     // The answer carries the rider's own fields at its top level, beside the profile's.
-    const map = (await this.#get("/me")).map;
+    const map = (await this.#get("/me")).record;
     return Profile.fromJson({ ...map, rider: map });
   }
 
   async earnings(period: string): Promise<Earnings> {
-    return Earnings.fromJson((await this.#get("/earnings", { period })).map);
+    return Earnings.fromJson((await this.#get("/earnings", { period })).record);
   }
 
-  async wallet(): Promise<WalletDetail> {
-    const map = (await this.#get("/wallet")).map;
+  async wallet(opts: ReadOptions = {}): Promise<WalletDetail> {
+    const map = (await this.#get("/wallet", undefined, opts)).record;
     // Its two lists may be long: they are read in slices, the rest of the record in one go.
     const where = (key: string) => ({ record: WalletDetail.recordName, key });
     const transactions = await readListInSlices(map.transactions, where("transactions"), (j) =>
@@ -195,17 +218,21 @@ export class RiderRepositoryImpl implements RiderRepository {
     return new WalletDetail({ ...rest, transactions, withdrawals });
   }
 
-  async withdraw(amount: number, idempotencyKey: string | null = null): Promise<string | null> {
-    const headers = idempotencyKey === null ? undefined : { "Idempotency-Key": idempotencyKey };
-    return (await this.#api.post("/delivery/wallet/withdraw", { body: { amount }, headers })).message;
+  withdraw(amount: number, idempotencyKey: string | null = null): Promise<string | null> {
+    return this.#keyed("withdraw", idempotencyKey, { amount }, async (key, body) => {
+      return (await this.#api.post("/delivery/wallet/withdraw", { body, headers: keyHeader(key) })).message;
+    });
   }
 
-  async saveBank(bank: {
-    accountNumber: string;
-    bankName?: string | null;
-    holder: string;
-    ifsc: string;
-  }): Promise<string | null> {
+  saveBank(
+    bank: {
+      accountNumber: string;
+      bankName?: string | null;
+      holder: string;
+      ifsc: string;
+    },
+    idempotencyKey: string | null = null,
+  ): Promise<string | null> {
     const body: Record<string, unknown> = {
       account_holder_name: bank.holder,
       account_number: bank.accountNumber,
@@ -213,25 +240,29 @@ export class RiderRepositoryImpl implements RiderRepository {
       ifsc: bank.ifsc,
     };
     if (given(bank.bankName)) body.bank_name = bank.bankName;
-    return (await this.#api.put("/delivery/bank", body)).message;
+    return this.#keyed("bank", idempotencyKey, body, async (key, b) => {
+      return (await this.#api.put("/delivery/bank", b, { headers: keyHeader(key) })).message;
+    });
   }
 
   async documents(): Promise<readonly KycDoc[]> {
-    const map = (await this.#get("/documents")).map;
+    const map = (await this.#get("/documents")).record;
     return readList(map.documents, { record: "documents", key: "documents" }, (j) => KycDoc.fromJson(j));
   }
 
-  async notifications(): Promise<Paged<Note>> {
-    return Paged.read(await this.#get("/notifications", { page: 1 }), (j) => Note.fromJson(j));
+  async notifications(opts: ReadOptions = {}): Promise<Paged<Note>> {
+    return Paged.read(await this.#get("/notifications", { page: 1 }, opts), (j) => Note.fromJson(j));
   }
 
-  readAllNotifications(): Promise<ApiResponse> {
-    return this.#post("/notifications/read-all");
+  readAllNotifications(idempotencyKey: string | null = null): Promise<ApiResponse> {
+    return this.#keyed("read-all", idempotencyKey, {}, (key) =>
+      this.#api.post("/delivery/notifications/read-all", { headers: keyHeader(key) }),
+    );
   }
 
-  async tickets(): Promise<TicketsAnswer> {
-    const response = await this.#get("/support/tickets");
-    const tickets = Object.freeze(await mapInSlices(response.list, (j) => Ticket.fromJson(j)));
+  async tickets(opts: ReadOptions = {}): Promise<TicketsAnswer> {
+    const response = await this.#get("/support/tickets", undefined, opts);
+    const tickets = Object.freeze(await mapInSlices(response.rows, (j) => Ticket.fromJson(j)));
     const meta = response.meta;
     const topics = readList(meta.topics, { record: "tickets meta", key: "topics" }, (j) => Code.fromJson(j));
     const phone = meta.support_phone;
@@ -241,13 +272,19 @@ export class RiderRepositoryImpl implements RiderRepository {
     return Object.freeze({ tickets, topics, supportPhone: phone ?? null });
   }
 
-  async openTicket(ticket: { topic: string; subject: string; description: string }): Promise<string | null> {
+  openTicket(
+    ticket: { topic: string; subject: string; description: string },
+    idempotencyKey: string | null = null,
+  ): Promise<string | null> {
     const body = { topic: ticket.topic, subject: ticket.subject, description: ticket.description };
-    return (await this.#post("/support/tickets", body)).message;
+    return this.#keyed("ticket", idempotencyKey, body, async (key, b) => {
+      return (await this.#api.post("/delivery/support/tickets", { body: b, headers: keyHeader(key) }))
+        .message;
+    });
   }
 
   async languages(): Promise<readonly Code[]> {
-    const map = (await this.#api.get("/config")).map;
+    const map = (await this.#api.get("/config")).record;
     return readList(
       map.languages,
       { record: "config", key: "languages" },
@@ -263,11 +300,20 @@ export class RiderRepositoryImpl implements RiderRepository {
     return this.#api.patch("/auth/preferences", { locale: code });
   }
 
-  async sos(position: { lat?: number | null; lng?: number | null } = {}): Promise<SosResult> {
+  async sos(
+    position: { lat?: number | null; lng?: number | null } = {},
+    idempotencyKey: string | null = null,
+  ): Promise<SosResult> {
     const body: Record<string, unknown> = {};
     if (given(position.lat)) body.lat = position.lat;
     if (given(position.lng)) body.lng = position.lng;
-    const response = await this.#post("/sos", body);
+    const response = await this.#keyed(
+      "sos",
+      idempotencyKey,
+      body,
+      (key, b) => this.#api.post("/delivery/sos", { body: b, headers: keyHeader(key) }),
+      SOS_SAME_WITHIN_MS,
+    );
     const map = response.map;
     return SosResult.fromJson({
       message: response.message,

@@ -259,10 +259,10 @@ describe("requests", () => {
       "/delivery/earnings",
       "?period=month",
       null,
-      {},
+      { data: {} },
       false,
     ],
-    ["wallet", (r) => r.wallet(), "GET", "/delivery/wallet", "", null, {}, false],
+    ["wallet", (r) => r.wallet(), "GET", "/delivery/wallet", "", null, { data: {} }, false],
     [
       "withdraw",
       (r) => r.withdraw(500.5),
@@ -293,8 +293,17 @@ describe("requests", () => {
       {},
       true,
     ],
-    ["documents", (r) => r.documents(), "GET", "/delivery/documents", "", null, {}, false],
-    ["notifications", (r) => r.notifications(), "GET", "/delivery/notifications", "?page=1", null, {}, false],
+    ["documents", (r) => r.documents(), "GET", "/delivery/documents", "", null, { data: {} }, false],
+    [
+      "notifications",
+      (r) => r.notifications(),
+      "GET",
+      "/delivery/notifications",
+      "?page=1",
+      null,
+      { data: [] },
+      false,
+    ],
     [
       "readAllNotifications",
       (r) => r.readAllNotifications(),
@@ -305,7 +314,7 @@ describe("requests", () => {
       {},
       false,
     ],
-    ["tickets", (r) => r.tickets(), "GET", "/delivery/support/tickets", "", null, {}, false],
+    ["tickets", (r) => r.tickets(), "GET", "/delivery/support/tickets", "", null, { data: [] }, false],
     [
       "openTicket",
       (r) => r.openTicket({ description: "It broke", subject: "App", topic: "app" }),
@@ -316,7 +325,7 @@ describe("requests", () => {
       {},
       false,
     ],
-    ["languages", (r) => r.languages(), "GET", "/config", "", null, {}, false],
+    ["languages", (r) => r.languages(), "GET", "/config", "", null, { data: {} }, false],
     ["setLocale", (r) => r.setLocale("ta"), "PATCH", "/auth/preferences", "", '{"locale":"ta"}', {}, true],
     ["sos without a position", (r) => r.sos(), "POST", "/delivery/sos", "", "{}", {}, false],
     [
@@ -460,15 +469,32 @@ describe("answers", () => {
     ["deliver", (r) => r.deliver(1, { otp: "1" })],
     ["profile", (r) => r.profile()],
   ])(
-    "%s fails on an answer without data, with a type failure naming the missing key",
+    "%s fails on an answer without data as a bad answer, never a record of defaults",
     async (_name, call) => {
-      reply({ success: true, message: "ok" });
-      const error = await call(repo).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(TypeError);
-      expect(error).not.toBeInstanceOf(ApiException);
-      expect((error as Error).message).toMatch(/"(rider|id)" is required/);
+      for (const body of [{ success: true, message: "ok" }, { data: null }]) {
+        reply(body);
+        const error = await call(repo).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(ApiException);
+        expect([(error as ApiException).code, (error as ApiException).unconfirmed]).toEqual([
+          "BAD_ANSWER",
+          true,
+        ]);
+      }
     },
   );
+
+  it.each<[string, (r: RiderRepository) => Promise<unknown>]>([
+    ["trips", (r) => r.trips(null)],
+    ["notifications", (r) => r.notifications()],
+    ["tickets", (r) => r.tickets()],
+    ["wallet", (r) => r.wallet()],
+    ["earnings", (r) => r.earnings("week")],
+    ["documents", (r) => r.documents()],
+  ])("%s with { data: null } is a bad answer, not an empty page", async (_name, call) => {
+    reply({ data: null });
+    const error = await call(repo).catch((e: unknown) => e);
+    expect((error as ApiException).code).toBe("BAD_ANSWER");
+  });
 
   it("a trip answer that does not read as a trip fails as a whole", async () => {
     reply({ data: { ...TRIP, items: ["milk"] } });
@@ -650,5 +676,59 @@ describe("riderRepositoryProvider", () => {
     reply({ data: TRIP });
     expect((await r.trip(42)).equals(Trip.fromJson(TRIP))).toBe(true);
     expect(only().path).toBe("/api/v1/delivery/trips/42");
+  });
+});
+
+describe("the Idempotency-Key of an action", () => {
+  const actions: [string, (r: RiderRepository) => Promise<unknown>][] = [
+    ["withdraw", (r) => r.withdraw(250)],
+    ["saveBank", (r) => r.saveBank({ accountNumber: "001234567", holder: "Ravi K", ifsc: "SBIN0001234" })],
+    ["readAllNotifications", (r) => r.readAllNotifications()],
+    ["openTicket", (r) => r.openTicket({ topic: "app", subject: "App", description: "It broke again" })],
+    ["sos", (r) => r.sos({ lat: 12.9, lng: 77.6 })],
+  ];
+  const keys = () => seen.map((s) => s.headers["idempotency-key"]);
+
+  it.each(actions)("%s: kept through unknown outcomes, new once the server answered", async (_name, call) => {
+    const r = new RiderRepositoryImpl(client());
+    reply("<html>Bad gateway</html>", 502);
+    await call(r).catch(() => undefined);
+    reply("<html>Sign in to Wi-Fi</html>", 200);
+    await call(r).catch(() => undefined);
+    reply({ success: true, data: {}, message: "Done" });
+    await call(r);
+    await call(r);
+    const [a, b, c, d] = keys();
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect([b, c]).toEqual([a, a]);
+    expect(d).not.toBe(a);
+  });
+
+  it("a refusal in the envelope ends the attempt; another request of the kind is a new one", async () => {
+    const r = new RiderRepositoryImpl(client());
+    reply({ success: false, code: "INSUFFICIENT_BALANCE" }, 422);
+    await r.withdraw(100).catch(() => undefined);
+    reply("", 504);
+    await r.withdraw(100).catch(() => undefined);
+    await r.withdraw(120).catch(() => undefined);
+    await r.withdraw(100).catch(() => undefined);
+    const [a, b, c, d] = keys();
+    expect(new Set([a, b, c, d]).size).toBe(4);
+  });
+
+  it("an SOS sent again soon after an unknown outcome is the first one, with its first position", async () => {
+    const r = new RiderRepositoryImpl(client());
+    reply("", 503);
+    await r.sos({ lat: 12.9, lng: 77.6 }).catch(() => undefined);
+    reply({ success: true, data: { emergency_number: "112" } });
+    await r.sos({ lat: 13.0, lng: 77.7 });
+    expect(keys()[1]).toBe(keys()[0]);
+    expect(seen[1]!.body.toString()).toBe('{"lat":12.9,"lng":77.6}');
+  });
+
+  it("a key the caller gives is sent as it is", async () => {
+    reply({ success: true, data: {} });
+    await repo.withdraw(300, "wd-given");
+    expect(keys()).toEqual(["wd-given"]);
   });
 });

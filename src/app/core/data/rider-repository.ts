@@ -10,6 +10,11 @@ import type { ApiResponse, Paged } from "@/core/api/api-response";
 /** The bytes of a JPEG photo. */
 export type PhotoBytes = Uint8Array | Blob;
 
+/** Options of a read: `fresh` takes only the server's own answer, never the stored one. */
+export interface ReadOptions {
+  readonly fresh?: boolean;
+}
+
 /** Options of the uploads with a photo: `onProgress` gets the share of the form sent, 0 to 1. */
 export interface UploadOptions {
   readonly onProgress?: (fraction: number) => void;
@@ -25,7 +30,7 @@ export interface RiderRepository {
    * The home data. `wait` (seconds) asks the server to hold the request while the answer is the one
    * last seen (`Prefer: wait`, a long poll); without it the server answers at once.
    */
-  home(opts?: { wait?: number }): Promise<Home>;
+  home(opts?: { wait?: number } & ReadOptions): Promise<Home>;
   setOnline(online: boolean, position?: { lat?: number | null; lng?: number | null }): Promise<Home>;
   /** Reports the position; resolves to the seconds until the next report (0 when the server names none). */
   ping(lat: number, lng: number, speed?: number | null, heading?: number | null): Promise<number>;
@@ -60,24 +65,36 @@ export interface RiderRepository {
   profile(): Promise<Profile>;
   /** `period`: "today", "week" or "month". */
   earnings(period: string): Promise<Earnings>;
-  wallet(): Promise<WalletDetail>;
+  /** `fresh`: the server's answer only, never a stored one (the check after an unknown outcome). */
+  wallet(opts?: ReadOptions): Promise<WalletDetail>;
   /**
    * Asks for a payout; `idempotencyKey` names the attempt, so that the same attempt sent again
    * (its answer was lost) is paid out once.
    */
   withdraw(amount: number, idempotencyKey?: string | null): Promise<string | null>;
-  saveBank(bank: {
-    accountNumber: string;
-    bankName?: string | null;
-    holder: string;
-    ifsc: string;
-  }): Promise<string | null>;
+  // The actions below carry an `Idempotency-Key` too: the one given, else one the repository
+  // keeps for the attempt until the server answers it.
+  saveBank(
+    bank: {
+      accountNumber: string;
+      bankName?: string | null;
+      holder: string;
+      ifsc: string;
+    },
+    idempotencyKey?: string | null,
+  ): Promise<string | null>;
   documents(): Promise<readonly KycDoc[]>;
-  notifications(): Promise<Paged<Note>>;
-  readAllNotifications(): Promise<ApiResponse>;
-  tickets(): Promise<TicketsAnswer>;
-  openTicket(ticket: { topic: string; subject: string; description: string }): Promise<string | null>;
+  notifications(opts?: ReadOptions): Promise<Paged<Note>>;
+  readAllNotifications(idempotencyKey?: string | null): Promise<ApiResponse>;
+  tickets(opts?: ReadOptions): Promise<TicketsAnswer>;
+  openTicket(
+    ticket: { topic: string; subject: string; description: string },
+    idempotencyKey?: string | null,
+  ): Promise<string | null>;
   languages(): Promise<readonly Code[]>;
   setLocale(code: string): Promise<ApiResponse>;
-  sos(position?: { lat?: number | null; lng?: number | null }): Promise<SosResult>;
+  sos(
+    position?: { lat?: number | null; lng?: number | null },
+    idempotencyKey?: string | null,
+  ): Promise<SosResult>;
 }

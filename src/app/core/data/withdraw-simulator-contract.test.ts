@@ -10,6 +10,7 @@ import axios, { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig }
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
 import { MemoryTokenStore, makeClient } from "@/core/testing/loopback-server";
+import { MemoryPreferences } from "@/platform/preferences";
 import { AuthRepositoryImpl } from "./auth-repository";
 import { RiderRepositoryImpl } from "./rider-repository-impl";
 import { WithdrawalAttempts } from "./withdrawal-attempts";
@@ -92,7 +93,10 @@ describe("withdrawals sent again", () => {
 
   it("are paid out once when the answer was lost and the rider presses again", async () => {
     const r = await ramesh();
-    const attempts = new WithdrawalAttempts(() => r.repo);
+    const attempts = new WithdrawalAttempts(() => r.repo, {
+      prefs: new MemoryPreferences(),
+      rider: () => "1",
+    });
     const start = await r.balance();
     r.wire.drop = 1;
     const lost = await attempts.send(100).catch((e: unknown) => e);
@@ -111,12 +115,14 @@ describe("withdrawals sent again", () => {
     expect(r.wire.sent[2]).not.toBe(r.wire.sent[0]);
   });
 
-  it("without a key, each request is a new withdrawal", async () => {
+  it("without a key given, the repository's own key of each answered request is new", async () => {
     const r = await ramesh();
     const start = await r.balance();
     await r.repo.withdraw(100);
     await r.repo.withdraw(100);
     expect(await r.balance()).toBeCloseTo(start - 200, 2);
-    expect(r.wire.sent).toEqual(["undefined", "undefined"]);
+    const [a, b] = r.wire.sent;
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).not.toBe(a);
   });
 });

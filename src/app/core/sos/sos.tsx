@@ -68,14 +68,19 @@ export async function sendSos(ctx: DelContext, repo: RiderRepository, locator: L
     label: callNumber(EMERGENCY_NUMBER),
     onPressed: () => void openLink(ctx, `tel:${EMERGENCY_NUMBER}`),
   };
-  await guarded(
-    ctx,
-    async () => {
-      const result = await repo.sos(fix ? { lat: fix.lat, lng: fix.lng } : undefined);
-      if (ctx.mounted()) void showASheet(ctx, SOS_SENT, () => <SosResultView ctx={ctx} result={result} />);
+  const send = async () => {
+    const result = await repo.sos(fix ? { lat: fix.lat, lng: fix.lng } : undefined);
+    if (ctx.mounted()) void showASheet(ctx, SOS_SENT, () => <SosResultView ctx={ctx} result={result} />);
+  };
+  await guarded(ctx, send, {
+    offlineAction: call,
+    failureAction: call,
+    // Sent again under the same key: the server answers with its first result, or takes it now.
+    recheck: async () => {
+      await send();
+      return null;
     },
-    { offlineAction: call, failureAction: call },
-  );
+  });
 }
 
 function SosResultView({ ctx, result }: { ctx: DelContext; result: SosResult }) {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { delContext, delRig, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
@@ -9,7 +9,7 @@ import type { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import { AScreen, aToast } from "@/ui";
 import { type DelContext, useDelContext } from "./del-context";
 import { BACK_ONLINE } from "./del-texts";
-import { guarded, NOT_SENT } from "./guarded";
+import { guarded, NOT_SENT, STILL_UNCONFIRMED, UNCONFIRMED } from "./guarded";
 
 let connectivity: FakeConnectivity;
 let container: ProviderContainer;
@@ -44,9 +44,16 @@ describe("guarded", () => {
     [
       "TIMEOUT",
       new ApiException("TIMEOUT", "This is taking too long. Please try again."),
-      `${NOT_SENT}Retry`,
+      `${STILL_UNCONFIRMED}Retry`,
     ],
-    ["OFFLINE", new ApiException("OFFLINE", ""), `${NOT_SENT}Retry`],
+    ["OFFLINE before sending", new ApiException("OFFLINE", ""), `${NOT_SENT}Retry`],
+    [
+      "OFFLINE after sending",
+      new ApiException("OFFLINE", "", null, {}, null, "unconfirmed"),
+      `${STILL_UNCONFIRMED}Retry`,
+    ],
+    ["a gateway's 502", ApiException.fromBody("<html/>", 502), `${STILL_UNCONFIRMED}Retry`],
+    ["a portal's page", ApiException.badAnswer(200), `${STILL_UNCONFIRMED}Retry`],
     [
       "VALIDATION_ERROR",
       new ApiException("VALIDATION_ERROR", "Enter a valid IFSC code.", 422),
@@ -207,11 +214,71 @@ describe("the Not sent bar", () => {
     let fail: (e: unknown) => void = () => {};
     const run = guarded(ctxs.home as DelContext, () => new Promise((_, reject) => (fail = reject)));
     await act(async () => {
-      fail(new ApiException("TIMEOUT", "This is taking too long. Please try again."));
+      fail(new ApiException("OFFLINE", ""));
       await run;
     });
     expect(toastTexts()).toEqual([]);
     await act(async () => show("home"));
     expect(toastTexts()).toEqual([`${NOT_SENT}Retry`]);
+  });
+
+  describe("an outcome the server may have applied", () => {
+    const lost = () => ApiException.fromBody("", 504);
+
+    it("says so while it reads the data again, then shows what the recheck found", async () => {
+      mount();
+      let found: (text: string | null) => void = () => {};
+      const recheck = vi.fn(() => new Promise<string | null>((resolve) => (found = resolve)));
+      let ok: boolean | null = null;
+      const run = act(async () => {
+        ok = await guarded(
+          delContext(),
+          async () => {
+            throw lost();
+          },
+          { recheck },
+        );
+      });
+      await act(async () => {});
+      expect(toastTexts()).toEqual([UNCONFIRMED]);
+      found("Withdrawal requested.");
+      await run;
+      expect(ok).toBe(false);
+      expect(recheck).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(toastTexts()).toEqual(["Withdrawal requested."]));
+    });
+
+    it("a recheck that finds nothing to say leaves the screen's data to say it", async () => {
+      mount();
+      await act(async () => {
+        await guarded(
+          delContext(),
+          async () => {
+            throw lost();
+          },
+          { recheck: async () => null },
+        );
+      });
+      expect(toastTexts()).toEqual([]);
+    });
+
+    it("a recheck that fails too offers Retry, which sends the action again", async () => {
+      mount();
+      const action = vi.fn(async () => {
+        if (action.mock.calls.length === 1) throw lost();
+      });
+      await act(async () => {
+        await guarded(delContext(), action, {
+          recheck: async () => {
+            throw new ApiException("OFFLINE", "");
+          },
+        });
+      });
+      await waitFor(() => expect(toastTexts()).toEqual([`${STILL_UNCONFIRMED}Retry`]));
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      });
+      expect(action).toHaveBeenCalledTimes(2);
+    });
   });
 });

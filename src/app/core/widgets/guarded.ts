@@ -2,14 +2,15 @@ import { ApiException } from "@/core/api/api-exception";
 import { onlineProvider } from "@/core/providers";
 import { aToast } from "@/ui";
 import type { DelContext } from "./del-context";
-import { BACK_ONLINE, GENERIC_FAILURE, NOT_SENT, RETRY } from "./del-texts";
+import { BACK_ONLINE, GENERIC_FAILURE, NOT_SENT, RETRY, STILL_UNCONFIRMED, UNCONFIRMED } from "./del-texts";
 
-export { NOT_SENT };
+export { NOT_SENT, STILL_UNCONFIRMED, UNCONFIRMED };
 
 /**
  * Runs a server action and shows its failure. True when it completed; false when it was not run
- * (offline: the "Not sent" message with "Retry") or failed (a toast, or "Not sent" when the
- * connection dropped). Calls are not serialised.
+ * (offline: the "Not sent" message with "Retry") or failed: "Not sent" when nothing left the
+ * phone, "We couldn’t confirm this. Checking…" and the action's `recheck` when the server may
+ * have applied it, else a toast. Calls are not serialised.
  */
 export async function guarded(
   ctx: DelContext,
@@ -25,7 +26,8 @@ export async function guarded(
     return true;
   } catch (e) {
     if (!ctx.mounted()) return false;
-    if (e instanceof ApiException && e.isOffline) notSent(ctx, action, options);
+    if (e instanceof ApiException && e.notSent) notSent(ctx, action, options);
+    else if (e instanceof ApiException && e.unconfirmed) await unconfirmed(ctx, action, options);
     else failed(ctx, e instanceof ApiException ? e.message : GENERIC_FAILURE, options);
     return false;
   }
@@ -42,6 +44,13 @@ export interface GuardedOptions {
   readonly failureAction?: { readonly label: string; readonly onPressed: () => void } | null;
   /** What "Retry" does instead of running the action through `guarded` again. */
   readonly retry?: () => void;
+  /**
+   * After an outcome the server may have applied (a time-out, a gateway's error, a page that is
+   * not the service's): reads again what the action changed, so the screen shows what the server
+   * holds. It answers the text to show then (null: the data on screen says it), and throws when
+   * the server cannot be read either. Without it, the rider is told it could not be confirmed.
+   */
+  readonly recheck?: () => Promise<string | null>;
 }
 
 function failed(ctx: DelContext, message: string, options: GuardedOptions): void {
@@ -52,6 +61,63 @@ function failed(ctx: DelContext, message: string, options: GuardedOptions): void
   }
   ctx.messenger?.hideCurrent();
   ctx.messenger?.show({ text: message, tone: "error", duration: 8000, persistent: true, action: rescue });
+}
+
+async function unconfirmed(
+  ctx: DelContext,
+  action: () => Promise<unknown>,
+  options: GuardedOptions,
+): Promise<void> {
+  const messenger = ctx.messenger;
+  const retry = {
+    label: RETRY,
+    onPressed: () => {
+      if (!ctx.mounted() || (ctx.owner?.state() ?? "shown") !== "shown") return;
+      if (options.retry) options.retry();
+      else void guarded(ctx, action, options);
+    },
+  };
+  const recheck = options.recheck;
+  messenger?.hideCurrent();
+  if (!recheck) {
+    messenger?.show({
+      text: STILL_UNCONFIRMED,
+      tone: "error",
+      duration: 8000,
+      persistent: true,
+      owner: ctx.owner ?? null,
+      action: retry,
+      secondAction: options.failureAction ?? null,
+    });
+    return;
+  }
+  const bar = messenger?.show({
+    text: UNCONFIRMED,
+    tone: "plain",
+    duration: 60_000,
+    persistent: true,
+    owner: ctx.owner ?? null,
+  });
+  let verdict: string | null;
+  try {
+    verdict = await recheck();
+  } catch {
+    if (!ctx.mounted()) return;
+    if (bar && !bar.closed) messenger?.hideCurrent();
+    messenger?.show({
+      text: STILL_UNCONFIRMED,
+      tone: "error",
+      duration: 8000,
+      persistent: true,
+      owner: ctx.owner ?? null,
+      action: retry,
+      secondAction: options.failureAction ?? null,
+    });
+    return;
+  }
+  if (bar && !bar.closed) messenger?.hideCurrent();
+  // What the server holds is news also on the screen the rider went on to (a form that closed).
+  if (verdict !== null) aToast(ctx, verdict);
 }
 
 function notSent(ctx: DelContext, action: () => Promise<unknown>, options: GuardedOptions): void {

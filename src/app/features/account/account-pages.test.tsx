@@ -233,6 +233,40 @@ describe("SupportScreen", () => {
     );
   });
 
+  it.each<[string, boolean, string]>([
+    ["opened the ticket", true, "Ticket raised."],
+    ["has no such ticket", false, "Your ticket wasn’t raised. Please try again."],
+  ])("an answer lost on the way: the server's list that %s says so", async (_name, opened, said) => {
+    let tickets: Ticket[] = [ticket({ id: 1, subject: "Old one" })];
+    const reads: unknown[] = [];
+    const repo = fakeRiderRepository({
+      tickets: async (opts?: { fresh?: boolean }) => {
+        reads.push(opts ?? {});
+        return { tickets, topics, supportPhone: null };
+      },
+      openTicket: async (t: { subject: string }) => {
+        if (opened) tickets = [ticket({ id: 2, subject: t.subject }), ...tickets];
+        throw ApiException.fromBody("", 504);
+      },
+    });
+    render(<SupportScreen />, repo, "/support");
+    fireEvent.click(await screen.findByRole("button", { name: "Write to us" }));
+    const sheet = await screen.findByRole("dialog", { name: "Write to partner support" });
+    fireEvent.change(within(sheet).getByLabelText("Subject"), { target: { value: "Helmet" } });
+    fireEvent.change(within(sheet).getByLabelText("What happened?"), {
+      target: { value: "My helmet strap broke." },
+    });
+    fireEvent.click(within(sheet).getByRole("button", { name: "Send" }));
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(reads.at(-1)).toEqual({ fresh: true });
+    const open = screen.queryByRole("dialog", { name: "Write to partner support" });
+    if (opened)
+      await waitFor(() =>
+        expect(screen.queryByRole("dialog", { name: "Write to partner support" })).toBeNull(),
+      );
+    else expect((within(open!).getByLabelText("Subject") as HTMLInputElement).value).toBe("Helmet");
+  });
+
   it("offline, the sheet stays open with its texts", async () => {
     const repo = fakeRiderRepository({ tickets: async () => ({ tickets: [], topics, supportPhone: null }) });
     render(<SupportScreen />, repo, "/support", { online: false });

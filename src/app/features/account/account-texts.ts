@@ -53,3 +53,5 @@ export const WHAT_HAPPENED = "What happened?";
 export const SEND = "Send";
 export const TICKET_TOO_SHORT = "Add a short subject and a few words about the problem";
 export const TICKET_RAISED = "Ticket raised.";
+/** After a lost answer, the server's list has no such ticket. */
+export const TICKET_NOT_RAISED = "Your ticket wasn’t raised. Please try again.";

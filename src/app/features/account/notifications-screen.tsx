@@ -5,6 +5,7 @@ import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Note } from "@/app/core/records/profile";
 import { AsyncView, DBackHeader, DDrawnRows, PullToRefresh } from "@/app/core/widgets";
+import { ApiException } from "@/core/api/api-exception";
 import type { Paged } from "@/core/api/api-response";
 import { AStateView, useAc } from "@/ui";
 import { pageStyles as p } from "./account-pages-styles";
@@ -25,12 +26,12 @@ export function NotificationsScreen() {
 
   useEffect(() => {
     // Leaving within the delay cancels it; once sent, only the shared profile data is reloaded,
-    // never this screen's state.
+    // never this screen's state: also when its answer was lost, so the unread count is the server's.
+    const reload = () => client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
     const timer = setTimeout(() => {
-      repo.readAllNotifications().then(
-        () => client.invalidateQueries({ queryKey: profileQueryKey, exact: true }),
-        () => {},
-      );
+      repo.readAllNotifications().then(reload, (e: unknown) => {
+        if (e instanceof ApiException && e.unconfirmed) void reload();
+      });
     }, MARK_READ_AFTER_MS);
     return () => clearTimeout(timer);
   }, [repo, client]);

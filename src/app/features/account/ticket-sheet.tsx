@@ -2,6 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import type { Code } from "@/app/core/records/code";
+import type { TicketsAnswer } from "@/app/core/records/support";
 import { type DelContext, useScreenAction } from "@/app/core/widgets";
 import {
   AButton,
@@ -14,7 +15,14 @@ import {
   visuallyHidden,
 } from "@/ui";
 import { ticketSheetStyles as s } from "./account-pages-styles";
-import { SEND, SUBJECT, TICKET_RAISED, TICKET_TOO_SHORT, WHAT_HAPPENED } from "./account-texts";
+import {
+  SEND,
+  SUBJECT,
+  TICKET_NOT_RAISED,
+  TICKET_RAISED,
+  TICKET_TOO_SHORT,
+  WHAT_HAPPENED,
+} from "./account-texts";
 import { ticketsQueryKey } from "./tickets-provider";
 
 /** The sheet's checks: a subject of 4 characters and a description of 10, both trimmed. */
@@ -50,20 +58,29 @@ export function TicketSheet({
       return;
     }
     setError(null);
+    const ticket = { topic, subject: subject.text.trim(), description: description.text.trim() };
+    const known = new Set(client.getQueryData<TicketsAnswer>(ticketsQueryKey)?.tickets.map((t) => t.id));
     await action.run(
       async () => {
-        const message = await repo.openTicket({
-          topic,
-          subject: subject.text.trim(),
-          description: description.text.trim(),
-        });
+        const message = await repo.openTicket(ticket);
         void client.invalidateQueries({ queryKey: ticketsQueryKey, exact: true });
         if (action.shown()) {
           aToast(ctx, message ?? TICKET_RAISED);
           sheet.close();
         }
       },
-      { staysBusyOnSuccess: true },
+      {
+        staysBusyOnSuccess: true,
+        // The server's own list says whether the ticket was opened; what was typed stays till then.
+        recheck: async () => {
+          const fresh = await repo.tickets({ fresh: true });
+          client.setQueryData(ticketsQueryKey, fresh);
+          const raised = fresh.tickets.some((t) => !known.has(t.id) && t.subject === ticket.subject);
+          if (!raised) return TICKET_NOT_RAISED;
+          if (action.shown()) sheet.close();
+          return TICKET_RAISED;
+        },
+      },
     );
   }
 

@@ -25,7 +25,7 @@ import { QueueCard } from "./cards/queue-card";
 import { ReasonsCard } from "./cards/reasons-card";
 import { useHome } from "./home-provider";
 import { homeStyles as s } from "./home-styles";
-import { HOME_PAGE, REJECT_NOTICE_FALLBACK } from "./home-texts";
+import { HOME_PAGE, REJECT_NOTICE_FALLBACK, STILL_OFFLINE, STILL_ONLINE } from "./home-texts";
 import { countdownStart } from "./offer-countdown";
 
 const SHORT_SCREEN = "(max-height: 740px)";
@@ -95,12 +95,21 @@ export function HomeScreen() {
   async function toggle(h: Home) {
     const goingOnline = !h.rider.online;
     let wentOnline = false;
-    await action.run(async () => {
-      // Location (precise) first, asked only after saying why; without it there is no going online.
-      if (goingOnline && !(await goOnlineChecks(ctx))) return;
-      await controller.setOnline(goingOnline);
-      wentOnline = goingOnline;
-    });
+    await action.run(
+      async () => {
+        // Location (precise) first, asked only after saying why; without it there is no going online.
+        if (goingOnline && !(await goOnlineChecks(ctx))) return;
+        await controller.setOnline(goingOnline);
+        wentOnline = goingOnline;
+      },
+      {
+        recheck: async () => {
+          const online = (await serversHome()).rider.online;
+          if (online === goingOnline) return null;
+          return online ? STILL_ONLINE : STILL_OFFLINE;
+        },
+      },
+    );
     if (wentOnline) void afterShiftStart(ctx);
   }
   // One handler for the screen's life, so the memoised header is drawn again only when its data changes.
@@ -113,34 +122,62 @@ export function HomeScreen() {
     if (h !== undefined) void run(h);
   }, []);
 
+  /** After an outcome the server may have applied: its own home, never a stored one, is shown. */
+  async function serversHome(): Promise<Home> {
+    const fresh = await repo.home({ fresh: true });
+    controller.set(fresh);
+    return fresh;
+  }
+
   async function accept(offer: Offer) {
     if (isBusy() || rejecting.current === offer.id) return;
-    const ok = await action.run(async () => {
-      const trip = await repo.accept(offer.id);
-      controller.clearOffer();
-      // The accepted order joins the queue now, not at the next poll.
-      refreshSoon();
-      if (action.shown()) navigate(routes.trip(trip.id));
-    });
+    const ok = await action.run(
+      async () => {
+        const trip = await repo.accept(offer.id);
+        controller.clearOffer();
+        // The accepted order joins the queue now, not at the next poll.
+        refreshSoon();
+        if (action.shown()) navigate(routes.trip(trip.id));
+      },
+      {
+        recheck: async () => {
+          // Taken after all: the trip is the rider's now.
+          const taken = (await serversHome()).queue.some((q) => q.id === offer.id);
+          if (taken && action.shown()) navigate(routes.trip(offer.id));
+          return null;
+        },
+      },
+    );
     // A request the server no longer offers disappears with the next data.
     if (!ok) refreshSoon();
   }
 
   async function reject(id: number, reason: string) {
-    await action.run(async () => {
-      const message = await repo.reject(id, reason);
-      controller.clearOffer();
-      rejecting.current = null;
-      if (action.shown()) {
-        // The card has already gone with the live data; the reasons give way to the notice in slices.
-        startTransition(() => {
-          setRejectingId(null);
-          setRejectDeadline(null);
-          setNotice(message ? message : REJECT_NOTICE_FALLBACK);
-        });
-      }
-      refreshSoon();
-    });
+    await action.run(
+      async () => {
+        const message = await repo.reject(id, reason);
+        controller.clearOffer();
+        rejecting.current = null;
+        if (action.shown()) {
+          // The card has already gone with the live data; the reasons give way to the notice in slices.
+          startTransition(() => {
+            setRejectingId(null);
+            setRejectDeadline(null);
+            setNotice(message ? message : REJECT_NOTICE_FALLBACK);
+          });
+        }
+        refreshSoon();
+      },
+      {
+        // The server's home says whether the request is still offered; its card follows that.
+        recheck: async () => {
+          const fresh = await serversHome();
+          if (fresh.offer?.id !== id && action.shown()) closeReasons();
+          else if (fresh.offer?.id !== id) rejecting.current = null;
+          return null;
+        },
+      },
+    );
   }
 
   const value: AsyncValue<Home> = AsyncValue.of(home, error);

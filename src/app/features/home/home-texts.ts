@@ -23,6 +23,9 @@ export const REJECT = "Reject";
 export const ACCEPT = "Accept order";
 
 export const REJECT_NOTICE_FALLBACK = "Order passed to the next partner. You’ll get a new request shortly.";
+/** A duty change whose answer was lost, when the server's home shows the old duty. */
+export const STILL_OFFLINE = "You’re still offline. Please try again.";
+export const STILL_ONLINE = "You’re still online. Please try again.";
 
 export function statusLine(rider: {
   readonly zone: string | null;

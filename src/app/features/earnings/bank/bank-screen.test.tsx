@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileQueryKey } from "@/app/core/data/profile-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { WalletDetail } from "@/app/core/records/wallet";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { NOT_SENT } from "@/app/core/widgets";
@@ -16,12 +17,18 @@ import { BankScreen } from "./bank-screen";
 
 afterEach(cleanup);
 
-function show(saveBank: RiderRepository["saveBank"], { online = true } = {}) {
+function show(
+  saveBank: RiderRepository["saveBank"],
+  {
+    online = true,
+    wallet = async () => WalletDetail.fromJson({}),
+  }: { online?: boolean; wallet?: RiderRepository["wallet"] } = {},
+) {
   const kinds = online ? (["wifi"] as const) : (["none"] as const);
   const connectivity = new FakeConnectivity([...kinds]);
   const status = new OnlineStatus(() => connectivity);
   connectivity.emit([...kinds]);
-  const repo = { saveBank: vi.fn(saveBank) };
+  const repo = { saveBank: vi.fn(saveBank), wallet: vi.fn(wallet) };
   const r = renderScreen(<BankScreen />, {
     at: "/bank",
     overrides: [
@@ -102,5 +109,34 @@ describe("BankScreen", () => {
     expect(field("Account number").value).toBe("123456789012");
     await screen.findByRole("button", { name: "Save bank account" });
     expect(screen.queryByText("Account page")).toBeNull();
+  });
+
+  describe("an answer lost on the way (a gateway's 502)", () => {
+    const lost = async (): Promise<string | null> => {
+      throw ApiException.fromBody("<html>Bad gateway</html>", 502);
+    };
+    const bank = (last4: string, holder = "Ravi Kumar") =>
+      WalletDetail.fromJson({ bank: { last4, holder, ifsc: "SBIN0001234", bank_name: "SBI" } });
+
+    it("the server's wallet with the new account: saved after all, and the page is left", async () => {
+      const { repo } = show(lost, { wallet: async () => bank("9012") });
+      fill();
+      save();
+      await screen.findByText("Account page");
+      expect(repo.wallet).toHaveBeenCalledWith({ fresh: true });
+      expect(await screen.findByText("Bank account saved.")).toBeTruthy();
+    });
+
+    it.each([
+      ["the old account", bank("4321")],
+      ["another holder's", bank("9012", "Someone Else")],
+    ])("the server's wallet with %s: not changed, and the form is kept", async (_name, wallet) => {
+      show(lost, { wallet: async () => wallet });
+      fill();
+      save();
+      expect(await screen.findByText("Your bank account wasn’t changed. Please try again.")).toBeTruthy();
+      expect(field("Account number").value).toBe("123456789012");
+      expect(screen.queryByText("Bank account saved.")).toBeNull();
+    });
   });
 });

@@ -29,6 +29,7 @@ import {
   ENCRYPTED_TITLE,
   HOLDER,
   IFSC,
+  NOT_CHANGED,
   SAVE,
   SAVED,
 } from "./bank-texts";
@@ -67,19 +68,31 @@ export function BankScreen() {
     const found = bankErrors(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    await action.run(
-      async () => {
-        const message = await repo.saveBank(bankRequest(form));
-        void client.invalidateQueries({ queryKey: walletQueryKey, exact: true });
-        void client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
-        if (!action.shown()) return;
-        aToast(ctx, message ?? SAVED);
-        const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
-        if (typeof idx === "number" && idx > 0) void navigate(-1);
-        else void navigate(routes.account(), { replace: true });
+    const request = bankRequest(form);
+    const saved = (message: string | null, toast = true) => {
+      void client.invalidateQueries({ queryKey: walletQueryKey, exact: true });
+      void client.invalidateQueries({ queryKey: profileQueryKey, exact: true });
+      if (!action.shown()) return;
+      if (toast) aToast(ctx, message ?? SAVED);
+      const idx = (globalThis.history?.state as { idx?: unknown } | null)?.idx;
+      if (typeof idx === "number" && idx > 0) void navigate(-1);
+      else void navigate(routes.account(), { replace: true });
+    };
+    await action.run(async () => saved(await repo.saveBank(request)), {
+      staysBusyOnSuccess: true,
+      // The server's own wallet says which account payouts go to now.
+      recheck: async () => {
+        const bank = (await repo.wallet({ fresh: true })).bank;
+        const same =
+          bank !== null &&
+          bank.last4 === request.accountNumber.slice(-4) &&
+          bank.ifsc === request.ifsc &&
+          bank.holder === request.holder;
+        if (!same) return NOT_CHANGED;
+        saved(null, false);
+        return SAVED;
       },
-      { staysBusyOnSuccess: true },
-    );
+    });
   }
 
   return (

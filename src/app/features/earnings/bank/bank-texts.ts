@@ -12,6 +12,8 @@ export const ENCRYPTED_TITLE = "Your details are encrypted";
 export const ENCRYPTED_TEXT =
   "We only ever show the last 4 digits. You\u2019ll get an SMS whenever the payout account changes.";
 export const SAVED = "Bank account saved.";
+/** After a lost answer, the server's wallet still has the old account. */
+export const NOT_CHANGED = "Your bank account wasn’t changed. Please try again.";
 
 export const BANK_ERRORS = {
   holder: "Enter the name on the account",

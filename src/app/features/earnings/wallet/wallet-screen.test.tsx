@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { ATTEMPT_KEY, WithdrawalAttempts } from "@/app/core/data/withdrawal-attempts";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { WalletDetail } from "@/app/core/records/wallet";
 import { toastTexts } from "@/app/core/testing/del-context-probe";
@@ -10,8 +11,9 @@ import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
+import { MemoryPreferences } from "@/platform/preferences";
 import { earningsFamilyKey } from "../earnings-provider";
-import { walletQueryKey } from "./wallet-provider";
+import { walletQueryKey, withdrawalAttemptsProvider } from "./wallet-provider";
 import { WalletScreen } from "./wallet-screen";
 
 type Json = Record<string, unknown>;
@@ -20,12 +22,22 @@ const BANK = { bank_name: "Canara", last4: "4321", holder: "Ravi K", verified: t
 
 class FakeRepo {
   walletCalls = 0;
+  freshReads = 0;
   sent: { amount: number; key: string | null | undefined }[] = [];
   outcomes: (Error | string | null)[] = [];
+  /** Applied on the server with each send, whatever its answer. */
+  paid: { id: number; amount: number; reference: string; status: string }[] = [];
+  /** Fresh reads fail while set. */
+  freshFails = false;
   constructor(public json: Json) {}
-  async wallet() {
+  async wallet(opts: { fresh?: boolean } = {}) {
     this.walletCalls++;
-    return WalletDetail.fromJson(this.json);
+    if (opts.fresh) {
+      this.freshReads++;
+      if (this.freshFails)
+        throw new ApiException("OFFLINE", "You’re offline.", null, {}, null, "unconfirmed");
+    }
+    return WalletDetail.fromJson({ ...this.json, withdrawals: [...this.paid].reverse() });
   }
   async withdraw(amount: number, key?: string | null) {
     this.sent.push({ amount, key });
@@ -35,18 +47,22 @@ class FakeRepo {
   }
 }
 
-function show(repo: FakeRepo) {
+function show(repo: FakeRepo, prefs = new MemoryPreferences()) {
   const connectivity = new FakeConnectivity(["wifi"]);
   const status = new OnlineStatus(() => connectivity);
   connectivity.emit(["wifi"]);
+  const fake = fakeRiderRepository(repo);
   return renderScreen(<WalletScreen />, {
     at: "/wallet",
     overrides: [
       override(onlineProvider, status),
-      override(riderRepositoryProvider, fakeRiderRepository(repo)),
+      override(riderRepositoryProvider, fake),
+      override(withdrawalAttemptsProvider, new WithdrawalAttempts(() => fake, { prefs, rider: () => "7" })),
     ],
   });
 }
+
+const lostAnswer = () => ApiException.fromBody("<html>Bad gateway</html>", 502);
 
 const field = () => screen.getByLabelText("Amount") as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
@@ -90,7 +106,7 @@ describe("the wallet screen", () => {
     expect(repo.sent.map((s) => s.amount)).toEqual([100]);
     expect(field().value).toBe("");
     expect(screen.queryByText("You can withdraw up to ₹500")).toBeNull();
-    await waitFor(() => expect(repo.walletCalls).toBe(2));
+    await waitFor(() => expect([repo.walletCalls, repo.freshReads]).toEqual([2, 0]));
     expect(invalidated).toEqual([walletQueryKey, earningsFamilyKey]);
   });
 
@@ -106,14 +122,20 @@ describe("the wallet screen", () => {
     await screen.findByText("₹500");
     type("150");
     press();
+    // Timed out: the server's wallet shows no such payout, and the rider is told so.
+    await waitFor(() =>
+      expect(toastTexts()).toEqual([
+        "Your withdrawal didn’t go through. Nothing was taken from your wallet.",
+      ]),
+    );
+    expect(repo.freshReads).toBe(1);
+    expect(field().value).toBe("150");
+    press();
     await waitFor(() => expect(toastTexts()).toEqual(["Not sent: no connection. Nothing changed yet.Retry"]));
     expect(field().value).toBe("150");
     // The offline notice's Retry repeats the attempt.
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retry" })));
-    await waitFor(() => expect(repo.sent).toHaveLength(2));
-    // So does a new press of the same amount.
-    await waitFor(() => screen.getByRole("button", { name: /Withdraw to/ }));
-    press();
+    await waitFor(() => expect(repo.sent).toHaveLength(3));
     await waitFor(() => expect(field().value).toBe(""));
     // Answered: the next withdrawal is a new one.
     type("150");
@@ -123,6 +145,46 @@ describe("the wallet screen", () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys.slice(1, 3)).toEqual([keys[0], keys[0]]);
     expect(keys[3]).not.toBe(keys[0]);
+  });
+
+  it("an answer lost after the payout was made: the server's wallet shows it, and the field is cleared", async () => {
+    const repo = new FakeRepo({ balance: 500, min_withdrawal: 100, bank: BANK });
+    repo.outcomes = [lostAnswer()];
+    repo.withdraw = async function (this: FakeRepo, amount: number, key?: string | null) {
+      this.sent.push({ amount, key });
+      this.paid.push({ id: 9, amount, reference: "WD-9", status: "requested" });
+      throw lostAnswer();
+    }.bind(repo);
+    show(repo);
+    await screen.findByText("₹500");
+    type("200");
+    press();
+    await waitFor(() => expect(toastTexts()).toEqual(["Withdrawal requested."]));
+    expect(await screen.findByText("WD-9")).toBeTruthy();
+    expect(field().value).toBe("");
+    expect(repo.sent).toHaveLength(1);
+  });
+
+  it("a reopened app shows the stored attempt as Checking… until the server's wallet settles it", async () => {
+    const prefs = new MemoryPreferences();
+    await prefs.setString(
+      ATTEMPT_KEY,
+      JSON.stringify({ amount: 120, key: "k-1", afterId: 3, checking: true, rider: "7" }),
+    );
+    const repo = new FakeRepo({ balance: 500, min_withdrawal: 100, bank: BANK });
+    repo.freshFails = true;
+    const r = show(repo, prefs);
+    expect(await screen.findByText("Checking…")).toBeTruthy();
+    expect(screen.getByText(/Your withdrawal of ₹120/)).toBeTruthy();
+    r.unmount();
+    cleanup();
+    // Back online, the server's wallet has it: the attempt ends.
+    repo.freshFails = false;
+    repo.paid.push({ id: 4, amount: 120, reference: "WD-4", status: "requested" });
+    show(repo, prefs);
+    await waitFor(() => expect(toastTexts()).toEqual(["Withdrawal requested."]));
+    expect(screen.queryByText("Checking…")).toBeNull();
+    expect(prefs.getString(ATTEMPT_KEY)).toBeNull();
   });
 
   it("disables the button when the balance is below the minimum", async () => {

@@ -19,6 +19,12 @@ export const WITHDRAWALS = "Withdrawals";
 export const ACTIVITY = "Wallet activity";
 export const NO_ACTIVITY = "Trip pay shows up here after each delivery.";
 export const WITHDRAWAL_REQUESTED = "Withdrawal requested.";
+/** A withdrawal whose answer was lost, while the wallet is read to see whether it was made. */
+export const CHECKING = "Checking…";
+export const checkingLine = (amount: number): string =>
+  `Your withdrawal of ${Fmt.rupees(amount)} — we’re checking whether it went through. Withdrawing the same amount again pays it only once.`;
+/** The wallet read after a lost answer shows no such payout. */
+export const WITHDRAWAL_NOT_MADE = "Your withdrawal didn’t go through. Nothing was taken from your wallet.";
 const MINUS = "\u2212";
 
 /** The amount field's hint, read after the field's own "₹": "₹100 or more". */
