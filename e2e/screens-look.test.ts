@@ -175,7 +175,12 @@ for (const colorScheme of ["light", "dark"] as const) {
       await look(page, "ride-next");
 
       await button(page, "I’ve arrived").click();
-      await expect(page.getByRole("heading", { name: "Ask for the delivery OTP" })).toBeVisible();
+      // Asked when the phone's last position is far from the drop.
+      const far = page.getByRole("dialog", { name: "Not at the customer yet?" });
+      const handOver = page.getByRole("heading", { name: "Ask for the delivery OTP" });
+      await expect(handOver.or(far)).toBeVisible();
+      if (await far.isVisible()) await button(far, "I’m at the door").click();
+      await expect(handOver).toBeVisible();
       await look(page, "hand-over-cash");
       await button(page, "Customer unavailable").click();
       await expect(page.getByRole("dialog", { name: "Couldn’t deliver?" })).toBeVisible();

@@ -13,8 +13,7 @@ import {
 // The end of a trip in the browser against the simulator: the customer's code, cash and cheque,
 // the door photo, a failed delivery, the summary and the next order.
 
-const NOT_SENT =
-  "Not sent: no connection. The order is not marked delivered yet. Your OTP and photo are kept, tap again when you’re back online.";
+const NOT_SENT = "Not sent: no connection. Your OTP and photo are kept.";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
@@ -168,8 +167,13 @@ test("offline, the code and the photo are kept and nothing is sent", async ({
   await expect(page.getByRole("button", { name: "Photo added ✓" })).toBeVisible();
   expect(seen).toEqual([]);
 
+  // Not a wrong code: the boxes stay as they were, and the way on is a button of its own.
+  await expect(page.locator("[data-error]")).toHaveCount(0);
+  await page.getByRole("button", { name: "Send again" }).click();
+  await expect(page.getByText(/^Still no connection\./)).toBeVisible();
+  expect(seen).toEqual([]);
   await context.setOffline(false);
-  await page.getByRole("button", { name: "1", exact: true }).click();
+  await page.getByRole("button", { name: "Send again" }).click();
   await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible();
   expect(seen).toHaveLength(1);
   expect(jpegSize(savedPhoto(trip.id, "proof") ?? Buffer.alloc(0))).toEqual({ width: 1600, height: 1200 });

@@ -168,6 +168,9 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expectNoSeriousA11y(page, `navigate-${colorScheme}`);
 
     await page.getByRole("button", { name: "I’ve arrived" }).click();
+    // The phone reported a position kilometres from this drop: the app asks before it believes it.
+    const far = page.getByRole("dialog", { name: "Not at the customer yet?" });
+    await far.getByRole("button", { name: "I’m at the door" }).click();
     await expect(page.getByRole("button", { name: "I’ve arrived" })).toBeHidden();
     expect((await devTrip(request, trip.id)).arrived_at_drop).toBe(true);
     expect(page.url()).toMatch(new RegExp(`/trip/${trip.id}$`));

@@ -21,7 +21,7 @@ import {
   tripJson,
   wrongStep,
 } from "./trip-json";
-import { check, type FormValue, freeText, optionalText, readForm, readPhoto } from "./validate";
+import { check, type FormValue, freeText, optionalText, readForm, readJson, readPhoto } from "./validate";
 
 const DeliverForm = z.object({
   otp: z.string("Enter the customer’s 4-digit OTP.").regex(/^\d{4}$/, "Enter the customer’s 4-digit OTP."),
@@ -31,6 +31,9 @@ const DeliverForm = z.object({
     .optional(),
   cheque_number: freeText("The cheque number").optional(),
   cheque_bank: freeText("The cheque’s bank").optional(),
+});
+const CheckCodeBody = z.object({
+  otp: z.string("Enter the customer’s 4-digit OTP.").regex(/^\d{4}$/, "Enter the customer’s 4-digit OTP."),
 });
 const FailForm = z.object({
   reason: z.enum(
@@ -118,6 +121,30 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
     writeFileSync(join(ctx.photoDir, name), bytes);
     return name;
   };
+
+  const wrongCodeError = () =>
+    new HttpError(422, "OTP_INVALID", "That OTP doesn’t match. Ask the customer to check again.", {
+      otp: ["That OTP doesn’t match."],
+    });
+
+  // The customer's code on its own, before the rider takes the cash or cheque: a wrong one counts
+  // toward the lock as at the delivery, a right one changes nothing (the delivery checks it again).
+  r.post("/:id/check-code", async (c) => {
+    const id = pathId(c);
+    const body = await readJson(c, CheckCodeBody);
+    const answer = ctx.tx((): "right" | "wrong" | "locked" => {
+      const t = mine(c.get("rider").id, id);
+      if (t.status !== "picked_up")
+        throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
+      if (!t.arrived_drop_at) throw wrongStep("Tap “I’ve arrived” when you reach the customer.");
+      if (handoverLock(ctx, id)?.locked_at) throw lockedError();
+      if (body.otp === t.customer_code) return "right";
+      return wrongCode(ctx, t, orderById(ctx, t.order_id).order_no) ? "locked" : "wrong";
+    });
+    if (answer === "locked") throw lockedError();
+    if (answer === "wrong") throw wrongCodeError();
+    return ok(c, { valid: true }, { message: "Code checked." });
+  });
 
   r.post("/:id/deliver", async (c) => {
     const id = pathId(c);
@@ -220,10 +247,7 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
       });
     });
     if (answer === "locked") throw lockedError();
-    if (answer === "wrong")
-      throw new HttpError(422, "OTP_INVALID", "That OTP doesn’t match. Ask the customer to check again.", {
-        otp: ["That OTP doesn’t match."],
-      });
+    if (answer === "wrong") throw wrongCodeError();
     return answer;
   });
 

@@ -89,3 +89,34 @@ describe("the customer's code at the hand-over", () => {
     expect(s.app.ctx.db.prepare("SELECT count(*) AS n FROM handover_locks").get()).toEqual({ n: 0 });
   });
 });
+
+describe("the code checked before the cash", () => {
+  const check = (s: Sim, token: string, id: number, otp: string) =>
+    s.call("POST", `/delivery/trips/${id}/check-code`, { token, body: { otp } });
+
+  it("answers a right code, refuses a wrong one and counts it toward the lock", async () => {
+    const s = sim();
+    const token = await online(s);
+    const trip = await atDoor(s, token);
+    expect((await check(s, token, trip.id, trip.code)).body).toMatchObject({
+      success: true,
+      data: { valid: true },
+    });
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i++) codes.push((await check(s, token, trip.id, trip.wrong)).body.code);
+    expect(codes).toEqual(["OTP_INVALID", "OTP_INVALID", "OTP_INVALID", "OTP_INVALID"]);
+    // Four wrong checks and one wrong delivery make five: the hand-over locks.
+    expect((await deliver(s, token, trip.id, trip.wrong)).body.code).toBe("OTP_LOCKED");
+    expect((await check(s, token, trip.id, trip.code)).body.code).toBe("OTP_LOCKED");
+    // A check changes nothing on the trip.
+    expect((await s.call("GET", `/delivery/trips/${trip.id}`, { token })).body.data.status).toBe("picked_up");
+  });
+
+  it("needs the rider at the door and a 4-digit code", async () => {
+    const s = sim();
+    const token = await online(s);
+    const trip = await atDoor(s, token);
+    expect((await check(s, token, trip.id, "12")).status).toBe(422);
+    expect((await check(s, token, 99999, trip.code)).status).toBe(404);
+  });
+});

@@ -1,6 +1,8 @@
 import {
   createContext,
   type ReactNode,
+  type RefCallback,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -105,6 +107,21 @@ class ComponentOwner implements MessageOwner {
   }
 }
 
+/**
+ * A ref for an element toasts must stay above (a keypad, bottom actions), for as long as it is
+ * mounted.
+ */
+export function useAToastFloor<T extends HTMLElement>(): RefCallback<T> {
+  const messenger = useContext(MessengerContext);
+  return useCallback(
+    (el: T | null) => {
+      if (!el || !messenger) return;
+      return messenger.addFloor(el);
+    },
+    [messenger],
+  );
+}
+
 /** The context of the calling component; stable for its life. */
 export function useUiContext(): UiContext {
   const messenger = useContext(MessengerContext);
@@ -129,6 +146,15 @@ export function AHost({ children }: { children?: ReactNode }) {
   const [messenger] = useState(() => new AMessenger());
   const [sheets] = useState(() => new ASheetStack());
   useEffect(() => () => messenger.dispose(), [messenger]);
+  // A sheet opened over a passing toast takes its place: the toast spoke of the screen below.
+  useEffect(() => {
+    let open = sheets.sheets.length;
+    return sheets.subscribe(() => {
+      const now = sheets.sheets.length;
+      if (now > open) messenger.dropPassing();
+      open = now;
+    });
+  }, [sheets, messenger]);
   const blocking = useSyncExternalStore(
     (cb) => sheets.subscribe(cb),
     () => sheets.blocking,

@@ -7,7 +7,7 @@ export {
   useReducedMotion,
   useSafeInsets,
 } from "./device";
-export { AHost, AScreen, type UiContext, useScreenShown, useUiContext } from "./host";
+export { AHost, AScreen, type UiContext, useAToastFloor, useScreenShown, useUiContext } from "./host";
 export { AIcon, type AIconProps, aIconMarkup } from "./icon";
 export { AIcons } from "./icons";
 export { type Insets, insetsCss } from "./insets";

@@ -19,8 +19,9 @@ export const messengerStyles = {
     boxSizing: "border-box",
     width: `calc(100% - ${2 * space.l}px)`,
     maxWidth: 600,
-    // Clear of the bottom bars.
-    margin: `0 ${space.l}px 100px`,
+    // The bottom margin keeps it clear of the bars and floors; set beside it.
+    marginLeft: space.l,
+    marginRight: space.l,
     minHeight: 48,
     padding: `${space.ml}px ${space.l}px`,
     boxShadow: "0 6px 20px rgba(0, 0, 0, 0.18)",

@@ -1,6 +1,7 @@
 import {
   type PointerEvent as ReactPointerEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -76,6 +77,38 @@ export class AMessenger {
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  private readonly floors = new Set<HTMLElement>();
+
+  /** Marks `el` (a keypad, bottom actions) as ground a message stays above; answers the removal. */
+  addFloor(el: HTMLElement): () => void {
+    this.floors.add(el);
+    this.emit();
+    return () => {
+      if (this.floors.delete(el)) this.emit();
+    };
+  }
+
+  /** How far above the bottom edge of the window the highest floor on screen starts, in px. */
+  floorLift(): number {
+    const h = globalThis.innerHeight ?? 0;
+    let lift = 0;
+    for (const el of this.floors) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.top < h) lift = Math.max(lift, h - r.top);
+    }
+    return lift;
+  }
+
+  /**
+   * Drops the passing toasts, shown and queued, that belong to no one still shown (a sheet opened
+   * over them, the step they spoke of is over); persistent messages and those of `keep` stay.
+   */
+  dropPassing(keep: (m: AMessage) => boolean = () => false): void {
+    const passing = (e: Entry) => !e.message.persistent && !keep(e.message);
+    for (const e of this.queue.filter(passing)) this.close(e);
+    this.queue = this.queue.filter((e) => !passing(e));
+    if (this.showing && passing(this.showing)) this.leave("close");
+  }
 
   get current(): Shown | null {
     return this.shown;
@@ -218,6 +251,8 @@ export class AMessenger {
 }
 
 const TOAST_MS = 3000;
+const BAR_CLEARANCE = 100; // clear of the tab bar and bottom bars
+const FLOOR_GAP = 12;
 
 /** What a toast needs of a component's context (`UiContext`). */
 export interface WithMessenger {
@@ -242,12 +277,44 @@ export function AMessengerView({ messenger }: { messenger: AMessenger }) {
   );
   return (
     <div data-a-messenger="" style={s.layer}>
-      {shown && <MessageBox key={shown.id} shown={shown} onDismiss={() => messenger.hideCurrent()} />}
+      {shown && (
+        <MessageBox
+          key={shown.id}
+          shown={shown}
+          messenger={messenger}
+          onDismiss={() => messenger.hideCurrent()}
+        />
+      )}
     </div>
   );
 }
 
-function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void }) {
+/** How high the highest floor on screen reaches. */
+function useLift(messenger: AMessenger): number {
+  const [lift, setLift] = useState(() => messenger.floorLift());
+  useLayoutEffect(() => {
+    const measure = () => setLift(messenger.floorLift());
+    measure();
+    const off = messenger.subscribe(measure);
+    globalThis.addEventListener?.("resize", measure);
+    return () => {
+      off();
+      globalThis.removeEventListener?.("resize", measure);
+    };
+  }, [messenger]);
+  return lift;
+}
+
+function MessageBox({
+  shown,
+  messenger,
+  onDismiss,
+}: {
+  shown: Shown;
+  messenger: AMessenger;
+  onDismiss: () => void;
+}) {
+  const lift = useLift(messenger);
   const ac = useAc();
   const theme = useTheme();
   const { message, leaving } = shown;
@@ -264,6 +331,10 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
   const background = message.tone === "error" ? ac.danger : theme.snackBar.background;
   const text = theme.snackBar.text;
   const reduced = prefersReducedMotion();
+
+  // A passing toast lets taps through to what lies under it (a keypad's 7-8-9); only a message that
+  // stays can be swiped away.
+  const takesTaps = message.persistent === true && !leaving;
 
   const onPointerDown = (e: ReactPointerEvent) => {
     drag.current = { x: e.clientX, id: e.pointerId };
@@ -289,7 +360,8 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
       onPointerCancel={onPointerEnd}
       style={{
         ...s.toast,
-        pointerEvents: leaving ? "none" : "auto",
+        marginBottom: Math.max(BAR_CLEARANCE, lift + FLOOR_GAP),
+        pointerEvents: takesTaps ? "auto" : "none",
         borderRadius: theme.snackBar.radius,
         background: css(background),
         opacity: visible ? 1 : 0,
@@ -314,6 +386,7 @@ function MessageBox({ shown, onDismiss }: { shown: Shown; onDismiss: () => void 
                 // pink (white there gave 2.7:1).
                 ...at(text.color, textSize.body, { w: 600 }),
                 ...s.action,
+                pointerEvents: leaving ? "none" : "auto",
                 margin: i === 0 ? "-14px -8px -14px -4px" : "-14px -12px -14px -4px",
                 cursor: "pointer",
               }}

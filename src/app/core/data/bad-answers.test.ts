@@ -124,6 +124,7 @@ beforeAll(async () => {
     ["arrivedAtStore", "trip", () => rider.arrivedAtStore(7), isTrip],
     ["pickup", "trip", () => rider.pickup(7, [1, 2]), isTrip],
     ["arrivedAtDrop", "trip", () => rider.arrivedAtDrop(7), isTrip],
+    ["checkCode", "message", () => rider.checkCode(7, "1234"), (v) => v === undefined],
     ["deliver", "trip", () => rider.deliver(7, { otp: "1234", cash: 450, photo }), isTrip],
     ["fail", "trip", () => rider.fail(7, { reason: "door_locked", photo }), isTrip],
     ["reportIssue", "message", () => rider.reportIssue(7, "late", "x"), isMessage],

@@ -156,6 +156,10 @@ export class RiderRepositoryImpl implements RiderRepository {
     return this.#trip(await this.#post(`/trips/${tripId(id)}/arrived`));
   }
 
+  async checkCode(id: number, otp: string): Promise<void> {
+    await this.#post(`/trips/${tripId(id)}/check-code`, { otp });
+  }
+
   async deliver(
     id: number,
     form: {

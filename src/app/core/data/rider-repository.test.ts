@@ -232,6 +232,16 @@ describe("requests", () => {
       false,
     ],
     [
+      "checkCode",
+      (r) => r.checkCode(42, "0427"),
+      "POST",
+      "/delivery/trips/42/check-code",
+      "",
+      '{"otp":"0427"}',
+      { data: { valid: true } },
+      false,
+    ],
+    [
       "reportIssue",
       (r) => r.reportIssue(42, "damaged"),
       "POST",

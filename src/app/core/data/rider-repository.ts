@@ -43,6 +43,12 @@ export interface RiderRepository {
   arrivedAtStore(id: number): Promise<Trip>;
   pickup(id: number, items: readonly number[]): Promise<Trip>;
   arrivedAtDrop(id: number): Promise<Trip>;
+  /**
+   * Checks the customer's code alone, before the rider takes any money; a wrong one is refused
+   * ("OTP_INVALID") and counts toward the lock as at the delivery. A service without the check
+   * answers 404.
+   */
+  checkCode(id: number, otp: string): Promise<void>;
   deliver(
     id: number,
     form: {

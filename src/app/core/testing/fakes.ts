@@ -20,6 +20,7 @@ export const fakeRiderRepository = fakeOf<RiderRepository>("fakeRiderRepository"
   arrivedAtStore: "async",
   pickup: "async",
   arrivedAtDrop: "async",
+  checkCode: "async",
   deliver: "async",
   fail: "async",
   reportIssue: "async",

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AIcon, ATap, at, type Color, css, useAc, useSafeInsets, white } from "@/ui";
+import { AIcon, ATap, at, type Color, css, useAc, useAToastFloor, useSafeInsets, white } from "@/ui";
 import { piecesStyles as s } from "./pieces-styles";
 
 export interface DRoundButtonProps {
@@ -60,8 +60,11 @@ export function DInitials({
 /** The action bar at the bottom of a page. */
 export function DBottomBar({ children }: { children?: ReactNode }) {
   const insets = useSafeInsets();
+  // Toasts keep above the bar's actions.
+  const floor = useAToastFloor<HTMLDivElement>();
   return (
     <div
+      ref={floor}
       style={{
         ...s.bottomBar,
         padding: `12px 16px max(${insets.bottom}, 24px)`,

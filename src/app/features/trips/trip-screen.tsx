@@ -1,13 +1,14 @@
-import { useDeferredValue } from "react";
+import { type ReactNode, useDeferredValue, useLayoutEffect, useState } from "react";
 import type { Trip } from "@/app/core/records/trip";
 import { AsyncView } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
-import { ASpinner, useAc, useSafeInsets } from "@/ui";
+import { ASpinner, useAc, useSafeInsets, useUiContext } from "@/ui";
 import { DeliverScreen } from "./deliver/deliver-screen";
 import { useFollowService } from "./follow-service";
 import { useKeepAwake } from "./keep-awake";
 import { NavigateScreen } from "./navigate/navigate-screen";
 import { PickupScreen } from "./pickup/pickup-screen";
+import { StepMessages, StepMessagesContext, stepOf } from "./step-messages";
 import type { StepProps } from "./step-props";
 import { type TripController, useTrip } from "./trip-provider";
 import { tripScreenStyles as s } from "./trip-screen-styles";
@@ -15,9 +16,33 @@ import { LOADING_TRIP } from "./trip-texts";
 
 /** The screen of the step a trip is at, chosen afresh each time the trip's data changes. */
 export function TripStep({ trip, controller }: StepProps) {
-  if (trip.isPickup) return <PickupScreen trip={trip} controller={controller} />;
-  if (trip.isOnTheWay && !trip.arrivedAtDrop) return <NavigateScreen trip={trip} controller={controller} />;
-  return <DeliverScreen trip={trip} controller={controller} />;
+  const step = stepOf(trip);
+  const { messenger } = useUiContext();
+  const [messages] = useState(() => new StepMessages(step));
+  // At the door the rider may look at the route again; the hand-over stays drawn underneath.
+  const [riding, setRiding] = useState(false);
+  useLayoutEffect(() => {
+    if (messages.step === step) return;
+    messages.set(step);
+    setRiding(false);
+    // What was said on the step before is over with it.
+    messenger?.dropPassing((m) => m.owner?.state() === "shown");
+  }, [messages, messenger, step]);
+  useLayoutEffect(() => () => messages.set(null), [messages]);
+
+  let screen: ReactNode;
+  if (trip.isPickup) screen = <PickupScreen trip={trip} controller={controller} />;
+  else if (trip.isOnTheWay && !trip.arrivedAtDrop)
+    screen = <NavigateScreen trip={trip} controller={controller} />;
+  else if (trip.isOnTheWay)
+    screen = (
+      <>
+        <DeliverScreen trip={trip} controller={controller} hidden={riding} onRoute={() => setRiding(true)} />
+        {riding && <NavigateScreen trip={trip} controller={controller} onDoor={() => setRiding(false)} />}
+      </>
+    );
+  else screen = <DeliverScreen trip={trip} controller={controller} />;
+  return <StepMessagesContext.Provider value={messages}>{screen}</StepMessagesContext.Provider>;
 }
 
 /** One trip, from acceptance to its end, on "/trip/:id". Steps never navigate: the data decides. */

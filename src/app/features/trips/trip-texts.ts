@@ -41,6 +41,14 @@ export const RUNNING_LATE = "Running late";
 export const MESSAGE_CUSTOMER = "Message customer";
 export const CALL_CUSTOMER = "Call customer";
 export const ARRIVED = "I’ve arrived";
+export const BACK_TO_HANDOVER = "Back to the hand-over";
+export const FAR_TITLE = "Not at the customer yet?";
+export const farText = (distance: string) =>
+  `Your last location is about ${distance} from the customer’s address. Tap “I’m at the door” only once you’ve reached it.`;
+export const AT_THE_DOOR = "I’m at the door";
+export const KEEP_RIDING = "Keep riding";
+/** How far from the drop "I’ve arrived" is taken without a question, in metres. */
+export const ARRIVED_WITHIN_M = 300;
 export const REFRESHING_TRIP = "Refreshing the trip";
 
 // The issue sheet

@@ -37,6 +37,9 @@ export interface Cheque {
   readonly bank: string;
 }
 
+/** The money taken at one hand-over: asked for once, kept through every retry. */
+export type Collected = { readonly cash: number } | { readonly cheque: Cheque };
+
 const CHEQUE_NUMBER_RE = /^\d{6,10}$/;
 
 /** A business order's cheque: closes with its number and bank once both are valid. */

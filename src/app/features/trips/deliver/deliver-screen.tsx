@@ -4,15 +4,14 @@ import { useProvider } from "@/app/core/di/container-context";
 import { routes } from "@/app/core/routing/routes";
 import { DSosButton } from "@/app/core/sos/sos";
 import { AIcons, AStateView, useSafeInsets } from "@/ui";
-import type { StepProps } from "../step-props";
 import { BACK_TO_DASHBOARD, CANCELLED_MESSAGE, CANCELLED_TITLE } from "../trip-texts";
 import { deliverStyles as s } from "./deliver-styles";
 import { Done } from "./done";
 import { tripDraftsProvider } from "./drafts";
-import { OtpEntry } from "./otp-entry";
+import { OtpEntry, type OtpEntryProps } from "./otp-entry";
 
 /** The end of a trip: its summary, the cancelled page, or the hand-over with the customer's code. */
-export function DeliverScreen({ trip, controller }: StepProps) {
+export function DeliverScreen({ trip, controller, onRoute = null, hidden = false }: OtpEntryProps) {
   const drafts = useProvider(tripDraftsProvider);
   const ended = trip.status === "delivered" || trip.status === "failed" || trip.status === "cancelled";
   // What was typed at the door is of no use once the trip is over.
@@ -27,7 +26,7 @@ export function DeliverScreen({ trip, controller }: StepProps) {
     case "cancelled":
       return <Cancelled />;
     default:
-      return <OtpEntry trip={trip} controller={controller} />;
+      return <OtpEntry trip={trip} controller={controller} onRoute={onRoute} hidden={hidden} />;
   }
 }
 

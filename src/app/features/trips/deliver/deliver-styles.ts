@@ -1,10 +1,11 @@
 import type { CSSProperties } from "react";
-import { AC_ROLES as ac, at, css, oneLine, radius, space, textSize } from "@/ui";
+import { AC_ROLES as ac, at, css, radius, space, textSize } from "@/ui";
 
-/** A box of the customer's code: tall enough to read a digit at arm's length. */
-const OTP_BOX = 64;
-const KEY_HEIGHT = 54;
-const OPTION_HEIGHT = 44;
+/** A box of the customer's code: tall enough to read a digit at arm's length; lower on short screens. */
+const OTP_BOX = "clamp(48px, 7.5dvh, 64px)";
+/** Keys shrink on a short screen before anything above them has to scroll, never below a finger. */
+const KEY_HEIGHT = "clamp(48px, 7.4dvh, 54px)";
+const OPTION_HEIGHT = 48;
 
 const column = { display: "flex", flexDirection: "column" } as const;
 const sheetLead = { ...at(ac.inkSoft, textSize.body, { h: 1.5 }), margin: 0 } as const;
@@ -18,21 +19,11 @@ export const otpEntryStyles = {
     background: css(ac.surface),
     outline: "none",
   },
-  scroll: { flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "8px 24px 16px" },
-  customer: {
-    background: css(ac.bg),
-    borderRadius: radius.panel,
-    padding: space.m,
-    display: "flex",
-    alignItems: "center",
-  },
-  gap: { width: space.m, flex: "none" },
-  customerWords: { minWidth: 0, flex: "1 1 auto" },
-  customerName: { ...at(ac.ink, textSize.label, { w: 700 }), ...oneLine },
-  customerLine: { ...at(ac.inkSoft, textSize.caption), ...oneLine },
-  title: { ...at(ac.ink, textSize.heading, { w: 700 }), margin: "24px 0 0" },
-  where: { ...at(ac.inkSoft, textSize.label), margin: "6px 0 0" },
-  boxes: { display: "flex", gap: space.m, marginTop: 22 },
+  hiddenPage: { display: "none" },
+  scroll: { flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: "8px 20px 16px" },
+  title: { ...at(ac.ink, textSize.heading, { w: 700, h: 1.3 }), margin: "clamp(10px, 2.5dvh, 22px) 0 0" },
+  where: { ...at(ac.inkSoft, textSize.label, { h: 1.4 }), margin: "4px 0 0" },
+  boxes: { display: "flex", gap: space.m, marginTop: "clamp(10px, 2dvh, 18px)" },
   /** Border and fill follow the typed length and the error; set beside it. */
   box: {
     flex: "1 1 0",
@@ -45,8 +36,22 @@ export const otpEntryStyles = {
     ...at(ac.ink, textSize.display, { w: 700 }),
   },
   error: { ...at(ac.danger, textSize.label, { w: 500, h: 1.4 }), margin: "10px 0 0" },
+  otherError: { display: "flex", flexDirection: "column", gap: space.s },
+  /** Nothing left the phone: told apart from a refused code, with its own way to send again. */
+  notSent: {
+    marginTop: space.xs,
+    padding: "8px 12px",
+    borderRadius: radius.tile,
+    background: css(ac.bg),
+    border: `1.5px solid ${css(ac.lineStrong)}`,
+    display: "flex",
+    flexDirection: "column",
+    gap: space.xs,
+  },
+  notSentText: { ...at(ac.ink, textSize.label, { h: 1.35 }), margin: 0 },
   progress: { marginTop: space.sm },
-  options: { display: "flex", gap: space.s, marginTop: 18 },
+  options: { display: "flex", gap: space.s, marginTop: "clamp(8px, 1.5dvh, 18px)" },
+  details: { marginTop: space.l },
 } as const satisfies Record<string, CSSProperties>;
 
 export const keypadStyles = {
@@ -56,7 +61,7 @@ export const keypadStyles = {
     background: css(ac.bg),
     display: "grid",
     gridTemplateColumns: "repeat(3, 1fr)",
-    gap: space.xs,
+    gap: "clamp(4px, 0.9dvh, 6px)",
   },
   /** The fill shows the press; set beside it. */
   key: {
@@ -80,19 +85,22 @@ export const lockedStyles = {
   noNumber: { ...at(ac.inkSoft, textSize.label, { h: 1.4 }), margin: "10px 0 0" },
 } as const satisfies Record<string, CSSProperties>;
 
-const optionLabel = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+/** A long label (a language's, a large text size's) wraps to a second line rather than being cut. */
+const optionLabel = { overflowWrap: "anywhere", lineHeight: 1.25 } as const;
 
 export const pieceStyles = {
-  optionTap: { flex: "1 1 0", minWidth: 0 },
+  optionTap: { flex: "1 1 0", minWidth: 0, display: "flex" },
   /** Border and fill follow the choice; set beside it. */
   option: {
     boxSizing: "border-box",
-    height: OPTION_HEIGHT,
+    flex: "1 1 auto",
+    minHeight: OPTION_HEIGHT,
+    textAlign: "center",
     borderRadius: radius.tile,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    padding: "0 8px",
+    padding: "4px 8px",
   },
   optionLabel: { ...at(ac.ink, textSize.label, { w: 600 }), ...optionLabel },
   optionLabelOn: { ...at(ac.brand, textSize.label, { w: 600 }), ...optionLabel },
@@ -123,4 +131,33 @@ export const deliverStyles = {
   /** The safe area's padding is set beside it. */
   cancelled: { flex: 1, minHeight: "100%", display: "flex", flexDirection: "column" },
   cancelledSos: { display: "flex", justifyContent: "flex-end", padding: `${space.l}px ${space.l}px 0` },
+} as const satisfies Record<string, CSSProperties>;
+
+export const doorStyles = {
+  strip: {
+    background: css(ac.bg),
+    borderRadius: radius.panel,
+    padding: "8px 8px 8px 12px",
+    display: "flex",
+    alignItems: "center",
+  },
+  gap: { width: space.m, flex: "none" },
+  gapS: { width: space.s, flex: "none" },
+  words: { minWidth: 0, flex: "1 1 auto" },
+  name: { ...at(ac.ink, textSize.label, { w: 700, h: 1.35 }), overflowWrap: "anywhere" },
+  line: { ...at(ac.inkSoft, textSize.label, { h: 1.35 }), overflowWrap: "anywhere" },
+  /** The order number reads as one word; the name wraps before it. */
+  orderNo: { whiteSpace: "nowrap" },
+  details: {
+    display: "flex",
+    flexDirection: "column",
+    gap: space.xxs,
+    padding: space.m,
+    borderRadius: radius.panel,
+    border: `1px solid ${css(ac.line)}`,
+  },
+  address: { ...at(ac.ink, textSize.body, { h: 1.45 }), margin: 0, overflowWrap: "anywhere" },
+  detail: { ...at(ac.inkSoft, textSize.label, { h: 1.45 }), margin: 0, overflowWrap: "anywhere" },
+  detailLabel: { fontWeight: 600 },
+  route: { marginTop: space.s },
 } as const satisfies Record<string, CSSProperties>;

@@ -15,8 +15,16 @@ export const DELETE_KEY = "Delete";
 export const SENDING = "Sending";
 
 export const OTP_INVALID_TEXT = "That OTP doesn’t match. Ask the customer to check again.";
-export const NOT_SENT_OFFLINE =
-  "Not sent: no connection. The order is not marked delivered yet. Your OTP and photo are kept, tap again when you’re back online.";
+// Short enough to leave the ways out on screen above the keypad of a small phone.
+export const NOT_SENT_OFFLINE = "Not sent: no connection. Your OTP and photo are kept.";
+export const STILL_OFFLINE = "Still no connection. Your OTP and photo are kept.";
+/** Sending again is safe: the same code never delivers an order twice. */
+export const UNCONFIRMED_HANDOVER = "We couldn’t confirm the delivery. Your OTP and photo are kept.";
+export const SEND_AGAIN = "Send again";
+/** Back to the ride screen from the door. */
+export const ROUTE = "Route and maps";
+export const cashTaken = (amount: number) => `${Fmt.rupees(amount)} cash collected ✓`;
+export const chequeTaken = (number: string) => `Cheque ${number} collected ✓`;
 export const SOMETHING_WRONG = "Something went wrong. Please try again.";
 export const HANDOVER_LOCKED = "Too many wrong codes. Call partner support to complete this order.";
 export const CALL_SUPPORT = "Call partner support";

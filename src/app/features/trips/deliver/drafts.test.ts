@@ -26,8 +26,35 @@ describe("TripDrafts", () => {
     await d.writeDigits(7, "12");
     await d.writeDeliverPhoto(7, photo);
     const again = make();
-    expect(await again.readDeliver(7)).toEqual({ digits: "12", photo });
+    expect(await again.readDeliver(7)).toEqual({ digits: "12", photo, collected: null });
     expect(await again.readDeliver(8)).toBeNull();
+  });
+
+  it("keeps the money taken at the door and the pickup ticks until the trip ends", async () => {
+    const { box, make } = await drafts();
+    const d = make();
+    await d.writeCollected(7, { cash: 575 });
+    await d.writeTicks(7, [3, 1]);
+    expect(await make().readDeliver(7)).toEqual({ digits: "", photo: null, collected: { cash: 575 } });
+    expect(await make().readTicks(7)).toEqual([3, 1]);
+    await d.writeCollected(8, { cheque: { number: "123456", bank: "HDFC Bank" } });
+    expect((await make().readDeliver(8))?.collected).toEqual({
+      cheque: { number: "123456", bank: "HDFC Bank" },
+    });
+    // A damaged or tampered entry is no money and no ticks.
+    await box.put(
+      "trip-draft:r1:9:deliver:money",
+      JSON.stringify({ at: 1_000_000, value: { cheque: { number: "12", bank: "" } }, rider: "r1" }),
+    );
+    await box.put(
+      "trip-draft:r1:9:pickup:form",
+      JSON.stringify({ at: 1_000_000, value: ["1", 2.5, 4], rider: "r1" }),
+    );
+    expect(await make().readDeliver(9)).toBeNull();
+    expect(await make().readTicks(9)).toEqual([4]);
+    await d.drop(7);
+    expect(await make().readDeliver(7)).toBeNull();
+    expect(await make().readTicks(7)).toEqual([]);
   });
 
   it("keeps the last of quick writes", async () => {
@@ -117,6 +144,10 @@ describe("TripDrafts", () => {
     expect(await make().readDeliver(7)).toBeNull();
     await make().writeDigits(7, "5");
     as("r1");
-    expect(await make().readDeliver(7)).toEqual({ digits: "12", photo: new Uint8Array([9]) });
+    expect(await make().readDeliver(7)).toEqual({
+      digits: "12",
+      photo: new Uint8Array([9]),
+      collected: null,
+    });
   });
 });

@@ -3,6 +3,7 @@ import { OWNER_FIELD } from "@/app/core/session/rider-owned";
 import { provider } from "@/core/container";
 import { ardenoStorageProvider } from "@/core/providers";
 import type { KeyValueBox } from "@/platform/kv-box";
+import type { Collected } from "./collect-sheets";
 
 // What the rider entered at the door, kept in the local box so that a page the phone discarded
 // (Android often does while the camera is open) comes back as it was. Drafts belong to one trip
@@ -15,6 +16,8 @@ export const DRAFT_TTL_MS = 24 * 60 * 60 * 1000;
 export interface DeliverDraft {
   readonly digits: string;
   readonly photo: Uint8Array | null;
+  /** The cash or cheque already taken at this door, so that it is not asked for again. */
+  readonly collected: Collected | null;
 }
 
 export interface FailDraft {
@@ -23,9 +26,10 @@ export interface FailDraft {
   readonly photo: Uint8Array | null;
 }
 
-type Kind = "deliver" | "fail";
+type Kind = "deliver" | "fail" | "pickup";
+type Part = "form" | "photo" | "money";
 const PREFIX = "trip-draft:";
-const key = (rider: string, tripId: number, kind: Kind, part: "form" | "photo") =>
+const key = (rider: string, tripId: number, kind: Kind, part: Part) =>
   `${PREFIX}${encodeURIComponent(rider)}:${tripId}:${kind}:${part}`;
 
 interface Stored {
@@ -48,6 +52,22 @@ function fromBase64(text: string): Uint8Array {
   const out = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
   return out;
+}
+
+function readCollected(v: unknown): Collected | null {
+  if (typeof v !== "object" || v === null) return null;
+  const o = v as { cash?: unknown; cheque?: { number?: unknown; bank?: unknown } };
+  if (typeof o.cash === "number" && Number.isFinite(o.cash)) return { cash: o.cash };
+  const c = o.cheque;
+  if (
+    c &&
+    typeof c.number === "string" &&
+    /^\d{6,10}$/.test(c.number) &&
+    typeof c.bank === "string" &&
+    c.bank.trim()
+  )
+    return { cheque: { number: c.number, bank: c.bank } };
+  return null;
 }
 
 function parse(text: string | undefined): Stored | null {
@@ -103,7 +123,7 @@ export class TripDrafts {
     return this.#swept;
   }
 
-  async #read(tripId: number, kind: Kind, part: "form" | "photo"): Promise<unknown> {
+  async #read(tripId: number, kind: Kind, part: Part): Promise<unknown> {
     const rider = this.#rider();
     const box = await this.#box;
     if (!box || !rider) return undefined;
@@ -118,7 +138,7 @@ export class TripDrafts {
     }
   }
 
-  #write(tripId: number, kind: Kind, part: "form" | "photo", value: unknown | undefined): Promise<void> {
+  #write(tripId: number, kind: Kind, part: Part, value: unknown | undefined): Promise<void> {
     const at = this.#now();
     // The rider of the moment of the edit: one that lands after the session ended is dropped.
     const rider = this.#rider();
@@ -137,9 +157,24 @@ export class TripDrafts {
   async readDeliver(tripId: number): Promise<DeliverDraft | null> {
     const form = (await this.#read(tripId, "deliver", "form")) as { digits?: unknown } | undefined;
     const photo = await this.#read(tripId, "deliver", "photo");
+    const collected = readCollected(await this.#read(tripId, "deliver", "money"));
     const digits = typeof form?.digits === "string" && /^\d{0,4}$/.test(form.digits) ? form.digits : "";
     const bytes = typeof photo === "string" ? fromBase64(photo) : null;
-    return digits === "" && bytes === null ? null : { digits, photo: bytes };
+    return digits === "" && bytes === null && collected === null ? null : { digits, photo: bytes, collected };
+  }
+
+  writeCollected(tripId: number, collected: Collected | null): Promise<void> {
+    return this.#write(tripId, "deliver", "money", collected ?? undefined);
+  }
+
+  /** The items ticked at the store, in the order they were ticked. */
+  async readTicks(tripId: number): Promise<readonly number[]> {
+    const v = await this.#read(tripId, "pickup", "form");
+    return Array.isArray(v) ? v.filter((id): id is number => Number.isSafeInteger(id)) : [];
+  }
+
+  writeTicks(tripId: number, ids: readonly number[]): Promise<void> {
+    return this.#write(tripId, "pickup", "form", ids.length === 0 ? undefined : [...ids]);
   }
 
   writeDigits(tripId: number, digits: string): Promise<void> {
@@ -181,6 +216,8 @@ export class TripDrafts {
   async drop(tripId: number): Promise<void> {
     await this.#write(tripId, "deliver", "form", undefined);
     await this.#write(tripId, "deliver", "photo", undefined);
+    await this.#write(tripId, "deliver", "money", undefined);
+    await this.#write(tripId, "pickup", "form", undefined);
     await this.dropFail(tripId);
   }
 }

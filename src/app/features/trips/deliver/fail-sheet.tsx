@@ -21,9 +21,12 @@ import {
   DOOR_PHOTO,
   DOOR_PHOTO_ADDED,
   failWaitText,
+  itemsText,
   MARK_NOT_DELIVERED,
   NOTE_HINT,
+  PREPAID,
 } from "./deliver-texts";
+import { CustomerStrip, DoorDetails } from "./door-tools";
 import { type FailDraft, tripDraftsProvider } from "./drafts";
 import { Option, SendProgress } from "./pieces";
 import { restoredPhoto, takePhoto } from "./take-photo";
@@ -97,6 +100,13 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
 
   return (
     <div style={s.column}>
+      <CustomerStrip
+        trip={trip}
+        line={`${itemsText(trip.itemsCount)} · ${trip.payment.mode === "prepaid" ? PREPAID : trip.payment.short}`}
+      />
+      <div style={s.gapS} />
+      <DoorDetails trip={trip} />
+      <div style={s.gapM} />
       <p style={s.lead}>{failWaitText(trip.unavailableWaitMinutes)}</p>
       {trip.failReasons.length > 0 && (
         <div style={s.chips}>

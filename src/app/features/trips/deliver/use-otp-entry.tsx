@@ -8,7 +8,7 @@ import { useDelContext, useScreenAction } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
 import { showASheet, useReducedMotion } from "@/ui";
 import type { StepProps } from "../step-props";
-import { CashSheet, type Cheque, ChequeSheet } from "./collect-sheets";
+import { CashSheet, type Cheque, ChequeSheet, type Collected } from "./collect-sheets";
 import {
   CHEQUE_TITLE,
   collectTitle,
@@ -17,6 +17,8 @@ import {
   NOT_SENT_OFFLINE,
   OTP_INVALID_TEXT,
   SOMETHING_WRONG,
+  STILL_OFFLINE,
+  UNCONFIRMED_HANDOVER,
 } from "./deliver-texts";
 import { type FailDraft, tripDraftsProvider } from "./drafts";
 import { FailSheet } from "./fail-sheet";
@@ -31,12 +33,22 @@ const SHAKE: Keyframe[] = [
   { transform: "translateX(0px)", offset: 1 },
 ];
 
+/**
+ * Why the last send did not complete: the code was wrong (red boxes), nothing left the phone
+ * (no signal), or the server or the page failed otherwise. Only the first is the rider's code.
+ */
+export type FailureKind = "wrong" | "notSent" | "other";
+
 /** What the hand-over draws, and what its keys, options and keyboard do. */
 export interface OtpEntryState {
   readonly digits: string;
   readonly error: string | null;
+  readonly errorKind: FailureKind | null;
   /** The code is refused and complete: the boxes turn red. */
   readonly errorLook: boolean;
+  /** A complete code can be sent again as it is (nothing was refused). */
+  readonly canSendAgain: boolean;
+  readonly collected: Collected | null;
   readonly busy: boolean;
   /** The server's words once it has locked the hand-over: the keypad gives way to a call to support. */
   readonly locked: string | null;
@@ -51,6 +63,7 @@ export interface OtpEntryState {
   readonly onKeyDown: (e: KeyboardEvent) => void;
   readonly onUnavailable: () => void;
   readonly onPhoto: () => void;
+  readonly onSendAgain: () => void;
 }
 
 /** The hand-over's state: the code typed, payment collected first, the send and its failures. */
@@ -65,6 +78,8 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
 
   const [digits, setDigitsState] = useState("");
   const [error, setErrorState] = useState<string | null>(null);
+  const [errorKind, setErrorKind] = useState<FailureKind | null>(null);
+  const [collected, setCollectedState] = useState<Collected | null>(null);
   const [photo, setPhotoState] = useState<Uint8Array | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [restored, setRestored] = useState(false);
@@ -81,15 +96,27 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
     digits: "",
     error: null as string | null,
     photo: null as Uint8Array | null,
+    collected: null as Collected | null,
+    /** The code the server said is right, before any money was asked for. */
+    checked: null as string | null,
+    /** The service has no separate check: money first, then the code, as one call. */
+    noCheck: false,
   });
   const setDigits = (d: string) => {
     now.current.digits = d;
     setDigitsState(d);
   };
-  const setError = (e: string | null) => {
+  const setError = (e: string | null, kind: FailureKind | null = e === null ? null : "other") => {
     now.current.error = e;
     setErrorState(e);
+    setErrorKind(kind);
   };
+  const setCollected = (c: Collected | null) => {
+    now.current.collected = c;
+    setCollectedState(c);
+  };
+  // Said twice in a row, the same words would not show that "Send again" did anything.
+  const notSent = () => setError(now.current.error === null ? NOT_SENT_OFFLINE : STILL_OFFLINE, "notSent");
   const setPhoto = (p: Uint8Array | null) => {
     now.current.photo = p;
     setPhotoState(p);
@@ -120,6 +147,7 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
         setDigits(deliver.digits);
         setPhoto(deliver.photo);
       }
+      if (deliver?.collected && now.current.collected === null) setCollected(deliver.collected);
       setRestored(true);
       if (fail) openFail(fail);
     })();
@@ -133,6 +161,9 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   useEffect(() => {
     if (restored) void drafts.writeDeliverPhoto(trip.id, photo);
   }, [restored, drafts, trip.id, photo]);
+  useEffect(() => {
+    if (restored) void drafts.writeCollected(trip.id, collected);
+  }, [restored, drafts, trip.id, collected]);
 
   useEffect(() => {
     page.current?.focus({ preventScroll: true });
@@ -153,33 +184,67 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
       setLocked(e.message);
       haptics.heavy();
     } else if (e.code === "OTP_INVALID") {
-      setError(OTP_INVALID_TEXT);
+      setError(OTP_INVALID_TEXT, "wrong");
       if (!reduced && typeof row.current?.animate === "function") {
         row.current.animate(SHAKE, { duration: 300, easing: "linear" });
       }
       haptics.heavy();
-    } else if (e.isOffline) {
-      setError(NOT_SENT_OFFLINE);
+    } else if (e.unconfirmed) {
+      // It may have reached the service: the trip read again shows it, or says it is still open.
+      setError(UNCONFIRMED_HANDOVER, "other");
+      void controller.reload().catch(() => undefined);
+    } else if (e.notSent || e.isOffline) {
+      notSent();
     } else {
       setError(e.message);
     }
   };
 
-  const submit = async () => {
-    let cash: number | null = null;
-    let cheque: Cheque | null = null;
+  /**
+   * The code alone, before any money changes hands: "right", "noCheck" (the service has no such
+   * check: money first, as before) or "stop" (refused or not sent, and shown).
+   */
+  const checkCode = async (code: string): Promise<"right" | "noCheck" | "stop"> => {
+    let outcome: "right" | "noCheck" | "stop" = "stop";
+    await action.run(
+      async () => {
+        await repository.checkCode(trip.id, code);
+        outcome = "right";
+      },
+      {
+        onError: (e) => {
+          if (e instanceof ApiException && e.statusCode === 404 && e.code === "NOT_FOUND")
+            outcome = "noCheck";
+          else showFailure(e);
+        },
+        onOffline: notSent,
+      },
+    );
+    return outcome;
+  };
+
+  /** The cash or cheque, asked for once per hand-over; null when the rider has not taken it yet. */
+  const collect = async (): Promise<Collected | null> => {
+    if (now.current.collected) return now.current.collected;
+    let taken: Collected | null = null;
     if (mode === "cod") {
-      const collected = await showASheet<boolean>(ctx, collectTitle(amount), (sheet) => (
+      const ok = await showASheet<boolean>(ctx, collectTitle(amount), (sheet) => (
         <CashSheet amount={amount} sheet={sheet} />
       ));
-      if (collected !== true) return;
-      cash = amount;
-    } else if (mode === "cheque") {
-      cheque = await showASheet<Cheque>(ctx, CHEQUE_TITLE, (sheet) => (
+      if (ok === true) taken = { cash: amount };
+    } else {
+      const cheque = await showASheet<Cheque>(ctx, CHEQUE_TITLE, (sheet) => (
         <ChequeSheet amount={amount} sheet={sheet} />
       ));
-      if (cheque === null) return;
+      if (cheque !== null) taken = { cheque };
     }
+    if (taken && ctx.mounted()) setCollected(taken);
+    return taken;
+  };
+
+  const send = async (money: Collected | null) => {
+    const cash = money && "cash" in money ? money.cash : null;
+    const cheque = money && "cheque" in money ? money.cheque : null;
     await action.run(
       async () => {
         setProgress(null);
@@ -198,15 +263,35 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
         void invalidateHome(client);
         controller.set(answer);
       },
-      { onError: showFailure, onOffline: () => setError(NOT_SENT_OFFLINE) },
+      { onError: showFailure, onOffline: notSent },
     );
+  };
+
+  const submit = async () => {
+    const code = now.current.digits;
+    let money: Collected | null = null;
+    if (mode === "cod" || mode === "cheque") {
+      // A wrong code must never cost the rider a cash hand-over: the server checks it first.
+      const c = now.current;
+      if (c.collected === null && !c.noCheck && c.checked !== code) {
+        const checked = await checkCode(code);
+        if (checked === "stop" || !ctx.mounted()) return;
+        if (checked === "noCheck") c.noCheck = true;
+        else c.checked = code;
+        setError(null);
+      }
+      money = await collect();
+      if (money === null) return;
+    }
+    if (!ctx.mounted()) return;
+    await send(money);
   };
 
   const onKey = (key: Key) => {
     if (lockedNow.current) return;
     const next = press(now.current, key, action.isBusy());
     if (next.digits !== now.current.digits) setDigits(next.digits);
-    if (next.error !== now.current.error) setError(next.error);
+    if (next.error === null && now.current.error !== null) setError(null);
     if (next.submit) void submit();
   };
 
@@ -227,7 +312,10 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   return {
     digits,
     error,
-    errorLook: error !== null && digits.length === OTP_LENGTH,
+    errorKind,
+    errorLook: errorKind === "wrong" && digits.length === OTP_LENGTH,
+    canSendAgain: errorKind !== null && errorKind !== "wrong" && digits.length === OTP_LENGTH,
+    collected,
     busy: action.busy,
     locked,
     photo,
@@ -242,6 +330,9 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
     },
     onPhoto: () => {
       if (!action.isBusy()) void addPhoto();
+    },
+    onSendAgain: () => {
+      if (!action.isBusy() && !lockedNow.current && now.current.digits.length === OTP_LENGTH) void submit();
     },
   };
 }

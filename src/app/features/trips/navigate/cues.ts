@@ -21,13 +21,18 @@ export function oneDecimal(km: number): string {
   return km.toFixed(1);
 }
 
+/** A distance as the ride screen says it: whole metres under 1 km, else km with one decimal. */
+export function metresOrKm(km: number): string {
+  return km < 1 ? `${Math.round(km * 1000)} m` : `${oneDecimal(km)} km`;
+}
+
 /** The instruction cues of the ride: distance, the landmark when there is one, and the payment. */
 export function cues(trip: Trip): readonly Cue[] {
   const km = distanceKm(trip);
   const list: Cue[] = [
     {
       kind: "distance",
-      title: km < 1 ? `${Math.round(km * 1000)} m` : `${oneDecimal(km)} km`,
+      title: metresOrKm(km),
       detail: headTo(trip.customer.address),
     },
   ];

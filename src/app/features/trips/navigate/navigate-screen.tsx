@@ -1,27 +1,49 @@
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
+import { locationPingerProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { distanceMeters } from "@/app/core/location/fix";
+import type { Trip } from "@/app/core/records/trip";
 import { DSosButton } from "@/app/core/sos/sos";
-import { DInitials, PullToRefresh, useOpenLink, useScreenAction } from "@/app/core/widgets";
+import { DInitials, PullToRefresh, useDelContext, useOpenLink, useScreenAction } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { AButton, AButtonKind, AIcon, APill, ATap, useAc, useSafeInsets, white } from "@/ui";
+import {
+  AButton,
+  AButtonKind,
+  AIcon,
+  APill,
+  type ASheetContext,
+  ATap,
+  showASheet,
+  useAc,
+  useAToastFloor,
+  useSafeInsets,
+  white,
+} from "@/ui";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
   ARRIVED,
+  ARRIVED_WITHIN_M,
+  AT_THE_DOOR,
   arriveBy,
+  BACK_TO_HANDOVER,
   CALL_CUSTOMER,
+  FAR_TITLE,
+  farText,
+  KEEP_RIDING,
   kilometres,
   MESSAGE_CUSTOMER,
   minutes,
   NEXT_INSTRUCTION,
+  NOTE_FROM_CUSTOMER,
   ON_TIME,
   OPEN_IN_MAPS,
   REFRESHING_TRIP,
   RUNNING_LATE,
   routeMapLabel,
 } from "../trip-texts";
-import { type CueKind, cueAt, cues, distanceKm, oneDecimal } from "./cues";
+import { type CueKind, cueAt, cues, distanceKm, metresOrKm, oneDecimal } from "./cues";
 import { BRAND_DEEP, CUSTOMER_DISC, roundAction, navigateStyles as s, TIME_PILL } from "./navigate-styles";
 import { RouteMap } from "./route-map";
 import { TripPoints } from "./trip-points";
@@ -39,10 +61,25 @@ const CUE_ICONS: Record<CueKind, string> = {
 const CHAT_ICON = "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z";
 const EXTERNAL_ICON = "M14 3h7v7M21 3l-9 9M10 5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5";
 
+/** How far the last position is from the drop, in metres; null without a position or drop point. */
+export function metresFromDrop(trip: Trip, fix: { lat: number; lng: number } | null): number | null {
+  const { lat, lng } = trip.customer;
+  if (fix === null || lat === null || lng === null) return null;
+  return distanceMeters(fix.lat, fix.lng, lat, lng);
+}
+
+export interface NavigateScreenProps extends StepProps {
+  /** Shown again from the door: its main button goes back to the hand-over instead. */
+  readonly onDoor?: (() => void) | null;
+}
+
 /** The ride to the customer: the map, the cues, the figures left and "I’ve arrived". */
-export function NavigateScreen({ trip, controller }: StepProps) {
+export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScreenProps) {
   const repo = useProvider(riderRepositoryProvider);
+  const pinger = useProvider(locationPingerProvider);
+  const ctx = useDelContext();
   const action = useScreenAction();
+  const floor = useAToastFloor<HTMLElement>();
   const openLink = useOpenLink();
   const insets = useSafeInsets();
   const [cueIndex, setCueIndex] = useState(0);
@@ -50,7 +87,19 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   // The map's points go in the part of it that the card above and the panel below leave in view.
   const page = useRef<HTMLElement>(null);
   const over = useRef<HTMLDivElement>(null);
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLElement | null>(null);
+  // The panel is both where the points stop and the toasts' floor.
+  const panelRef = useCallback(
+    (el: HTMLElement | null) => {
+      panel.current = el;
+      const off = floor(el);
+      return () => {
+        panel.current = null;
+        if (typeof off === "function") off();
+      };
+    },
+    [floor],
+  );
 
   const list = cues(trip);
   const cue = cueAt(list, cueIndex);
@@ -59,6 +108,16 @@ export function NavigateScreen({ trip, controller }: StepProps) {
   const phone = customer.phone;
 
   async function arrived() {
+    if (action.isBusy()) return;
+    // A tap far from the door (in a pocket, at the wrong building) asks first; without a
+    // position there is nothing to go by, so nothing is asked.
+    const far = metresFromDrop(trip, pinger.state);
+    if (far !== null && far > ARRIVED_WITHIN_M) {
+      const sure = await showASheet<boolean>(ctx, FAR_TITLE, (sheet) => (
+        <FarSheet distance={metresOrKm(far / 1000)} sheet={sheet} />
+      ));
+      if (sure !== true || !ctx.mounted()) return;
+    }
     await action.run(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
   }
 
@@ -110,7 +169,7 @@ export function NavigateScreen({ trip, controller }: StepProps) {
       </div>
 
       <section
-        ref={panel}
+        ref={panelRef}
         aria-label={`${minutes(trip.etaMinutes ?? 1)}, ${kilometres(km)}`}
         style={{ ...s.panel, padding: `12px 20px calc(${insets.bottom} + 28px)` }}
       >
@@ -157,7 +216,6 @@ export function NavigateScreen({ trip, controller }: StepProps) {
           <div style={s.gap} />
           <div style={s.customerWords}>
             <div style={s.customerName}>{customer.name}</div>
-            <div style={s.customerAddress}>{customer.address}</div>
           </div>
           <div style={s.gap} />
           <RoundAction
@@ -173,15 +231,46 @@ export function NavigateScreen({ trip, controller }: StepProps) {
             onTap={phone !== null ? () => void openLink(`tel:${phone}`) : null}
           />
         </div>
+        {/* The whole width for where the door is, so a large text size wraps it in a few lines; the
+            landmark is one of the cues above. */}
+        <div style={s.customerPlace}>
+          <div style={s.customerAddress}>{customer.address}</div>
+          {trip.note !== null && trip.note !== "" && (
+            <div data-customer-note="" style={s.customerDetail}>
+              {NOTE_FROM_CUSTOMER}
+              {trip.note}
+            </div>
+          )}
+        </div>
         <div style={s.rowGap} />
-        <AButton
-          label={ARRIVED}
-          kind={AButtonKind.accent}
-          loading={action.busy}
-          onPressed={() => void arrived()}
-        />
+        {onDoor ? (
+          <AButton label={BACK_TO_HANDOVER} kind={AButtonKind.primary} onPressed={onDoor} />
+        ) : (
+          <AButton
+            label={ARRIVED}
+            kind={AButtonKind.accent}
+            loading={action.busy}
+            onPressed={() => void arrived()}
+          />
+        )}
       </section>
     </main>
+  );
+}
+
+function FarSheet({ distance, sheet }: { distance: string; sheet: ASheetContext<boolean> }) {
+  return (
+    <div style={s.sheet}>
+      <p style={s.sheetText}>{farText(distance)}</p>
+      <AButton label={AT_THE_DOOR} kind={AButtonKind.accent} onPressed={() => sheet.close(true)} />
+      <AButton
+        label={KEEP_RIDING}
+        kind={AButtonKind.ghost}
+        height={48}
+        fontSize={14}
+        onPressed={() => sheet.close(false)}
+      />
+    </div>
   );
 }
 

@@ -127,14 +127,27 @@ export const navigateStyles = {
   rowGap: { height: space.ml },
   customer: {
     background: css(CUSTOMER_BOX),
-    borderRadius: radius.panel,
-    padding: space.m,
+    borderRadius: `${radius.panel}px ${radius.panel}px 0 0`,
+    padding: `${space.m}px ${space.m}px ${space.s}px`,
     display: "flex",
     alignItems: "center",
   },
+  customerPlace: {
+    background: css(CUSTOMER_BOX),
+    borderRadius: `0 0 ${radius.panel}px ${radius.panel}px`,
+    padding: `0 ${space.m}px ${space.m}px`,
+  },
   customerWords: { flex: "1 1 auto", minWidth: 0 },
   customerName: { ...at(INK, textSize.body, { w: 600 }), ...oneLine },
-  customerAddress: { ...at(INK_SOFT, textSize.caption), ...oneLine },
+  // Where the door is: read in full at a glance, wrapped rather than cut.
+  customerAddress: { ...at(INK, textSize.label, { h: 1.4 }), overflowWrap: "anywhere" },
+  customerDetail: {
+    ...at(INK_SOFT, textSize.label, { h: 1.4 }),
+    overflowWrap: "anywhere",
+    marginTop: space.hair,
+  },
+  sheet: { display: "flex", flexDirection: "column", gap: space.s },
+  sheetText: { ...at(ac.inkSoft, textSize.body, { h: 1.5 }), margin: `0 0 ${space.s}px` },
   roundTap: { display: "inline-block", flex: "none" },
 } as const satisfies Record<string, CSSProperties>;
 

@@ -6,6 +6,7 @@ import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/container";
+import { TripDrafts, tripDraftsProvider } from "../deliver/drafts";
 import { wakeLockProvider } from "../keep-awake";
 import { TripScreen } from "../trip-screen";
 
@@ -58,6 +59,7 @@ async function show(repo: FakeRepo) {
     overrides: [
       override(riderRepositoryProvider, fakeRiderRepository(repo)),
       override(wakeLockProvider, { keepAwake: () => () => {} }),
+      override(tripDraftsProvider, new TripDrafts(null, () => "r1")),
     ],
   });
   await screen.findByText("Pickup · #AR1001");

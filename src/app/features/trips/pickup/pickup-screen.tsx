@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
@@ -16,7 +16,9 @@ import {
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
+import { tripDraftsProvider } from "../deliver/drafts";
 import { showIssueSheet } from "../issue-sheet";
+import { stepOf, useStepMessages } from "../step-messages";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
@@ -46,7 +48,28 @@ export function PickupScreen({ trip, controller }: StepProps) {
   const openLink = useOpenLink();
   const ctx = useDelContext();
   const client = useQueryClient();
+  const drafts = useProvider(tripDraftsProvider);
+  const stepMessages = useStepMessages();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
+  // A 51-item order is not ticked twice: the ticks are kept with the trip's drafts, and come back
+  // after a reload (merged with any ticked meanwhile).
+  const [restored, setRestored] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per trip shown.
+  useEffect(() => {
+    let live = true;
+    void drafts.readTicks(trip.id).then((ids) => {
+      if (!live) return;
+      const known = new Set(trip.items.map((i) => i.id));
+      if (ids.length > 0) setTicked((now) => new Set([...now, ...ids.filter((id) => known.has(id))]));
+      setRestored(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [trip.id, drafts]);
+  useEffect(() => {
+    if (restored) void drafts.writeTicks(trip.id, [...ticked]);
+  }, [restored, drafts, trip.id, ticked]);
   const action = useScreenAction();
   // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
   const arrivedSent = useRef(false);
@@ -83,9 +106,13 @@ export function PickupScreen({ trip, controller }: StepProps) {
         trip.id,
         trip.items.map((i) => i.id),
       );
+      // Said for the ride it starts: it goes when the ride does.
+      if (ctx.mounted()) {
+        if (stepMessages) stepMessages.toast(ctx, TRIP_STARTED, stepOf(answer));
+        else aToast(ctx, TRIP_STARTED);
+      }
       controller.set(answer);
       void invalidateHome(client);
-      if (ctx.mounted()) aToast(ctx, TRIP_STARTED);
     });
     confirming.current = false;
   }
