@@ -23,12 +23,15 @@ export const sosStyles = {
   text: { ...at(ac.inkSoft, textSize.body, { h: 1.5 }), margin: `${space.sm}px 0 ${space.xl}px` },
   buttons: { display: "flex", flexWrap: "wrap", gap: space.s, justifyContent: "flex-end" },
   // The button of the trip screens and Home: found at a glance, hit with a glove.
+  // Its three letters are a mark, like an icon: drawn at one size, so that at the largest text it
+  // still leaves a header its title.
   button: {
     ...at(white, textSize.body, { w: 700, h: 1.2 }),
+    fontSize: 14,
     flex: "none",
-    minWidth: 56,
-    minHeight: 48,
-    padding: `0 ${space.m}px`,
+    width: 48,
+    height: 48,
+    padding: 0,
     border: "none",
     borderRadius: radius.tile,
     background: css(SOS_RED),

@@ -52,6 +52,7 @@ export const otpEntryStyles = {
   progress: { marginTop: space.sm },
   options: { display: "flex", gap: space.s, marginTop: "clamp(8px, 1.5dvh, 18px)" },
   details: { marginTop: space.l },
+  sos: { marginTop: space.l, display: "flex", justifyContent: "flex-end" },
 } as const satisfies Record<string, CSSProperties>;
 
 export const keypadStyles = {

@@ -81,11 +81,7 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
       hidden={hidden}
       style={hidden ? s.hiddenPage : s.page}
     >
-      <DBackHeader
-        title={COMPLETE_DELIVERY}
-        onBack={() => void navigate(routes.home())}
-        trailing={<DSosButton />}
-      />
+      <DBackHeader title={COMPLETE_DELIVERY} onBack={() => void navigate(routes.home())} />
       <div ref={scroll} style={s.scroll}>
         <CustomerStrip trip={trip} line={`${itemsText(trip.itemsCount)} · ${paymentText}`} />
         <h2 style={s.title}>{ASK_FOR_OTP}</h2>
@@ -158,6 +154,11 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
         </div>
         <div style={s.details}>
           <DoorDetails trip={trip} onRoute={onRoute} />
+        </div>
+        {/* Below the door's tools, not in the header: the code, its message and the ways out keep
+            their room above the keypad even at the largest text. */}
+        <div style={s.sos}>
+          <DSosButton />
         </div>
       </div>
       {locked === null ? (

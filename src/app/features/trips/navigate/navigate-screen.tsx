@@ -155,7 +155,6 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
         </div>
 
         <div style={s.tools}>
-          <DSosButton />
           {trip.mapsUrl !== null && (
             <ATap onTap={() => void openLink(trip.mapsUrl!)} semanticLabel={OPEN_IN_MAPS}>
               <div aria-hidden="true" style={s.maps}>
@@ -201,6 +200,10 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
               padding={TIME_PILL.padding}
             />
           )}
+          {/* In the panel, which stays in view whatever the text size; the map's top is full. */}
+          <div style={s.sosSlot}>
+            <DSosButton />
+          </div>
         </div>
         <div style={s.rowGap} />
         <div style={s.customer}>

@@ -85,9 +85,10 @@ export const navigateStyles = {
     marginTop: "auto",
     display: "flex",
     alignItems: "center",
-    justifyContent: "space-between",
+    justifyContent: "flex-end",
     gap: space.s,
   },
+  sosSlot: { flex: "none", marginLeft: space.s, alignSelf: "center" },
   // Filled: the way to real directions, plain to see beside the drawing.
   maps: {
     minHeight: 48,
