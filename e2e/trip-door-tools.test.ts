@@ -201,7 +201,8 @@ test("the cash is asked for once per hand-over, through a send that did not go",
   await page.goto(`/trip/${trip.id}`);
   await typeCode(page, trip.code);
   const cash = page.getByRole("dialog", { name: /^Collect ₹/ });
-  // The signal goes while the rider counts the cash.
+  // The code's check has answered: only then does the signal go, while the rider counts the cash.
+  await expect(cash).toBeVisible();
   await context.setOffline(true);
   await cash.getByRole("button", { name: /^Collected ₹/ }).click();
   await expect(page.locator("[data-not-sent]")).toBeVisible();
