@@ -217,7 +217,7 @@ test("opening Notifications lowers the unread count on Account", async ({ signed
 
 test("a ticket raised in the sheet is listed", async ({ signedIn: page }) => {
   await openAccount(page);
-  await page.getByRole("button", { name: "Support, Chat · call" }).click();
+  await page.getByRole("button", { name: "Support, Write to us · call" }).click();
   await expect(page).toHaveURL(/\/support$/);
   await page.getByRole("button", { name: "Write to us" }).click();
   const sheet = page.getByRole("dialog", { name: "Write to partner support" });

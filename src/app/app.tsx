@@ -83,6 +83,7 @@ const appScreens: RouteScreens = {
   earnings: signedIn(() => import("./features/earnings/earnings-screen").then((m) => m.EarningsScreen)),
   account: signedIn(() => import("./features/account/account-screen").then((m) => m.AccountScreen)),
   trip: signedIn(loadTrip),
+  pastTrip: signedIn(() => import("./features/trips/past/past-trip-screen").then((m) => m.PastTripScreen)),
   wallet: signedIn(() => import("./features/earnings/wallet/wallet-screen").then((m) => m.WalletScreen)),
   bank: signedIn(() => import("./features/earnings/bank/bank-screen").then((m) => m.BankScreen)),
   documents: signedIn(() => import("./features/account/documents-screen").then((m) => m.DocumentsScreen)),

@@ -213,11 +213,11 @@ describe("SessionController operations", () => {
 
     w.server.profile = offline;
     const before = c.state;
-    await expect(c.refresh()).resolves.toBeUndefined();
+    expect((await c.refresh())?.isOffline).toBe(true);
     expect(c.state).toBe(before);
 
     w.server.profile = () => profile("approved");
-    await c.refresh();
+    await expect(c.refresh()).resolves.toBeNull();
     expect(c.state.value?.status).toBe(SessionStatus.signedIn);
     expect(c.state.value?.profile?.approvalStatus).toBe("approved");
   });

@@ -115,15 +115,18 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
   }
 
   /** Loads the profile again for the current user; a server failure changes nothing. */
-  async refresh(): Promise<void> {
+  /** Reloads the profile; a server's failure changes nothing and is answered, not thrown. */
+  async refresh(): Promise<ApiException | null> {
     const user = this.state.value?.user ?? null;
-    if (user === null) return;
+    if (user === null) return null;
     const version = this.version;
     try {
       const session = await this.#load(user);
       if (this.version === version) this.#set(AsyncValue.data(session));
+      return null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      return e;
     }
   }
 

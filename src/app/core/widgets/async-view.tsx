@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useTexts } from "@/app/core/i18n/texts";
 import { ApiException } from "@/core/api/api-exception";
-import { AIcons, ASkeletonList, AStateView, useAc } from "@/ui";
+import { AIcons, ASkeletonList, AStateView, useAc, useNothingSaved, useScreenShown } from "@/ui";
 import { DelTexts } from "./del-texts";
 
 /** An asynchronous state: loading, data, or error; loading and error states may keep the last data. */
@@ -39,14 +39,24 @@ export function ErrorState({ error, onRetry = null }: { error: unknown; onRetry?
   const ac = useAc();
   const t = useTexts(DelTexts);
   const offline = error instanceof ApiException && error.isOffline;
+  // Said here, so the frame's banner does not say it again, or claim data that is not saved.
+  const shown = useScreenShown();
+  useNothingSaved(offline && shown);
+  const title = offline ? t.errorTitleOffline : t.errorTitle;
   return (
     <AStateView
-      title={offline ? t.errorTitleOffline : t.errorTitle}
-      message={error instanceof ApiException ? error.message : t.errorMessage}
+      title={title}
+      message={error instanceof ApiException ? withoutTitle(error.message, title) : t.errorMessage}
       icon={offline ? AIcons.refresh : AIcons.alertCircle}
       actionLabel={t.tryAgain}
       onAction={onRetry}
       iconColor={offline ? null : ac.danger}
     />
   );
+}
+
+/** The message without a first sentence that only repeats the title ("You’re offline. Check …"). */
+export function withoutTitle(message: string, title: string): string {
+  const rest = message.startsWith(`${title}.`) ? message.slice(title.length + 1).trim() : message;
+  return rest === "" ? message : rest;
 }

@@ -56,7 +56,7 @@ export function DBackHeader({
         <h1 style={s.title}>{title}</h1>
         {subtitle !== null && <div style={s.subtitle}>{subtitle}</div>}
       </div>
-      {trailing !== null && <div style={s.fixed}>{trailing}</div>}
+      {trailing !== null && <div style={s.trailing}>{trailing}</div>}
     </header>
   );
 }

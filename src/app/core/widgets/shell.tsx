@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useTexts } from "@/app/core/i18n/texts";
 import { routes } from "@/app/core/routing/routes";
 import type { ShellNavigation } from "@/app/core/routing/screens";
-import { AIcon, ATap, at, css, textSize, useAc, useSafeInsets } from "@/ui";
+import { AIcon, AIcons, ATap, at, css, textSize, useAc, useSafeInsets } from "@/ui";
 import { DelTexts } from "./del-texts";
 import { shellStyles as s } from "./shell-styles";
 import { UpdateNotice } from "./update-notice";
@@ -13,12 +13,8 @@ const UPDATE_TABS: readonly string[] = [routes.home(), routes.account()];
 /** The four tabs of the shell, by branch index; `label` names the tab's text in `DelTexts`. */
 export const DEL_TABS = Object.freeze([
   { label: "home", path: routes.home(), icon: "M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z" },
-  {
-    label: "trips",
-    path: routes.trips(),
-    icon: "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8M10 9V6h3",
-  },
-  { label: "earnings", path: routes.earnings(), icon: "M12 3v18M17 7H9.5a3 3 0 0 0 0 6h5a3 3 0 0 1 0 6H6" },
+  { label: "trips", path: routes.trips(), icon: AIcons.scooter },
+  { label: "earnings", path: routes.earnings(), icon: AIcons.rupee },
   {
     label: "account",
     path: routes.account(),

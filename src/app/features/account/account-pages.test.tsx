@@ -168,7 +168,7 @@ describe("SupportScreen", () => {
     expect(ticketTooShort(s, d)).toBe(short);
   });
 
-  it("without topics or a number both buttons are disabled and no tickets are listed", async () => {
+  it("without topics or a number both buttons are disabled, and no tickets says so", async () => {
     render(
       <SupportScreen />,
       fakeRiderRepository({ tickets: async () => ({ tickets: [], topics: [], supportPhone: "" }) }),
@@ -179,7 +179,8 @@ describe("SupportScreen", () => {
       expect(screen.getByRole("button", { name }).getAttribute("aria-disabled")).toBe("true");
     }
     expect(screen.getAllByText("Call support").length).toBeGreaterThan(0);
-    expect(screen.queryByText("Your tickets")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Your tickets" })).toBeTruthy();
+    expect(screen.getByText("No tickets yet")).toBeTruthy();
   });
 
   it("calls the number as received, shown as its last ten digits", async () => {

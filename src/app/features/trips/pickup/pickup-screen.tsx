@@ -4,6 +4,7 @@ import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Trip } from "@/app/core/records/trip";
+import { DSosButton } from "@/app/core/sos/sos";
 import {
   DBackHeader,
   DBottomBar,
@@ -126,9 +127,12 @@ export function PickupScreen({ trip, controller }: StepProps) {
         title={pickupTitle(trip.orderNo)}
         subtitle={trip.status === "arrived_pickup" ? STEP_ARRIVED : STEP_HEAD}
         trailing={
-          <ATap onTap={() => void showIssueSheet(ctx, trip)} minTarget style={s.reportTap}>
-            <span style={s.report}>{REPORT_ISSUE}</span>
-          </ATap>
+          <div style={s.tools}>
+            <ATap onTap={() => void showIssueSheet(ctx, trip)} minTarget style={s.reportTap}>
+              <span style={s.report}>{REPORT_ISSUE}</span>
+            </ATap>
+            <DSosButton />
+          </div>
         }
       />
       <main style={s.main}>
