@@ -1,8 +1,10 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { lingui } from "@lingui/vite-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { aliases } from "./aliases.config.ts";
+import { linguiMacro } from "./scripts/vite-lingui-macro.ts";
 
 // Pages outside the product (component gallery, module harnesses for browser tests); the
 // simulator serves them under /testpages/ in local mode only.
@@ -16,7 +18,7 @@ const input = Object.fromEntries(
 export default defineConfig({
   root,
   base: "/testpages/",
-  plugins: [react()],
+  plugins: [linguiMacro(), react(), lingui()],
   resolve: { alias: aliases },
   build: {
     outDir: resolve(import.meta.dirname, ".tmp/testpages"),

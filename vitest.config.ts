@@ -1,9 +1,11 @@
+import { lingui } from "@lingui/vite-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { aliases } from "./aliases.config.ts";
+import { linguiMacro } from "./scripts/vite-lingui-macro.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [linguiMacro(), react(), lingui()],
   resolve: { alias: aliases },
   test: {
     setupFiles: ["./vitest.setup.ts"],

@@ -1,34 +1,44 @@
-// Lighthouse (mobile profile, simulated slow 4G and 4x CPU) on the built app served by the simulator:
+// Lighthouse (mobile profile, slow 4G and 4x CPU) on the built app served by the simulator, under
+// both of its throttling methods, and our own probes under applied throttling:
 //
-//   npm run bench:lighthouse      (BENCH_PORT, default 5196, and the two ports after it; BENCH_RUNS, default 3)
+//   npm run bench:lighthouse      (BENCH_PORT, default 5196, and the two ports after it; BENCH_RUNS, default 5)
 //
 // Builds the app into .tmp/bench-lh-dist and a bare React page (a heading and a line of text, built
-// by the same Vite) into .tmp/bench-lh-bare, the floor. Runs Lighthouse BENCH_RUNS times on the
-// sign-in screen of a fresh browser, on the home screen of a signed-in rider (the sign-in done once
-// beforehand through the real screens; the HTTP cache emptied before each run) and on the bare page,
-// and prints the medians: score, LCP, TBT, CLS and JavaScript transferred, with the ratio of the
-// sign-in screen to the bare page. Goals: sign-in LCP ≤ 1.5 s and ≤ 1.2× the bare page, TBT ≤ 100 ms,
-// CLS ≤ 0.01.
+// by the same Vite) into .tmp/bench-lh-bare, the floor. Runs, interleaved, BENCH_RUNS times each:
+// Lighthouse on the sign-in screen of a fresh browser, on the home screen of a signed-in rider (the
+// sign-in done once beforehand through the real screens; the HTTP cache, the service worker and its
+// caches emptied before each run, the sign-in kept) and on the bare page, with simulated throttling
+// (Lighthouse's model, from an unthrottled trace) and with applied throttling (562.5 ms round trips,
+// 1.47 Mbps, 4x CPU, as a phone lives). Lighthouse's home LCP is the splash logo, so under applied
+// throttling a probe in Chromium also times what a rider waits for: the sign-in page live (the
+// copy replaced by the app's own page, which takes input with the app's script), Home's own content
+// (the rider's name on screen) and the waves of scripts a signed-in cold start fetches one after the
+// other. Prints the medians and the ratios to the bare page.
+// Goals: applied: sign-in LCP ≤ 1.1× the bare page, live ≤ 1.2×, CLS 0; Home's content ≤ 3.0 s in
+// ≤ 2 waves of scripts; simulated: sign-in LCP ≤ 1.5 s and ≤ 1.2× the bare page; TBT ≤ 100 ms.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import lighthouse from "lighthouse";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
+import { type Probe, probe } from "./applied-probe";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = join(root, ".tmp/bench-lh-dist");
 const bareDir = join(root, ".tmp/bench-lh-bare");
 const port = Number(process.env.BENCH_PORT ?? 5196);
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const base = `http://127.0.0.1:${port}`;
 const bareBase = `http://127.0.0.1:${port + 1}`;
 const cdpPort = port + 2;
 const PHONE = "9876543210";
+type Method = "simulate" | "devtools";
+const METHODS: readonly Method[] = ["simulate", "devtools"];
 
 interface Figures {
   score: number;
@@ -122,13 +132,14 @@ function serveBare(): Server {
   return server;
 }
 
-async function audit(url: string, keepStorage: boolean): Promise<Figures> {
+async function audit(url: string, keepStorage: boolean, method: Method): Promise<Figures> {
   const result = await lighthouse(url, {
     port: cdpPort,
     output: "json",
     logLevel: "error",
     onlyCategories: ["performance"],
     disableStorageReset: keepStorage,
+    throttlingMethod: method,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
@@ -167,6 +178,8 @@ function line(name: string, f: Figures): string {
   return `  ${name.padEnd(9)} score ${String(f.score).padStart(3)}  LCP ${s(f.lcp)}  TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  JS ${kib(f.js)}`;
 }
 
+const medianOf = (xs: Probe[], k: keyof Probe) => median(xs.map((x) => x[k]));
+
 async function main(): Promise<void> {
   await build({ root, logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
   await buildBare();
@@ -196,65 +209,144 @@ async function main(): Promise<void> {
     ],
     { stdio: "ignore" },
   );
+  const probes = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
     await waitFor(`${base}/api/v1/health`);
     await waitFor(`${bareBase}/`);
     await waitFor(`http://127.0.0.1:${cdpPort}/json/version`);
 
-    const signIn: Figures[] = [];
-    const bareRuns: Figures[] = [];
+    const lh = {
+      signIn: { simulate: [] as Figures[], devtools: [] as Figures[] },
+      bare: { simulate: [] as Figures[], devtools: [] as Figures[] },
+      home: { simulate: [] as Figures[], devtools: [] as Figures[] },
+    };
     for (let i = 0; i < runs; i++) {
-      signIn.push(await audit(`${base}/login`, false));
-      bareRuns.push(await audit(`${bareBase}/`, false));
+      for (const method of METHODS) {
+        lh.signIn[method].push(await audit(`${base}/login`, false, method));
+        lh.bare[method].push(await audit(`${bareBase}/`, false, method));
+      }
     }
 
     // The rider signs in once through the real screens; each home run then starts with an empty
-    // HTTP cache but the stored sign-in.
+    // HTTP cache, no service worker and no caches of it, but the stored sign-in.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
     const context = browser.contexts()[0]!;
     const page = await context.newPage();
     await page.goto(`${base}/login`);
-    await page.getByLabel("Registered mobile number").fill(PHONE);
-    const sent = page.waitForResponse((r) => r.url().includes("/auth/otp/send"));
-    await page.getByRole("button", { name: "Send OTP" }).click();
-    const body = (await (await sent).json()) as { data?: { debug_code?: string } };
-    await page.locator('input[autocomplete="one-time-code"]').fill(body.data?.debug_code ?? "");
-    await page.waitForURL("**/home");
+    await signInOn(page);
     const cdp = await context.newCDPSession(page);
-    const home: Figures[] = [];
-    for (let i = 0; i < runs; i++) {
+    const emptied = async () => {
       await cdp.send("Network.clearBrowserCache");
-      home.push(await audit(`${base}/home`, true));
+      await cdp.send("Storage.clearDataForOrigin", {
+        origin: base,
+        storageTypes: "service_workers,cache_storage",
+      });
+    };
+    for (let i = 0; i < runs; i++) {
+      for (const method of METHODS) {
+        await emptied();
+        lh.home[method].push(await audit(`${base}/home`, true, method));
+      }
     }
     await page.close();
     await browser.close();
 
-    const si = medians(signIn);
-    const hm = medians(home);
-    const br = medians(bareRuns);
-    const ratio = si.lcp / br.lcp;
-    console.log("");
-    console.log(`Lighthouse 12 mobile, medians of ${runs} runs`);
-    console.log(line("sign-in", si));
-    console.log(line("home", hm));
-    console.log(line("bare page", br));
-    console.log(`  sign-in LCP ${s(si.lcp)} (goal ≤ 1.50 s: ${ok(si.lcp <= 1500)})`);
-    console.log(`  sign-in LCP / bare page ${ratio.toFixed(2)}× (goal ≤ 1.20×: ${ok(ratio <= 1.2)})`);
-    for (const [name, f] of [
-      ["sign-in", si],
-      ["home", hm],
-    ] as const) {
-      console.log(`  ${name} TBT ${Math.round(f.tbt)} ms (goal ≤ 100 ms: ${ok(f.tbt <= 100)})`);
-      console.log(`  ${name} CLS ${f.cls.toFixed(3)} (goal ≤ 0.010: ${ok(f.cls <= 0.01)})`);
+    // The probes, in a browser of their own: the sign-in page and the bare page each in a fresh
+    // context, Home in one signed-in context emptied as above before each run.
+    const signInProbes: Probe[] = [];
+    const bareProbes: Probe[] = [];
+    const homeProbes: Probe[] = [];
+    const riderContext = await probes.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const riderPage = await riderContext.newPage();
+    await riderPage.goto(`${base}/login`);
+    await signInOn(riderPage);
+    const riderCdp = await riderContext.newCDPSession(riderPage);
+    for (let i = 0; i < runs; i++) {
+      for (const [url, until, out] of [
+        [`${base}/login`, "live", signInProbes],
+        [`${bareBase}/`, "lcp", bareProbes],
+      ] as const) {
+        const fresh = await probes.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+        out.push(await probe(fresh, url, until));
+        await fresh.close();
+      }
+      await riderCdp.send("Network.clearBrowserCache");
+      await riderCdp.send("Storage.clearDataForOrigin", {
+        origin: base,
+        storageTypes: "service_workers,cache_storage",
+      });
+      homeProbes.push(await probe(riderContext, `${base}/home`, "home"));
     }
+    await riderContext.close();
+
+    console.log("");
+    console.log(`Lighthouse 12 mobile, medians of ${runs} runs, interleaved`);
+    for (const method of METHODS) {
+      const si = medians(lh.signIn[method]);
+      const hm = medians(lh.home[method]);
+      const br = medians(lh.bare[method]);
+      const ratio = si.lcp / br.lcp;
+      console.log(` ${method === "simulate" ? "simulated" : "applied"} throttling`);
+      console.log(line("sign-in", si));
+      console.log(line("home", hm));
+      console.log(line("bare page", br));
+      const goal = method === "simulate" ? 1.2 : 1.1;
+      console.log(
+        `  sign-in LCP / bare page ${ratio.toFixed(2)}× (goal ≤ ${goal.toFixed(2)}×: ${ok(ratio <= goal)})`,
+      );
+      if (method === "simulate")
+        console.log(`  sign-in LCP ${s(si.lcp)} (goal ≤ 1.50 s: ${ok(si.lcp <= 1500)})`);
+      for (const [name, f] of [
+        ["sign-in", si],
+        ["home", hm],
+      ] as const) {
+        console.log(`  ${name} TBT ${Math.round(f.tbt)} ms (goal ≤ 100 ms: ${ok(f.tbt <= 100)})`);
+        const clsGoal = method === "devtools" && name === "sign-in" ? 0 : 0.01;
+        console.log(
+          `  ${name} CLS ${f.cls.toFixed(3)} (goal ≤ ${clsGoal.toFixed(3)}: ${ok(f.cls <= clsGoal)})`,
+        );
+      }
+      if (method === "simulate")
+        console.log(
+          `  sign-in JS transferred ${kib(si.js)} (bare page ${kib(br.js)}; goal ≤ 110 KiB: ${ok(si.js <= 110 * 1024)})`,
+        );
+    }
+    const bareLcp = medianOf(bareProbes, "lcp");
+    const live = medianOf(signInProbes, "live");
+    const signInLcp = medianOf(signInProbes, "lcp");
+    const home = medianOf(homeProbes, "home");
+    const waves = medianOf(homeProbes, "waves");
     console.log(
-      `  sign-in JS transferred ${kib(si.js)} (bare page ${kib(br.js)}; goal ≤ 110 KiB: ${ok(si.js <= 110 * 1024)})`,
+      ` probes under applied throttling (562.5 ms round trips, 1.47 Mbps, 4x CPU), medians of ${runs}`,
+    );
+    console.log(
+      `  bare page LCP ${s(bareLcp)}; sign-in LCP ${s(signInLcp)} (${(signInLcp / bareLcp).toFixed(2)}×), ` +
+        `CLS ${medianOf(signInProbes, "cls").toFixed(3)}`,
+    );
+    console.log(
+      `  sign-in live ${s(live)}: ${(live / bareLcp).toFixed(2)}× the bare page (goal ≤ 1.20×: ${ok(live / bareLcp <= 1.2)})`,
+    );
+    console.log(
+      `  signed-in cold Home: the rider's name on screen at ${s(home)} (goal ≤ 3.00 s: ${ok(home <= 3000)}); ` +
+        `${medianOf(homeProbes, "scripts")} scripts in ${waves} waves (goal ≤ 2: ${ok(waves <= 2)}); ` +
+        `each run ${homeProbes.map((p) => `${s(p.home)}/${p.waves}`).join(", ")}`,
     );
   } finally {
+    await probes.close().catch(() => undefined);
     chrome.kill("SIGTERM");
     bare.close();
     sim.kill("SIGTERM");
   }
+}
+
+/** Signs the demo rider in on `page`'s sign-in screen with the code the simulator hands out. */
+async function signInOn(page: Page): Promise<void> {
+  await page.getByLabel("Registered mobile number").fill(PHONE);
+  const sent = page.waitForResponse((r) => r.url().includes("/auth/otp/send"));
+  await page.getByRole("button", { name: "Send OTP" }).click();
+  const body = (await (await sent).json()) as { data?: { debug_code?: string } };
+  await page.locator('input[autocomplete="one-time-code"]').fill(body.data?.debug_code ?? "");
+  await page.waitForURL("**/home");
 }
 
 main().catch((e) => {

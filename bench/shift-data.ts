@@ -9,8 +9,8 @@
 // (the browser's own included) and body sent; status line, headers and body received (as Chromium
 // reports them, `encodedDataLength`), by kind: home polls, location pings, the rest. Then pushes
 // BENCH_PUSHES requests from the tester console at different moments of the poll cycle and prints
-// how long each takes to reach the screen.
-// Goals: at most 400 kB (400,000 bytes) per idle online hour; every request on screen within 3 s.
+// how long each takes to reach the screen, at any moment and right after a poll answer (the worst).
+// Goals: at most 400 kB (400,000 bytes) per idle online hour; every request on screen within 1 s.
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
@@ -157,25 +157,44 @@ async function main(): Promise<void> {
       `  data per idle online hour: ${kB(total)} (goal ≤ 400 kB: ${total <= 400_000 ? "ok" : "OVER GOAL"})`,
     );
 
-    const delays: number[] = [];
-    for (let i = 0; i < pushes; i++) {
-      // A different moment of the poll cycle each time: while a poll is held or between two.
-      await sleep(1000 + ((i * 3700) % 9000));
+    /** Pushes a request, answers how long it took to reach the screen, then rejects it. */
+    const push = async (): Promise<number> => {
       const start = Date.now();
       await sim.dev(`riders/${PHONE}/offer`);
       await page.getByText("NEW ORDER REQUEST", { exact: true }).waitFor({ timeout: 30_000 });
-      delays.push(Date.now() - start);
+      const took = Date.now() - start;
       await sleep(700);
       await page.getByRole("button", { name: "Reject" }).click();
       const sheet = page.locator("h2", { hasText: "Why are you rejecting?" }).locator("xpath=..");
       await sheet.getByRole("button").first().click();
       await page.getByRole("heading", { name: "Why are you rejecting?" }).waitFor({ state: "hidden" });
+      return took;
+    };
+    const report = (label: string, delays: number[], goal: number) => {
+      const worst = Math.max(...delays);
+      const sorted = [...delays].sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+      console.log(
+        `  ${label}: ${delays.map((d) => `${d} ms`).join(", ")}; median ${median} ms, worst ${worst} ms ` +
+          `(goal ≤ ${goal / 1000} s: ${worst <= goal ? "ok" : "OVER GOAL"})`,
+      );
+    };
+    const delays: number[] = [];
+    for (let i = 0; i < pushes; i++) {
+      // A different moment of the poll cycle each time: while a poll is held or between two.
+      await sleep(1000 + ((i * 3700) % 9000));
+      delays.push(await push());
     }
-    const worst = Math.max(...delays);
-    console.log(
-      `  pushed request to screen: ${delays.map((d) => `${d} ms`).join(", ")}; worst ${worst} ms ` +
-        `(goal ≤ 3 s: ${worst <= 3000 ? "ok" : "OVER GOAL"})`,
-    );
+    report("pushed request to screen, at any moment", delays, 1000);
+    // The worst moment: just after a held poll was answered, when the app used to wait out the gap
+    // before the next one.
+    const afterAnswer: number[] = [];
+    for (let i = 0; i < pushes; i++) {
+      await sleep(1500);
+      await page.waitForResponse((r) => kindOf(r.url()) === "home polls", { timeout: 40_000 });
+      afterAnswer.push(await push());
+    }
+    report("pushed right after a poll answer", afterAnswer, 1000);
   } finally {
     await browser.close();
     sim.stop();

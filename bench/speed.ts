@@ -4,10 +4,14 @@
 //
 // Builds the app into .tmp/bench-dist, serves it from a fresh simulator, and prints:
 // - gzipped bytes of the JavaScript the browser loads to show the sign-in screen, and of all JavaScript;
+// - the bytes a first visit before sign-in costs on the wire, the service worker's precache included;
 // - in Chromium at 4x CPU slowdown, the longest main-thread task while the home screen polls, an order
 //   request appears, counts down BENCH_SECONDS, is rejected with a reason, and the next one appears and
-//   is accepted (until the trip screen shows); each task over 50 ms with the step it followed.
-// Goals: 110 KiB, 250 KiB, no task over 50 ms.
+//   is accepted (until the trip screen shows); each task over 50 ms with the step it followed;
+// - at 4x CPU slowdown, each screen opened from the tabs (Trips and its next page, Earnings and each
+//   period, Wallet, Account, Home again): the tasks over 50 ms of each step, with what they spent
+//   their time on.
+// Goals: 110 KiB, 200 KiB, 250 KiB, no task over 50 ms.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -174,6 +178,29 @@ async function main(): Promise<void> {
       geolocation: { latitude: 12.9716, longitude: 77.5946 },
       permissions: ["geolocation"],
     });
+    // A first visit before sign-in, on the wire: the page and everything the service worker
+    // precaches once it has installed (its own requests included).
+    const visitor = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    let firstVisit = 0;
+    const counted: Promise<void>[] = [];
+    visitor.on("requestfinished", (r) => {
+      counted.push(
+        r.sizes().then(
+          (z) => {
+            firstVisit +=
+              z.requestHeadersSize + z.requestBodySize + z.responseHeadersSize + z.responseBodySize;
+          },
+          () => undefined,
+        ),
+      );
+    });
+    const visitPage = await visitor.newPage();
+    await visitPage.goto(`${base}/login`);
+    await visitPage.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    await visitPage.waitForTimeout(3000);
+    await Promise.all(counted);
+    await visitor.close();
+
     const page = await context.newPage();
 
     // The JavaScript of the sign-in screen: every script the browser fetches to show it.
@@ -256,6 +283,59 @@ async function main(): Promise<void> {
     const t = longestTask(trace);
     const during = (ts: number) => t.steps.filter((x) => x.at <= ts).at(-1)?.name ?? "before the window";
 
+    // Every screen opened from the tabs and its switches, at 4x CPU: each step's longest task and
+    // how many went over 50 ms. The trip is left first (the service cancels it), so the tabs show.
+    await page.goto(`${base}/home`);
+    await page.getByRole("button", { name: "Online. Go offline" }).waitFor();
+    await page.locator("body").boundingBox();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+    });
+    const tab = (label: string) => page.locator(`nav [aria-label="${label}"]`);
+    const opens: string[] = [];
+    const open = async (name: string, act: () => Promise<void>, settled: string) => {
+      opens.push(name);
+      await step(name);
+      await act();
+      await page.locator(settled).first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+    };
+    // In-app navigation to a page without a button on the way (the router follows the history).
+    const visit = (path: string) =>
+      page.evaluate((p) => {
+        history.pushState(null, "", p);
+        dispatchEvent(new PopStateEvent("popstate"));
+      }, path);
+    await open("Trips opened", () => tap(tab("Trips")), "body");
+    await open(
+      "Trips scrolled to its next page",
+      async () => {
+        for (let i = 0; i < 6; i++) {
+          await page.mouse.wheel(0, 900);
+          await page.waitForTimeout(250);
+        }
+      },
+      "body",
+    );
+    await open("Earnings opened", () => tap(tab("Earnings")), "[aria-pressed]:visible");
+    for (const [i, period] of ["Today", "Week", "Month"].entries())
+      await open(
+        `Earnings switched to ${period}`,
+        () => tap(page.locator("[aria-pressed]:visible").nth(i)),
+        "[aria-pressed=true]:visible",
+      );
+    await open("Wallet opened", () => visit("/wallet"), "body");
+    await page.evaluate(() => history.back());
+    await tab("Account").waitFor();
+    await open("Account opened", () => tap(tab("Account")), "body");
+    await open("Home opened again", () => tap(tab("Home")), "[data-home-list]:visible");
+    await step("end of screens");
+    const screensTrace = await browser.stopTracing();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const sc = longestTask(screensTrace);
+    const stepOf = (ts: number) => sc.steps.filter((x) => x.at <= ts).at(-1)?.name ?? "before the window";
+
     console.log("");
     console.log("Ardeno Delivery speed figures");
     console.log(
@@ -270,6 +350,9 @@ async function main(): Promise<void> {
       console.log(`      ${parts.map(([k, v]) => `${k} ${kib(v)}`).join(", ")}`);
     }
     console.log(
+      `  first visit before sign-in, on the wire with the worker's precache: ${kib(firstVisit)} (goal ≤ 200 KiB: ${verdict(firstVisit <= 200 * KiB)})`,
+    );
+    console.log(
       `  all JavaScript (gzip):            ${kib(allGz)} in ${all.length} files (goal ≤ 250 KiB: ${verdict(allGz <= 250 * KiB)})`,
     );
     console.log(
@@ -279,6 +362,17 @@ async function main(): Promise<void> {
     );
     for (const long of t.long)
       console.log(`    ${long.ms.toFixed(1)} ms after "${during(long.at)}" (ms: ${long.parts})`);
+    console.log(
+      `  screens opened and switched at 4x CPU slowdown: ${sc.over50} tasks over 50 ms of ${sc.tasks}, ` +
+        `longest ${sc.longest.toFixed(1)} ms (goal: none over 50 ms: ${verdict(sc.over50 === 0)})`,
+    );
+    for (const name of opens) {
+      const mine = sc.long.filter((l) => stepOf(l.at) === name);
+      const worst = mine.reduce((m, l) => Math.max(m, l.ms), 0);
+      console.log(
+        `    ${name}: ${mine.length} over 50 ms${mine.length ? `, longest ${worst.toFixed(1)} ms (${mine.sort((a, b) => b.ms - a.ms)[0]?.parts})` : ""}`,
+      );
+    }
   } finally {
     await browser.close();
     sim.stop();

@@ -63,7 +63,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expectNoSeriousA11y(page, `notifications-${colorScheme}`);
     await back();
 
-    await page.getByRole("button", { name: "Support, Chat · call" }).click();
+    await page.getByRole("button", { name: "Support, Write to us · call" }).click();
     await expect(page.getByRole("button", { name: "Write to us" })).toBeVisible();
     await shot("support");
     await expectNoSeriousA11y(page, `support-${colorScheme}`);

@@ -111,8 +111,8 @@ test("Hindi: the next request asks for it and the server's reject reasons change
   expect((await next).headers()["accept-language"]).toBe("hi");
   await expect(page.getByRole("button", { name: "Language, हिन्दी" })).toBeVisible();
 
-  // A fresh start on /home: the home answer comes in the new language.
-  await page.getByRole("button", { name: "Home" }).click();
+  // A fresh start on /home: the home answer comes in the new language (the tabs are in Hindi now).
+  await page.getByRole("button", { name: "होम" }).click();
   const home = page.waitForResponse((r) => r.url().endsWith("/api/v1/delivery/home"));
   await page.reload();
   const answer = await home;
@@ -217,7 +217,7 @@ test("opening Notifications lowers the unread count on Account", async ({ signed
 
 test("a ticket raised in the sheet is listed", async ({ signedIn: page }) => {
   await openAccount(page);
-  await page.getByRole("button", { name: "Support, Chat · call" }).click();
+  await page.getByRole("button", { name: "Support, Write to us · call" }).click();
   await expect(page).toHaveURL(/\/support$/);
   await page.getByRole("button", { name: "Write to us" }).click();
   const sheet = page.getByRole("dialog", { name: "Write to partner support" });

@@ -6,12 +6,27 @@ import { createServer } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
 import { expect, RIDERS, test } from "./fixtures";
 
-// The offline app shell: the service worker precaches the built app, so that a cold start in a
-// dead zone opens it on the answers the response cache kept; the manifest makes it installable.
+// The offline app shell: the service worker precaches the sign-in shell and the app keeps the rest
+// once a rider is signed in, so that a cold start in a dead zone opens it on the answers the
+// response cache kept; the manifest makes it installable.
 
 /** Waits until the service worker of the page is active (its precache complete). */
 async function shellReady(page: Page): Promise<string> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? "");
+}
+
+/** Waits until the app has put every file the precache leaves out into the worker's cache. */
+async function appFilesKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const files = (await (await fetch("/app-files.json")).json()) as string[];
+      const kept = await (await caches.open("ardeno-app-files")).keys();
+      const have = new Set(kept.map((r) => new URL(r.url).pathname));
+      return files.length > 0 && files.every((f) => have.has(f));
+    },
+    undefined,
+    { polling: 500, timeout: 30_000 },
+  );
 }
 
 test("a cold start without any connection opens Home on the stored answer with the offline notice", async ({
@@ -20,6 +35,7 @@ test("a cold start without any connection opens Home on the stored answer with t
 }, info) => {
   await expect(page.getByText("Hi, Ramesh")).toBeVisible();
   expect(await shellReady(page)).toMatch(/\/sw\.js$/);
+  await appFilesKept(page);
   // One start online with the stored token (the rider opens the app again later): the session's
   // answers are stored as well as Home's, which a start straight after signing in has not asked for.
   await page.reload();
@@ -65,6 +81,7 @@ test("straight after signing in, a new page without any connection opens Home", 
   expect((await me).ok()).toBe(true);
   await expect(page.getByText("Hi, Ramesh")).toBeVisible();
   expect(await shellReady(page)).toMatch(/\/sw\.js$/);
+  await appFilesKept(page);
   await page.close();
 
   await context.setOffline(true);
@@ -104,6 +121,8 @@ test("the API, the tester console and the test pages never come from the service
     return urls;
   });
   expect(stored).toContain("/index.html");
+  // Nobody signed in: the signed-in screens are not downloaded for the precache.
+  expect(stored.filter((p) => /(home|trips|earnings|account)-screen-/.test(p))).toEqual([]);
   expect(stored.filter((p) => /^\/(api|dev|testpages)\//.test(p))).toEqual([]);
 });
 

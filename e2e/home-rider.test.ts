@@ -205,7 +205,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.getByRole("button", { name: "Send OTP" }).click();
     await expect(page.getByRole("heading", { name: "Enter the 6-digit code" })).toBeVisible();
     // The verify button is still disabled here.
-    await expect(page.getByRole("button", { name: "Verify & go online" })).toHaveAttribute(
+    await expect(page.getByRole("button", { name: "Verify & sign in" })).toHaveAttribute(
       "aria-disabled",
       "true",
     );

@@ -88,7 +88,7 @@ test.describe("a Wi-Fi portal's page in place of the answer", () => {
   test("ticket: not shown as raised, the sheet keeps what was typed", async ({ page, request, signIn }) => {
     const auth = await riderToken(request, PHONE);
     await signIn(PHONE);
-    await openAccountPage(page, "Support, Chat · call");
+    await openAccountPage(page, "Support, Write to us · call");
     await expect(page.locator("[data-ticket]").first()).toBeVisible();
     const before = (await serverGet<unknown[]>(request, auth, "/support/tickets")).length;
     await page.getByRole("button", { name: "Write to us" }).click();
@@ -220,7 +220,7 @@ const REFRESHES: readonly Refresh[] = [
     screen: "tickets",
     path: "**/api/v1/delivery/support/tickets",
     open: async (page) => {
-      await openAccountPage(page, "Support, Chat · call");
+      await openAccountPage(page, "Support, Write to us · call");
       return page.locator("[data-ticket]").first();
     },
     empty: /No tickets/,

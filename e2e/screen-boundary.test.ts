@@ -23,6 +23,8 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     let refused = 0;
     await page.route(/\/assets\/earnings-screen-[^/]+\.js$/, (r) => {
+      // The app's own copy of its files for offline use (a fetch, not a script) may ask too.
+      if (r.request().resourceType() !== "script") return r.fallback();
       refused++;
       return r.fulfill({ status: 404, body: "Not found" });
     });

@@ -226,7 +226,9 @@ for (const colorScheme of ["light", "dark"] as const) {
         await expect(chequeSheet).toBeVisible();
         await look(page, "cheque-sheet");
         await button(chequeSheet, "Cheque collected · Complete").click();
-        await expect(chequeSheet.getByText("Enter the 6-digit cheque number and the bank")).toBeVisible();
+        await expect(
+          chequeSheet.getByText("Enter the cheque number (6–10 digits) and the bank"),
+        ).toBeVisible();
         await look(page, "cheque-sheet-missing");
 
         const door = await tripAtDoor(request, auth, "prepaid");
@@ -322,7 +324,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       await look(page, "notifications");
       await button(page, "Back").click();
 
-      await button(page, "Support, Chat · call").click();
+      await button(page, "Support, Write to us · call").click();
       await expect(button(page, "Write to us")).toBeVisible();
       await look(page, "support");
       await button(page, "Write to us").click();

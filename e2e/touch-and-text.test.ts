@@ -236,6 +236,12 @@ for (const mode of ["targets", "text"] as const) {
     await tab("Trips").click();
     await expect(page.locator("[data-trip]").first()).toBeVisible();
     await check(page, mode, "trips");
+    await page.locator('[data-trip][data-status="delivered"]').first().click();
+    await expect(page).toHaveURL(/\/trips\/\d+$/);
+    await expect(page.getByText("This trip")).toBeVisible();
+    await check(page, mode, "past-trip");
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(page).toHaveURL(/\/trips$/);
     await tab("Earnings").click();
     await expect(page.getByRole("button", { name: "Withdraw", exact: true })).toBeVisible();
     await check(page, mode, "earnings");

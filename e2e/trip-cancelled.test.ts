@@ -66,3 +66,28 @@ for (const step of ["pickup", "ride"] as const) {
     await expect(page).toHaveURL(/\/home$/);
   });
 }
+
+test("a rider who reloads straight onto the trip still sees a cancellation within one poll", async ({
+  page,
+  request,
+  signIn,
+}) => {
+  const poll = pollWatcher(page);
+  await signIn(PHONE);
+  const api = await riderApi(request, PHONE);
+  await api.put("/duty", { online: true, lat: 12.9716, lng: 77.5946 });
+  const offer = await dev<{ id: number }>(request, `riders/${PHONE}/offer`, { payment: "prepaid" });
+  const id = (await api.post(`/trips/${offer.id}/accept`)).id as number;
+  // A fresh start on the trip's address: Home's tab is never drawn, yet its poll runs.
+  const homeAsked = page.waitForRequest((r) => r.url().includes("/api/v1/delivery/home"));
+  await page.goto(`/trip/${id}`);
+  await expect(page.getByRole("heading", { name: /^Pickup · #/ })).toBeVisible();
+  await homeAsked;
+
+  const cancelledAt = Date.now();
+  await dev(request, `trips/${id}/cancel`);
+  await expect(page.getByText("Order cancelled")).toBeVisible({ timeout: poll() + 2000 });
+  const took = Date.now() - cancelledAt;
+  test.info().annotations.push({ type: "cancelled page after a reload", description: `${took} ms` });
+  expect(took).toBeLessThanOrEqual(poll() + 2000);
+});

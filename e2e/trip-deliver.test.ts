@@ -133,7 +133,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await sheet.getByLabel("Cheque number").fill("12345");
     await sheet.getByLabel("Bank").fill("HDFC Bank");
     await sheet.getByRole("button", { name: "Cheque collected · Complete" }).click();
-    await expect(sheet.getByText("Enter the 6-digit cheque number and the bank")).toBeVisible();
+    await expect(sheet.getByText("Enter the cheque number (6–10 digits) and the bank")).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`cheque-${colorScheme}.png`) });
     await expectNoSeriousA11y(page, `cheque-sheet-${colorScheme}`);
     expect(seen).toEqual([]);

@@ -2,7 +2,8 @@ import { dev, expect, expectNoSeriousA11y, RIDERS, test } from "./fixtures";
 import { afterResendWait, deliverOne, rupees } from "./rider-api";
 
 // The trips list against the simulator: a delivery made through the rider API shows under
-// "Completed" and opens its trip page; the filters' empty states; axe in light and dark.
+// "Completed" and opens its page, whose back leads to the list; the filters' empty states; axe in
+// light and dark.
 
 const tab = (name: string) => ({ name, exact: true });
 
@@ -10,7 +11,7 @@ test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
 });
 
-test("a delivery shows under Completed and opens its trip page; Active is empty", async ({
+test("a delivery shows under Completed and opens its page; Active is empty", async ({
   page,
   request,
   signIn,
@@ -36,9 +37,14 @@ test("a delivery shows under Completed and opens its trip page; Active is empty"
 
   const opened = page.waitForResponse((r) => r.url().endsWith(`/api/v1/delivery/trips/${trip.id}`) && r.ok());
   await card.click();
-  await expect(page).toHaveURL(new RegExp(`/trip/${trip.id}$`));
+  await expect(page).toHaveURL(new RegExp(`/trips/${trip.id}$`));
   await opened;
+  await expect(page.getByRole("heading", { name: `#${trip.orderNo}` })).toBeVisible();
+  await expect(page.getByText("This trip")).toBeVisible();
   await expect(page.getByRole("button", { name: "Try again" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(/\/trips$/);
+  await expect(page.getByRole("button", tab("Completed"))).toHaveAttribute("aria-pressed", "true");
 });
 
 for (const colorScheme of ["light", "dark"] as const) {

@@ -32,7 +32,7 @@ test("refuses an empty amount and one above the balance, withdraws the minimum, 
   expect(start).toMatch(/^₹[\d,.]+$/);
   const amount = page.getByLabel("Amount");
   const withdraw = page.getByRole("button", { name: "Withdraw to HDFC Bank ••4321" });
-  await expect(amount).toHaveAttribute("placeholder", "Min ₹100");
+  await expect(amount).toHaveAttribute("placeholder", "100 or more");
 
   await withdraw.click();
   await expect(page.getByText("Withdraw at least ₹100")).toBeVisible();

@@ -34,6 +34,8 @@ function readJson(file) {
 
 const bin = (name) => `node_modules/.bin/${name}`;
 
+// A text added in English without its Hindi and Kannada fails here.
+if (!step("texts in every language", "npm", ["run", "texts"])) failed += 1;
 if (!step("lint", bin("biome"), ["check", "."])) failed += 1;
 if (!step("import directions and sizes", process.execPath, ["scripts/check-imports.mjs"])) failed += 1;
 if (!step("typed fakes", process.execPath, ["scripts/check-fakes.mjs"])) failed += 1;

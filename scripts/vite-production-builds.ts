@@ -1,7 +1,13 @@
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import type { Plugin } from "vite";
+import { lingui } from "@lingui/vite-plugin";
+import type { Plugin, Rolldown } from "vite";
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
 import { aliases } from "../aliases.config.ts";
+import { linguiMacro } from "./vite-lingui-macro.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -71,6 +77,7 @@ export function signInCopy(): Plugin {
         configFile: false,
         root: dirname(dirname(new URL(import.meta.url).pathname)),
         resolve: { alias: aliases },
+        plugins: [linguiMacro(), lingui()],
         logLevel: "error",
         appType: "custom",
         server: { middlewareMode: true, hmr: false, ws: false },
@@ -147,4 +154,135 @@ export function scriptAfterFirstPaint(): Plugin {
       },
     },
   };
+}
+
+/**
+ * The modules a signed-in cold start loads before its first screen shows, beside the entry: the
+ * signed-in part, the shell, the first screen, the session's and the screen's data code and the
+ * HTTP client. Home, or the trip route for a start on a trip's address.
+ */
+const SIGNED_IN_START = [
+  "src/app/signed-in.tsx",
+  "src/app/core/data/auth-repository.ts",
+  "src/app/core/data/rider-repository-impl.ts",
+  "src/core/api/http-transport.ts",
+  "src/core/cache/ardeno-storage.ts",
+];
+const HOME_START = ["src/app/core/widgets/shell.tsx", "src/app/features/home/home-screen.tsx"];
+const TRIP_START = ["src/app/trip-route.tsx"];
+
+/** The files of the chunks of `modules` and of every chunk they import, the entry's left out. */
+function chunkFiles(bundle: OutputBundle, modules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const out = new Set<string>();
+  const visit = (chunk: OutputChunk) => {
+    if (chunk.isEntry || out.has(chunk.fileName)) return;
+    out.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const next = byFile.get(file);
+      if (next) visit(next);
+    }
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/${module}`)));
+    if (!chunk) throw new Error(`No chunk holds ${module}: the signed-in start's list is out of date`);
+    visit(chunk);
+  }
+  return [...out].map((f) => `/${f}`);
+}
+
+/**
+ * Where a sign-in is remembered, index.html asks for the whole signed-in start at once (module
+ * preload) instead of letting each file be found by the one before it: a chain of five waves of
+ * round trips on a slow link becomes one.
+ */
+export function signedInPreload(): Plugin {
+  return {
+    name: "ardeno-signed-in-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const bundle = ctx.bundle as unknown as OutputBundle;
+        // The entry first: the files after it would otherwise take the link from it.
+        const entry = Object.values(bundle).find(
+          (c): c is OutputChunk =>
+            c.type === "chunk" && c.isEntry && !!c.facadeModuleId?.endsWith("index.html"),
+        );
+        const first = entry ? [`/${entry.fileName}`] : [];
+        const home = [...first, ...chunkFiles(bundle, [...SIGNED_IN_START, ...HOME_START])];
+        const trip = [...first, ...chunkFiles(bundle, [...SIGNED_IN_START, ...TRIP_START])];
+        const script = `<script>
+      (function () {
+        try {
+          if (localStorage.getItem("ardeno.session") === null) return;
+        } catch (e) {
+          return;
+        }
+        var files = location.pathname.indexOf("/trip/") === 0 ? ${JSON.stringify(trip)} : ${JSON.stringify(home)};
+        for (var i = 0; i < files.length; i++) {
+          var link = document.createElement("link");
+          link.rel = "modulepreload";
+          link.crossOrigin = "";
+          link.href = files[i];
+          document.head.appendChild(link);
+        }
+      })();
+    </script>
+  </head>`;
+        return html.replace("</head>", () => script);
+      },
+    },
+  };
+}
+
+/**
+ * What the sign-in page loads besides the entry that the shell keeps: the update check. The code of
+ * its first request (the HTTP client, the sign-in exchange, the storage) needs a connection to be
+ * of use, comes when the number field is focused, and is kept with the rest once signed in.
+ */
+const SIGN_IN_LAZY = ["src/app/pwa-updates.ts"];
+/** Files of the build that the sign-in page uses besides its scripts (the manifest's icons are not). */
+const SIGN_IN_FILES = [
+  /^index\.html$/,
+  /^webview-update\.html$/,
+  /\.(css|woff2)$/,
+  /^assets\/logo-[^/]+\.png$/,
+  /^icons\/icon\.svg$/,
+  /^icons\/apple-touch-icon-180\.png$/,
+];
+
+/**
+ * Splits the build's files into the sign-in shell, which the service worker precaches, and the
+ * rest, listed in app-files.json, which the app puts into the worker's cache once a rider is
+ * signed in (src/app/offline-files.ts): a first visit no longer downloads every screen.
+ */
+export function appFilesSplit(): { plugin: Plugin; inShell: (url: string) => boolean } {
+  const state = { shell: new Set<string>(), built: false };
+  const { shell } = state;
+  const plugin: Plugin = {
+    name: "ardeno-app-files-split",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      shell.clear();
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+      const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith("index.html"));
+      if (entry) shell.add(entry.fileName);
+      for (const file of chunkFiles(bundle, SIGN_IN_LAZY)) shell.add(file.slice(1));
+      state.built = true;
+      const rest = Object.keys(bundle)
+        .filter((f) => /\.(js|css|woff2|png|svg)$/.test(f) && f.startsWith("assets/") && !inShell(f))
+        .sort()
+        .map((f) => `/${f}`);
+      this.emitFile({ type: "asset", fileName: "app-files.json", source: JSON.stringify(rest) });
+    },
+  };
+  const inShell = (url: string): boolean => {
+    if (!state.built) throw new Error("The sign-in shell is asked for before the build has made it");
+    const file = url.replace(/^\//, "");
+    return shell.has(file) || SIGN_IN_FILES.some((r) => r.test(file));
+  };
+  return { plugin, inShell };
 }

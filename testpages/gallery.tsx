@@ -4,12 +4,14 @@ import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 import { ContainerScope } from "@/app/core/di/container-context";
+import { textsOf } from "@/app/core/i18n/texts";
 import {
   AsyncView,
   DBackHeader,
   DBottomBar,
   DEL_TABS,
   DelShell,
+  DelTexts,
   DInitials,
   DRoundButton,
   ErrorState,
@@ -268,7 +270,10 @@ function Cards() {
 
 function Icons() {
   const ac = useAc();
-  const all = [...Object.entries(AIcons), ...DEL_TABS.map((t) => [t.label, t.icon] as const)];
+  const all = [
+    ...Object.entries(AIcons),
+    ...DEL_TABS.map((t) => [textsOf(DelTexts)[t.label], t.icon] as const),
+  ];
   return (
     <Row gap={14}>
       {all.map(([name, data]) => (
@@ -377,7 +382,9 @@ function Scaffolding() {
         }}
       >
         <DelShell navigation={{ currentIndex: tab, goBranch: (i) => setTab(i) }}>
-          <p style={{ ...at(ac.ink, 14), padding: 16, margin: 0 }}>Tab {DEL_TABS[tab]?.label}</p>
+          <p style={{ ...at(ac.ink, 14), padding: 16, margin: 0 }}>
+            Tab {DEL_TABS[tab] && textsOf(DelTexts)[DEL_TABS[tab].label]}
+          </p>
         </DelShell>
       </div>
       <DBottomBar>

@@ -32,7 +32,36 @@ const HINDI: Record<string, string> = {
     "ऑर्डर अगले पार्टनर को दे दिया गया। जल्द ही आपको नया अनुरोध मिलेगा।",
 };
 
-const BOOKS: Record<string, Record<string, string>> = { hi: HINDI };
+const KANNADA: Record<string, string> = {
+  "Pickup too far": "ಪಿಕಪ್ ತುಂಬಾ ದೂರ",
+  "Pay too low": "ಪೇಮೆಂಟ್ ತುಂಬಾ ಕಡಿಮೆ",
+  "Vehicle issue": "ವಾಹನದಲ್ಲಿ ತೊಂದರೆ",
+  "Taking a break": "ಸ್ವಲ್ಪ ಬ್ರೇಕ್‌ನಲ್ಲಿದ್ದೇನೆ",
+  "Other reason": "ಬೇರೆ ಕಾರಣ",
+  "Customer not reachable": "ಗ್ರಾಹಕರು ಸಿಗಲಿಲ್ಲ",
+  "Wrong address": "ತಪ್ಪು ವಿಳಾಸ",
+  "Customer refused": "ಗ್ರಾಹಕರು ಬೇಡ ಅಂದರು",
+  "Unsafe location": "ಅಸುರಕ್ಷಿತ ಜಾಗ",
+  "Payments & payouts": "ಪೇಮೆಂಟ್ ಮತ್ತು ಪೇಔಟ್",
+  "Orders & trips": "ಆರ್ಡರ್ ಮತ್ತು ಟ್ರಿಪ್",
+  "Account & documents": "ಅಕೌಂಟ್ ಮತ್ತು ದಾಖಲೆಗಳು",
+  "Vehicle & equipment": "ವಾಹನ ಮತ್ತು ಉಪಕರಣ",
+  "App problem": "ಆ್ಯಪ್‌ನಲ್ಲಿ ತೊಂದರೆ",
+  "Something else": "ಬೇರೆ ಏನಾದರೂ",
+  Accepted: "ಒಪ್ಪಿಕೊಂಡಿದೆ",
+  "At store": "ಸ್ಟೋರ್‌ನಲ್ಲಿ",
+  "On the way": "ದಾರಿಯಲ್ಲಿ",
+  Delivered: "ಡೆಲಿವರಿ ಆಯಿತು",
+  "Not delivered": "ಡೆಲಿವರಿ ಆಗಲಿಲ್ಲ",
+  Cancelled: "ರದ್ದಾಗಿದೆ",
+  Open: "ತೆರೆದಿದೆ",
+  Resolved: "ಬಗೆಹರಿದಿದೆ",
+  "Order passed to the next partner. You’ll get a new request shortly.":
+    "ಆರ್ಡರ್ ಮುಂದಿನ ಪಾರ್ಟ್ನರ್‌ಗೆ ಹೋಯಿತು. ಸ್ವಲ್ಪ ಹೊತ್ತಿನಲ್ಲಿ ಹೊಸ ರಿಕ್ವೆಸ್ಟ್ ಬರುತ್ತದೆ.",
+};
+
+/** Each language's words, by their English. */
+export const BOOKS: Readonly<Record<string, Readonly<Record<string, string>>>> = { hi: HINDI, kn: KANNADA };
 const CODES = new Set(LANGUAGES.map((l) => l.code));
 
 /** The language of this request: the app's Accept-Language when it names one we offer, else the rider's. */

@@ -201,8 +201,8 @@ function history(ctx: Ctx, riderId: number, days: number, now: number, rnd: () =
       const trip = db
         .prepare(
           `INSERT INTO trips (rider_id, order_id, status, accepted_at, packed_at, arrived_store_at, picked_up_at,
-             arrived_drop_at, ended_at, due_at, pickup_code, customer_code, pay_trip, pay_distance, pay_surge, pay_tip, fail_reason)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             arrived_drop_at, ended_at, due_at, pickup_code, customer_code, pay_trip, pay_distance, pay_surge, pay_tip, fail_reason, photo)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           riderId,
@@ -222,6 +222,8 @@ function history(ctx: Ctx, riderId: number, days: number, now: number, rnd: () =
           fail ? 0 : pay.surge,
           tip,
           fail ? "customer_unavailable" : null,
+          // A failed delivery always came with its door photo.
+          fail ? "seeded-door.jpg" : null,
         );
       const total = fail ? pay.trip : pay.total + tip;
       db.prepare(

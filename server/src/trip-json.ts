@@ -212,6 +212,13 @@ export function tripJson(ctx: Ctx, t: TripRow, lang = "en") {
       t.status === "delivered" && t.ended_at !== null ? Math.round((t.due_at - t.ended_at) / 60_000) : null,
     fail_reasons: trCodes(lang, FAIL_REASONS),
     unavailable_wait_minutes: 5,
+    // What a past trip's page shows: when each step happened and how it ended.
+    accepted_at: iso(t.accepted_at),
+    picked_up_at: iso(t.picked_up_at),
+    ended_at: iso(t.ended_at),
+    fail_reason: failReason(lang, t.fail_reason),
+    photo_taken: t.photo !== null,
+    cash_collected: t.cash_collected,
     next:
       next && nextOrder
         ? {
@@ -221,6 +228,11 @@ export function tripJson(ctx: Ctx, t: TripRow, lang = "en") {
           }
         : null,
   };
+}
+
+function failReason(lang: string, code: string | null) {
+  if (code === null) return null;
+  return trCodes(lang, FAIL_REASONS).find((r) => r.code === code) ?? { code, label: code };
 }
 
 export function tripRowJson(ctx: Ctx, t: TripRow, lang = "en") {

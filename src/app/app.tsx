@@ -3,7 +3,7 @@ import { type ComponentType, useEffect, useLayoutEffect, useState, useSyncExtern
 import type { AsyncValue } from "@/core/async-value";
 import { useContainer, useProvider } from "./core/di/container-context";
 import { routerProvider, sessionProvider } from "./core/di/providers";
-import { rememberSession, watchOtherTabs } from "./core/routing/boot-cover";
+import { rememberSession, sessionRemembered, watchOtherTabs } from "./core/routing/boot-cover";
 import { AppRouterView } from "./core/routing/router";
 import type { RouteScreens, ShellProps } from "./core/routing/screens";
 import { ScreensScope } from "./core/routing/screens";
@@ -28,6 +28,9 @@ const signedInPart = () =>
     return part;
   });
 
+/** The address the app was opened at, before the router shows the splash in its place. */
+const START_PATH = typeof location === "undefined" ? "" : location.pathname;
+
 /**
  * The screens' query client for what the frame draws outside the screens (the sheets a screen
  * opens), from the moment the signed-in part has loaded; none before, on the sign-in pages.
@@ -40,6 +43,12 @@ function useScreenDataClient(): QueryClient | undefined {
     void signedInPartReady.then((part) => {
       if (live) setClient(part.screenDataClient(container));
     });
+    // Someone is signed in on this device: the first screen's data need not wait for the session.
+    if (sessionRemembered())
+      signedInPart().then(
+        (part) => live && part.startFirstScreen(container, START_PATH),
+        () => undefined,
+      );
     return () => {
       live = false;
     };
@@ -58,7 +67,7 @@ function signedIn<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 
 const loadHome = () => import("./features/home/home-screen").then((m) => m.HomeScreen);
 const loadShell = () => import("./core/widgets/shell").then((m): ComponentType<ShellProps> => m.DelShell);
-const loadTrip = () => import("./features/trips/trip-screen").then((m) => m.TripScreen);
+const loadTrip = () => import("./trip-route").then((m) => m.TripRoute);
 const loadPending = () => import("./features/auth/pending-screen").then((m) => m.PendingScreen);
 
 /**
@@ -74,6 +83,7 @@ const appScreens: RouteScreens = {
   earnings: signedIn(() => import("./features/earnings/earnings-screen").then((m) => m.EarningsScreen)),
   account: signedIn(() => import("./features/account/account-screen").then((m) => m.AccountScreen)),
   trip: signedIn(loadTrip),
+  pastTrip: signedIn(() => import("./features/trips/past/past-trip-screen").then((m) => m.PastTripScreen)),
   wallet: signedIn(() => import("./features/earnings/wallet/wallet-screen").then((m) => m.WalletScreen)),
   bank: signedIn(() => import("./features/earnings/bank/bank-screen").then((m) => m.BankScreen)),
   documents: signedIn(() => import("./features/account/documents-screen").then((m) => m.DocumentsScreen)),

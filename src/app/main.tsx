@@ -8,8 +8,8 @@ import { selectPlatform } from "@/platform/select";
 import { ArdenoDeliveryApp } from "./app";
 import { appUpdateProvider } from "./core/app-update";
 import { ContainerScope } from "./core/di/container-context";
+import { followLocale } from "./core/i18n/follow-locale";
 import { registerAppShell } from "./pwa";
-import { showStartFailure } from "./start-failure";
 
 function preferences(): PreferencesStore {
   try {
@@ -27,6 +27,8 @@ export async function main(): Promise<void> {
   try {
     native = await selectPlatform();
   } catch (e) {
+    // Only an Android build can fail here, and it carries this file: not in the web's download.
+    const { showStartFailure } = await import("./start-failure");
     showStartFailure(document, e instanceof Error ? e.message : String(e));
     return;
   }
@@ -42,6 +44,8 @@ export async function main(): Promise<void> {
   ]);
   if (native && nativeStart) nativeStart.startNative(container, native);
   else registerAppShell(container.read(appUpdateProvider));
+  // A stored Hindi or Kannada is drawn from the first frame, unless its catalog is slow to come.
+  await followLocale(container);
   const rootEl = document.getElementById("root");
   if (!rootEl) throw new Error("index.html has no #root");
   createRoot(rootEl).render(

@@ -4,9 +4,6 @@ import type { AppUpdate } from "./core/app-update";
 // builds (precache of the app itself; the API stays with the response cache). Not in the dev server,
 // which builds no worker, and not in the Android app, which ships its files inside the package.
 
-/** How often a long-open app asks whether a new build is out. */
-const CHECK_EVERY_MS = 30 * 60 * 1000;
-
 /**
  * Registers `/sw.js` once the page has loaded, so that its precache never slows the first paint,
  * and looks after new builds: one that finished installing in an earlier run is switched to at
@@ -16,7 +13,12 @@ export function registerAppShell(update: AppUpdate): void {
   if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register("/sw.js", { scope: "/" }).then(
-      (registration) => followUpdates(registration, update),
+      // Looking after new builds is not needed for the first paint: its code comes afterwards.
+      (registration) =>
+        void import("./pwa-updates").then(
+          (m) => m.followUpdates(registration, update),
+          () => undefined,
+        ),
       // Refused (private mode, blocked storage, plain http on another host): the app runs as
       // before, only a cold start without signal then gets the browser's offline page.
       () => undefined,
@@ -24,69 +26,4 @@ export function registerAppShell(update: AppUpdate): void {
   };
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
-}
-
-function followUpdates(registration: ServiceWorkerRegistration, update: AppUpdate): void {
-  const container = navigator.serviceWorker;
-  // Without this, a waiting build takes over only once every window of the app has closed.
-  const switchTo = (worker: ServiceWorker) => {
-    let reloaded = false;
-    let tries = 0;
-    // A worker woken for the message may not listen yet (its listener is set up after its script
-    // loads workbox): asked again each second until it takes over, ten times at most.
-    const ask = () => worker.postMessage({ type: "SKIP_WAITING" });
-    const again = setInterval(() => {
-      if (++tries >= 10) clearInterval(again);
-      else ask();
-    }, 1000);
-    container.addEventListener("controllerchange", () => {
-      clearInterval(again);
-      if (reloaded) return;
-      reloaded = true;
-      window.location.reload();
-    });
-    ask();
-  };
-  // A first install is no update: there is no old build to leave. Once per start: a build that
-  // does not take over must not reload the page again and again.
-  const justReloaded = reloadedForUpdate();
-  if (registration.waiting && container.controller && !justReloaded) {
-    markReloadForUpdate();
-    switchTo(registration.waiting);
-    return;
-  }
-  const waiting = registration.waiting;
-  if (waiting && container.controller) update.offer(() => switchTo(waiting));
-  registration.addEventListener("updatefound", () => {
-    const worker = registration.installing;
-    worker?.addEventListener("statechange", () => {
-      if (worker.state === "installed" && container.controller) update.offer(() => switchTo(worker));
-    });
-  });
-  const check = () => void registration.update().catch(() => undefined);
-  setInterval(check, CHECK_EVERY_MS);
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") check();
-  });
-}
-
-const RELOADED = "ardeno.update-reload";
-
-/** Whether this load is the one a start's switch to a new build asked for (and forgets it). */
-function reloadedForUpdate(): boolean {
-  try {
-    const reloaded = sessionStorage.getItem(RELOADED) !== null;
-    sessionStorage.removeItem(RELOADED);
-    return reloaded;
-  } catch {
-    return false;
-  }
-}
-
-function markReloadForUpdate(): void {
-  try {
-    sessionStorage.setItem(RELOADED, "1");
-  } catch {
-    // Without site storage the switch still happens; only its guard is missing.
-  }
 }

@@ -1,4 +1,5 @@
 import type { AxiosAdapter } from "axios";
+import { phoneLanguages } from "@/platform/phone-language";
 import type { PreferencesStore } from "@/platform/preferences";
 import { type SecureKeyStore, WebSecureKeyStore } from "@/platform/secure-store";
 import { ApiClient } from "./api/api-client";
@@ -29,7 +30,7 @@ export const tokenStoreProvider = provider<TokenStore>(
 );
 export const localeCodeProvider = provider(
   "localeCodeProvider",
-  (c) => new LocaleCode(c.read(prefsProvider)),
+  (c) => new LocaleCode(c.read(prefsProvider), phoneLanguages()),
 );
 export const deliverySpotProvider = provider(
   "deliverySpotProvider",

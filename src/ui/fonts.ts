@@ -1,5 +1,4 @@
-// Poppins, latin subset only, in the four weights the app uses.
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "@fontsource/poppins/latin-700.css";
+// The app's typeface, latin (see fonts.css for why its faces block); its Devanagari for Hindi and
+// Noto Sans Kannada for Kannada, which Poppins lacks, fetched only by a page that shows them.
+import "./fonts.css";
+import "./fonts-indic.css";

@@ -67,6 +67,19 @@ export function AScreen({ shown, children }: { shown: boolean; children?: ReactN
   return <PresenceContext.Provider value={presence}>{children}</PresenceContext.Provider>;
 }
 
+/**
+ * Whether the caller's screen is the one the rider sees (true outside any `AScreen`): a tab behind
+ * another, or a tab under a page, is not.
+ */
+export function useScreenShown(): boolean {
+  const presence = useContext(PresenceContext);
+  return useSyncExternalStore(
+    (onChange) => presence?.subscribe(onChange) ?? (() => {}),
+    () => presence?.shown ?? true,
+    () => presence?.shown ?? true,
+  );
+}
+
 /** A component's life and its screen's presence, as a message owner. */
 class ComponentOwner implements MessageOwner {
   alive = false;

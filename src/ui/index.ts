@@ -7,7 +7,7 @@ export {
   useReducedMotion,
   useSafeInsets,
 } from "./device";
-export { AHost, AScreen, type UiContext, useAToastFloor, useUiContext } from "./host";
+export { AHost, AScreen, type UiContext, useAToastFloor, useScreenShown, useUiContext } from "./host";
 export { AIcon, type AIconProps, aIconMarkup } from "./icon";
 export { AIcons } from "./icons";
 export { type Insets, insetsCss } from "./insets";
@@ -66,6 +66,7 @@ export {
   OFFLINE_MESSAGE,
   OFFLINE_TITLE,
   OfflineFrame,
+  useNothingSaved,
 } from "./widgets/feedback";
 export {
   AFormatters,

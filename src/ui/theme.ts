@@ -264,7 +264,7 @@ export interface ArdenoThemeData {
 
 export const FONT_FAMILY = "Poppins";
 /** The stack behind Poppins until its files load (they are served with font-display: swap). */
-export const FONT_STACK = `${FONT_FAMILY}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+export const FONT_STACK = `${FONT_FAMILY}, "Noto Sans Kannada", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
 
 function buildTheme(colors: ArdenoColors, brightness: Brightness): ArdenoThemeData {
   const scheme: ColorScheme = {

@@ -55,6 +55,14 @@ export interface CacheOptions {
 // Statuses whose answers may be stored; 302 and 307 also need an expiry.
 const STORABLE_STATUSES = new Set([200, 203, 301, 302, 304, 307, 404, 405, 501]);
 const SEVEN_DAYS = 7 * 24 * 60 * 60;
+/**
+ * A 304 is written back only when the stored copy was last written this long ago: the keep-offline
+ * window still slides for an answer that never changes, while a poll confirmed every few seconds
+ * writes nothing.
+ */
+const CONFIRM_WRITE_MS = 24 * 60 * 60 * 1000;
+/** Answers kept in memory beside the store, most recent first out last. */
+const MEMORY_ENTRIES = 32;
 
 const FNV_OFFSET = 0xcbf29ce484222325n;
 const FNV_PRIME = 0x100000001b3n;
@@ -102,6 +110,12 @@ export class ArdenoHttpCache implements ApiCache {
   private readonly now: () => number;
   private readonly Policy: typeof CachePolicy;
   private readonly pending = new WeakMap<InternalAxiosRequestConfig, Pending>();
+  /**
+   * The latest answers of this run, with when each was last written to the store: a poll reads its
+   * answer from here rather than from IndexedDB (whose read copies the whole body on the main
+   * thread), and a 304 updates it here.
+   */
+  private readonly memory = new Map<string, { entry: StoredAnswer; writtenAt: number }>();
 
   constructor(store: KeyValueBox<StoredAnswer>, now: () => number = Date.now) {
     this.store = store;
@@ -175,7 +189,39 @@ export class ArdenoHttpCache implements ApiCache {
   }
 
   async clear(): Promise<void> {
+    this.memory.clear();
     await this.store.clear();
+  }
+
+  private async read(options: CacheOptions, key: string): Promise<StoredAnswer | undefined> {
+    if (options.store === this.store) {
+      const kept = this.memory.get(key);
+      if (kept) return kept.entry;
+    }
+    return options.store.get(key);
+  }
+
+  /** Stores `entry`; `confirmed`: a 304 of the same answer, written only when the stored copy is old. */
+  private async write(options: CacheOptions, key: string, entry: StoredAnswer, confirmed = false) {
+    if (options.store !== this.store) return options.store.put(key, entry).catch(() => undefined);
+    const kept = this.memory.get(key);
+    const writtenAt =
+      confirmed && kept && entry.storedAt - kept.writtenAt < CONFIRM_WRITE_MS
+        ? kept.writtenAt
+        : entry.storedAt;
+    this.memory.delete(key);
+    this.memory.set(key, { entry, writtenAt });
+    for (const old of this.memory.keys()) {
+      if (this.memory.size <= MEMORY_ENTRIES) break;
+      this.memory.delete(old);
+    }
+    if (writtenAt !== entry.storedAt) return;
+    await options.store.put(key, entry).catch(() => undefined);
+  }
+
+  private forget(options: CacheOptions, key: string): void {
+    if (options.store === this.store) this.memory.delete(key);
+    options.store.delete(key).catch(() => undefined);
   }
 
   install(http: AxiosInstance): void {
@@ -223,9 +269,9 @@ export class ArdenoHttpCache implements ApiCache {
       const state: Pending = { key, request, options, stored: undefined, hit: false };
       this.pending.set(config, state);
 
-      let stored: StoredAnswer | undefined = await options.store.get(key);
+      let stored = await this.read(options, key);
       if (stored && this.tooOld(stored, options.maxStale)) {
-        options.store.delete(key).catch(() => undefined);
+        this.forget(options, key);
         stored = undefined;
       }
       state.stored = stored;
@@ -275,7 +321,7 @@ export class ArdenoHttpCache implements ApiCache {
         const previous = this.Policy.fromObject(stored.policy);
         const { policy } = previous.revalidatedPolicy(request, { status: 304, headers });
         const refreshed: StoredAnswer = { ...stored, policy: policy.toObject(), storedAt: this.now() };
-        await options.store.put(key, refreshed).catch(() => undefined);
+        await this.write(options, key, refreshed, true);
         return this.answer(refreshed, policy.responseHeaders(), config);
       }
       if (stored && options.hitCacheOnErrorCodes.includes(response.status)) {
@@ -296,7 +342,7 @@ export class ArdenoHttpCache implements ApiCache {
           data: response.data,
           storedAt: this.now(),
         };
-        await options.store.put(key, entry).catch(() => undefined);
+        await this.write(options, key, entry);
       }
     } catch {
       // Storing failed: the answer passes on as if there were no cache.
@@ -328,7 +374,7 @@ export class ArdenoHttpCache implements ApiCache {
       error.code !== AxiosError.ERR_CANCELED;
     if (!noAnswer || !state.options.hitCacheOnNetworkFailure) throw error;
     try {
-      const stored = state.stored ?? (await state.options.store.get(state.key));
+      const stored = state.stored ?? (await this.read(state.options, state.key));
       if (stored && !this.tooOld(stored, state.options.maxStale)) {
         return this.answer(stored, this.Policy.fromObject(stored.policy).responseHeaders(), config);
       }

@@ -1,12 +1,19 @@
 import { Notifier } from "@/core/container";
+import { startLocale } from "@/core/i18n/app-i18n";
 import type { PreferencesStore } from "@/platform/preferences";
 
 export const LOCALE_KEY = "ardeno.locale";
 
-/** The language in which the server answers; sent as Accept-Language on every request. */
+/**
+ * The rider's language: the app's texts follow it, and it is sent as Accept-Language on every
+ * request. Until one is chosen, the phone's language when the app has it, else English.
+ */
 export class LocaleCode extends Notifier<string> {
-  constructor(private readonly prefs: PreferencesStore) {
-    super(prefs.getString(LOCALE_KEY) ?? "en");
+  constructor(
+    private readonly prefs: PreferencesStore,
+    phone: readonly string[] = [],
+  ) {
+    super(startLocale(prefs.getString(LOCALE_KEY), phone));
   }
 
   async set(code: string): Promise<void> {

@@ -1,4 +1,14 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { RemoveInsets, useReducedMotion, useSafeInsets } from "@/ui/device";
 import { useUiContext } from "@/ui/host";
 import { AIcon } from "@/ui/icon";
@@ -43,12 +53,63 @@ export function AOfflineNotice({ title, message, margin = 0 }: AOfflineNoticePro
 
 const NOTICE_MS = 200;
 
+/** The shown screens that have nothing saved to show offline, and say so themselves. */
+class NothingSaved {
+  #count = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get count(): number {
+    return this.#count;
+  }
+
+  add(): () => void {
+    this.#count++;
+    this.#changed();
+    let gone = false;
+    return () => {
+      if (gone) return;
+      gone = true;
+      this.#count--;
+      this.#changed();
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #changed(): void {
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+const NothingSavedContext = createContext<NothingSaved | null>(null);
+
+/**
+ * Tells the offline frame that the screen shown has no saved data and says it is offline itself:
+ * the frame's "Showing saved data" would be untrue beside it, and a second "You’re offline".
+ */
+export function useNothingSaved(active: boolean): void {
+  const registry = useContext(NothingSavedContext);
+  // Before the paint, so the banner is never drawn beside the screen's own word.
+  useLayoutEffect(() => (active && registry ? registry.add() : undefined), [active, registry]);
+}
+
 /**
  * Wraps a screen: while offline the notice sits above it (clear of the status bar) and the screen
  * is told that the top inset is taken. The child stays mounted across changes, so it keeps its state.
  */
-export function OfflineFrame({ online, children }: { online: boolean; children?: ReactNode }) {
+export function OfflineFrame({ online: connected, children }: { online: boolean; children?: ReactNode }) {
   const insets = useSafeInsets();
+  const [unsaved] = useState(() => new NothingSaved());
+  const nothingSaved = useSyncExternalStore(
+    unsaved.subscribe,
+    () => unsaved.count > 0,
+    () => false,
+  );
+  // The banner is left out while the screen itself says it is offline with nothing to show.
+  const online = connected || nothingSaved;
   // The notice stays rendered while the area closes, so that it slides out instead of vanishing.
   const [noticeShown, setNoticeShown] = useState(!online);
   useEffect(() => {
@@ -56,12 +117,16 @@ export function OfflineFrame({ online, children }: { online: boolean; children?:
       setNoticeShown(true);
       return;
     }
+    if (nothingSaved) {
+      setNoticeShown(false);
+      return;
+    }
     const t = setTimeout(() => setNoticeShown(false), NOTICE_MS);
     return () => clearTimeout(t);
-  }, [online]);
+  }, [online, nothingSaved]);
 
   return (
-    <div data-a-offline-frame={online ? "online" : "offline"} style={s.frame}>
+    <div data-a-offline-frame={connected ? "online" : "offline"} style={s.frame}>
       <div
         data-a-notice-area=""
         style={{
@@ -85,7 +150,9 @@ export function OfflineFrame({ online, children }: { online: boolean; children?:
       {/* The screen's own area: full-screen layers of a page (fixed to "the screen") fill this box,
           below the notice, instead of the viewport, where they would cover it. */}
       <div data-a-frame-content="" style={s.frameContent}>
-        <RemoveInsets top={!online}>{children}</RemoveInsets>
+        <NothingSavedContext.Provider value={unsaved}>
+          <RemoveInsets top={!online}>{children}</RemoveInsets>
+        </NothingSavedContext.Provider>
       </div>
     </div>
   );

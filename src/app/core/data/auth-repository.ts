@@ -17,6 +17,8 @@ export interface AuthRepository {
   me(): Promise<AppUser>;
   /** Tells the server; the token is cleared whatever the server answers. */
   logout(): Promise<void>;
+  /** Fetches what the first call needs ahead of it (a code loaded apart), if anything. */
+  prepare?(): void;
 }
 
 export class AuthRepositoryImpl implements AuthRepository {

@@ -9,7 +9,12 @@ export const homeQueryKey = ["home"] as const;
 
 /** The home data as a query, loaded by `controller.build()`. */
 export function homeProvider(controller: { build(): Promise<Home> }) {
-  return serverQuery(homeQueryKey, () => controller.build(), { record: true });
+  return {
+    ...serverQuery(homeQueryKey, () => controller.build(), { record: true }),
+    // A load that failed while another watcher held it (a start's early load, the trip route's
+    // poll) is shown as it is when the screen opens, not asked again behind it: "Try again" asks.
+    retryOnMount: false,
+  };
 }
 
 /** Reloads the home data wherever it is shown (after a trip step, or the error view's "Try again"). */

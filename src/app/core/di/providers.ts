@@ -1,4 +1,5 @@
-import { type AuthRepository, AuthRepositoryImpl } from "@/app/core/data/auth-repository";
+import type { AuthRepository } from "@/app/core/data/auth-repository";
+import { LazyAuthRepository } from "@/app/core/data/lazy-auth-repository";
 import { LazyRiderRepository } from "@/app/core/data/lazy-rider-repository";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { type AppRouter, createAppRouter } from "@/app/core/routing/router";
@@ -21,7 +22,7 @@ export const riderRepositoryProvider = provider<RiderRepository>(
 /** The sign-in exchange, with the token kept in the token store. */
 export const authRepositoryProvider = provider<AuthRepository>(
   "authRepositoryProvider",
-  (c) => new AuthRepositoryImpl(c.read(apiClientProvider), c.read(tokenStoreProvider)),
+  (c) => new LazyAuthRepository(c.read(apiClientProvider), c.read(tokenStoreProvider)),
 );
 
 /** This installation's id, sent with sign-in; computed once per run. */

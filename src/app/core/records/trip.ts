@@ -103,6 +103,16 @@ export class Trip extends record("Trip", {
   failReasons: field("fail_reasons", listOf(Code), EMPTY),
   unavailableWaitMinutes: field("unavailable_wait_minutes", int, 5),
   next: field("next", rec(NextTrip), NONE),
+  acceptedAt: field("accepted_at", time, NONE),
+  pickedUpAt: field("picked_up_at", time, NONE),
+  /** When it was delivered, given up or cancelled. */
+  endedAt: field("ended_at", time, NONE),
+  /** Why a failed delivery failed. */
+  failReason: field("fail_reason", rec(Code), NONE),
+  /** A photo went up with the hand-over or the failure. */
+  photoTaken: field("photo_taken", flag, false),
+  /** The cash the rider took at the door, in rupees. */
+  cashCollected: field("cash_collected", decimal, NONE),
 }) {
   /** Riding to the store or at it. */
   get isPickup(): boolean {

@@ -37,6 +37,17 @@ export function rememberSession(
   }
 }
 
+/** Whether this device had a session the last time the app knew (the hint, not the token). */
+export function sessionRemembered(
+  storage: Pick<Storage, "getItem"> | undefined = safeLocalStorage(),
+): boolean {
+  try {
+    return storage?.getItem(SESSION_HINT_KEY) != null;
+  } catch {
+    return false;
+  }
+}
+
 function safeLocalStorage(): Storage | undefined {
   try {
     return globalThis.localStorage;

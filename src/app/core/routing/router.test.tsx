@@ -83,6 +83,7 @@ const screens: RouteScreens = {
   earnings: () => <CountingTab name="Earnings" />,
   account: () => <CountingTab name="Account" />,
   trip: ({ id }) => <h1>{`Trip ${id}`}</h1>,
+  pastTrip: ({ id }) => <h1>{`Past trip ${id}`}</h1>,
   wallet: () => <Heading name="Wallet" />,
   bank: () => <Heading name="Bank" />,
   documents: () => <Heading name="Documents" />,

@@ -42,6 +42,7 @@ import {
   TAB_PATHS,
   TAB_ROUTES,
 } from "./routes";
+import { ScreenLoading } from "./screen-loading";
 import { type ShellNavigation, useScreens } from "./screens";
 
 // Declarative routing over a history of our own: the guard decides each navigation before it
@@ -340,7 +341,7 @@ function RootLayout() {
           style={covered ? { ...layerStyle, visibility: "hidden" } : layerStyle}
         >
           <ScreenBoundary>
-            <Suspense fallback={null}>
+            <Suspense fallback={<ScreenLoading />}>
               <Shell navigation={navigation}>
                 {visited.map((i) => {
                   const Tab = tabScreens[i]!;
@@ -355,7 +356,7 @@ function RootLayout() {
                     >
                       <AScreen shown={shown && !covered}>
                         <ScreenBoundary>
-                          <Suspense fallback={null}>
+                          <Suspense fallback={<ScreenLoading />}>
                             <Tab />
                           </Suspense>
                         </ScreenBoundary>
@@ -371,7 +372,7 @@ function RootLayout() {
       {covered && (
         <PageLayer>
           <ScreenBoundary resetKey={path}>
-            <Suspense fallback={null}>
+            <Suspense fallback={<ScreenLoading />}>
               <Outlet />
             </Suspense>
           </ScreenBoundary>

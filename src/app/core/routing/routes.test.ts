@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { PENDING_PATHS, ROUTE_NAMES, ROUTE_TABLE, routes, SESSION_PATHS, TAB_PATHS } from "./routes";
 
 /** A location of each route, as the screens build it. */
-const built = (name: (typeof ROUTE_NAMES)[number]) => (name === "trip" ? routes.trip(7) : routes[name]());
+const built = (name: (typeof ROUTE_NAMES)[number]) =>
+  name === "trip" || name === "pastTrip" ? routes[name](7) : routes[name]();
 
 describe("the route table", () => {
   it.each(ROUTE_NAMES)("builds %s a location that only its own pattern matches", (name) => {

@@ -37,6 +37,11 @@ export function parseTripId(raw: string | undefined): number {
   return Number.isSafeInteger(id) ? id : 0;
 }
 
+/** A page of one trip, by its id: `{ id }` read from the path (0 when it is no number). */
+function tripPage(path: string, at: (id: number) => string): RouteEntry<[id: number], { id: number }> {
+  return { path, access: "signedIn", tab: false, at, props: (params) => ({ id: parseTripId(params.id) }) };
+}
+
 /** A path without a trailing slash (the router matches "/login/" as "/login"). */
 export function normalisePath(path: string): string {
   const trimmed = path.replace(/\/+$/, "");
@@ -56,13 +61,9 @@ export const ROUTE_TABLE = Object.freeze({
   trips: tab("/trips"),
   earnings: tab("/earnings"),
   account: tab("/account"),
-  trip: {
-    path: "/trip/:id",
-    access: "signedIn",
-    tab: false,
-    at: (id: number) => `/trip/${Math.trunc(id)}`,
-    props: (params) => ({ id: parseTripId(params.id) }),
-  } satisfies RouteEntry<[id: number], { id: number }>,
+  trip: tripPage("/trip/:id", (id) => `/trip/${Math.trunc(id)}`),
+  /** A trip that has ended (delivered, failed, cancelled), as the trips list opens it. */
+  pastTrip: tripPage("/trips/:id", (id) => `/trips/${Math.trunc(id)}`),
   wallet: page("/wallet"),
   bank: page("/bank"),
   documents: page("/documents", "pending"),

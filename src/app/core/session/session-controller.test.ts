@@ -110,7 +110,8 @@ describe("SessionController start", () => {
     expect(c.state.value?.status).toBe(status);
     expect(c.state.value?.user?.equals(USER)).toBe(true);
     expect(c.state.value?.profile?.approvalStatus).toBe(approval);
-    expect(w.log).toEqual(["me", "profile"]);
+    // Both asked at once: a start on a slow link waits one round trip, not two.
+    expect([...w.log].sort()).toEqual(["me", "profile"]);
   });
 
   it("whose token is refused (401) ends signed out with token and storage wiped once", async () => {
@@ -123,7 +124,8 @@ describe("SessionController start", () => {
     expect(await w.secure.read("ardeno.token")).toBeNull();
     expect(await w.storage.box.get("draft")).toBeUndefined();
     expect(await w.storage.box.get("trip-draft:r1:7:deliver:form")).toBeDefined();
-    expect(w.log).toEqual(["me", "storage.clear"]);
+    // The profile was asked beside me() (its answer is the same 401); the wipe happens once.
+    expect(w.log.filter((e) => e !== "profile")).toEqual(["me", "storage.clear"]);
     expect(w.prefs.getString("ardeno.locale")).toBe("ta");
   });
 
@@ -211,11 +213,11 @@ describe("SessionController operations", () => {
 
     w.server.profile = offline;
     const before = c.state;
-    await expect(c.refresh()).resolves.toBeUndefined();
+    expect((await c.refresh())?.isOffline).toBe(true);
     expect(c.state).toBe(before);
 
     w.server.profile = () => profile("approved");
-    await c.refresh();
+    await expect(c.refresh()).resolves.toBeNull();
     expect(c.state.value?.status).toBe(SessionStatus.signedIn);
     expect(c.state.value?.profile?.approvalStatus).toBe("approved");
   });

@@ -67,8 +67,11 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
     const token = await this.deps.tokenStore.read();
     if (token === null) return Session.signedOut;
     try {
+      // Asked side by side: on a slow link each is a round trip of its own before the first screen.
+      const profile = this.deps.rider.profile();
+      profile.catch(() => undefined);
       const user = await this.deps.auth.me();
-      return await this.#load(user);
+      return await this.#load(user, profile);
     } catch (e) {
       // The failed call has raised the unauthorized signal; its expiry wipes token and storage.
       if (e instanceof ApiException && e.isAuth) {
@@ -112,15 +115,18 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
   }
 
   /** Loads the profile again for the current user; a server failure changes nothing. */
-  async refresh(): Promise<void> {
+  /** Reloads the profile; a server's failure changes nothing and is answered, not thrown. */
+  async refresh(): Promise<ApiException | null> {
     const user = this.state.value?.user ?? null;
-    if (user === null) return;
+    if (user === null) return null;
     const version = this.version;
     try {
       const session = await this.#load(user);
       if (this.version === version) this.#set(AsyncValue.data(session));
+      return null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      return e;
     }
   }
 
@@ -155,8 +161,8 @@ export class SessionController extends Notifier<AsyncValue<Session>> {
     if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
-  async #load(user: AppUser): Promise<Session> {
-    const profile = await this.deps.rider.profile();
+  async #load(user: AppUser, loading = this.deps.rider.profile()): Promise<Session> {
+    const profile = await loading;
     const status =
       profile.approvalStatus === "approved" ? SessionStatus.signedIn : SessionStatus.pendingApproval;
     return new Session(status, user, profile);

@@ -45,6 +45,8 @@ export const fakeAuthRepository = fakeOf<AuthRepository>("fakeAuthRepository", {
   me: "async",
   logout: "async",
   tokenUnsaved: "value",
+  // Left out, it is absent, as on a repository whose code is all loaded.
+  prepare: "value",
 });
 
 export const fakeLocator = fakeOf<Locator>("fakeLocator", { current: "async" });

@@ -1,6 +1,7 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "@/core/api/api-exception";
+import { AScreen, OFFLINE_MESSAGE, OfflineFrame } from "@/ui";
 import { AsyncView, ErrorState } from "./async-view";
 
 afterEach(cleanup);
@@ -46,11 +47,8 @@ describe("AsyncView and ErrorState", () => {
   });
 
   it.each([
-    [
-      new ApiException("OFFLINE", ""),
-      "You’re offline",
-      "You’re offline. Check your connection and try again.",
-    ],
+    // Said once: the title, then what to do.
+    [new ApiException("OFFLINE", ""), "You’re offline", "Check your connection and try again."],
     [new ApiException("TIMEOUT", ""), "You’re offline", "This is taking too long. Please try again."],
     [new ApiException("NOT_FOUND", "No such trip", 404), "Something went wrong", "No such trip"],
     [new Error("internal detail"), "Something went wrong", "Please try again."],
@@ -59,5 +57,22 @@ describe("AsyncView and ErrorState", () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText("internal detail")).toBeNull();
+  });
+
+  it.each([
+    ["a screen with data", <p key="d">data</p>, true, true],
+    ["a shown screen with nothing saved", null, true, false],
+    ["a hidden tab with nothing saved", null, false, true],
+  ])("offline, the frame's claim of saved data beside %s", async (_, content, shown, banner) => {
+    const offline = new ApiException("OFFLINE", "You’re offline. Check your connection and try again.", 0);
+    render(
+      <OfflineFrame online={false}>
+        <AScreen shown={shown}>{content ?? <ErrorState error={offline} />}</AScreen>
+      </OfflineFrame>,
+    );
+    await waitFor(() => expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(banner));
+    // It stays as it is, not only for a moment.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.queryByText(OFFLINE_MESSAGE) !== null).toBe(banner);
   });
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { useTexts } from "@/app/core/i18n/texts";
 import { ApiException } from "@/core/api/api-exception";
-import { AIcons, ASkeletonList, AStateView, useAc } from "@/ui";
-import { ERROR_MESSAGE, ERROR_TITLE, ERROR_TITLE_OFFLINE, TRY_AGAIN } from "./del-texts";
+import { AIcons, ASkeletonList, AStateView, useAc, useNothingSaved, useScreenShown } from "@/ui";
+import { DelTexts } from "./del-texts";
 
 /** An asynchronous state: loading, data, or error; loading and error states may keep the last data. */
 export interface AsyncState<T> {
@@ -36,15 +37,26 @@ export function AsyncView<T>({ value, data, loading = null, onRetry = null }: As
 /** The error of a screen's data, with "Try again". */
 export function ErrorState({ error, onRetry = null }: { error: unknown; onRetry?: (() => void) | null }) {
   const ac = useAc();
+  const t = useTexts(DelTexts);
   const offline = error instanceof ApiException && error.isOffline;
+  // Said here, so the frame's banner does not say it again, or claim data that is not saved.
+  const shown = useScreenShown();
+  useNothingSaved(offline && shown);
+  const title = offline ? t.errorTitleOffline : t.errorTitle;
   return (
     <AStateView
-      title={offline ? ERROR_TITLE_OFFLINE : ERROR_TITLE}
-      message={error instanceof ApiException ? error.message : ERROR_MESSAGE}
+      title={title}
+      message={error instanceof ApiException ? withoutTitle(error.message, title) : t.errorMessage}
       icon={offline ? AIcons.refresh : AIcons.alertCircle}
-      actionLabel={TRY_AGAIN}
+      actionLabel={t.tryAgain}
       onAction={onRetry}
       iconColor={offline ? null : ac.danger}
     />
   );
+}
+
+/** The message without a first sentence that only repeats the title ("You’re offline. Check …"). */
+export function withoutTitle(message: string, title: string): string {
+  const rest = message.startsWith(`${title}.`) ? message.slice(title.length + 1).trim() : message;
+  return rest === "" ? message : rest;
 }

@@ -5,8 +5,18 @@ import { AC_ROLES as ac, at, oneLine, space, textSize } from "@/ui";
 const BACK_BOX = 44;
 
 export const backHeaderStyles = {
-  header: { flex: "none", display: "flex", flexDirection: "row", alignItems: "center" },
+  // What follows the title (Report issue, SOS) takes a line of its own rather than leave the title
+  // a few letters wide (the largest text on a narrow phone).
+  header: {
+    flex: "none",
+    display: "flex",
+    flexDirection: "row",
+    flexWrap: "wrap",
+    rowGap: space.xs,
+    alignItems: "center",
+  },
   fixed: { flex: "none" },
+  trailing: { flex: "none", marginLeft: "auto" },
   backBox: {
     width: BACK_BOX,
     height: BACK_BOX,
@@ -15,7 +25,7 @@ export const backHeaderStyles = {
     justifyContent: "center",
   },
   gap: { width: space.xs, flex: "none" },
-  words: { flex: "1 1 auto", minWidth: 0 },
+  words: { flex: "1 1 140px", minWidth: 0 },
   title: { ...at(ac.ink, textSize.title, { w: 600, h: 1.5 }), margin: 0, ...oneLine },
   subtitle: at(ac.inkSoft, textSize.caption, { h: 1.5 }),
 } as const satisfies Record<string, CSSProperties>;

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { useTexts } from "@/app/core/i18n/texts";
 import { routes } from "@/app/core/routing/routes";
 import { AIcon, AIcons, ATap, type Color, css, useAc, useSafeInsets } from "@/ui";
 import { backHeaderStyles as s } from "./back-header-styles";
-import { BACK } from "./del-texts";
+import { DelTexts } from "./del-texts";
 
 /** True when the browser history holds a page of this app before the current one. */
 function canGoBack(): boolean {
@@ -30,6 +31,7 @@ export function DBackHeader({
   const ac = useAc();
   const insets = useSafeInsets();
   const navigate = useNavigate();
+  const t = useTexts(DelTexts);
   const back =
     onBack ??
     (() => {
@@ -44,7 +46,7 @@ export function DBackHeader({
         padding: `calc(${insets.top} + 14px) 12px 14px`,
       }}
     >
-      <ATap onTap={back} semanticLabel={BACK} style={s.fixed}>
+      <ATap onTap={back} semanticLabel={t.back} style={s.fixed}>
         <div style={s.backBox}>
           <AIcon data={AIcons.back} size={22} color={ac.ink} strokeWidth={2} />
         </div>
@@ -54,7 +56,7 @@ export function DBackHeader({
         <h1 style={s.title}>{title}</h1>
         {subtitle !== null && <div style={s.subtitle}>{subtitle}</div>}
       </div>
-      {trailing !== null && <div style={s.fixed}>{trailing}</div>}
+      {trailing !== null && <div style={s.trailing}>{trailing}</div>}
     </header>
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { useTexts } from "@/app/core/i18n/texts";
 import { AButton, AButtonKind } from "@/ui";
-import { SHOW_MORE } from "./del-texts";
+import { DelTexts } from "./del-texts";
 
 /** Rows drawn at first, and added each time the end of the drawn part comes near. */
 export const DRAWN_PAGE = 10;
@@ -46,6 +47,7 @@ export function DDrawnRows<T>({ items, row }: { items: readonly T[]; row: (item:
  */
 function MoreRows({ onMore }: { onMore: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const t = useTexts(DelTexts);
   useEffect(() => {
     const el = ref.current;
     if (el === null || typeof IntersectionObserver === "undefined") return;
@@ -64,7 +66,7 @@ function MoreRows({ onMore }: { onMore: () => void }) {
   }, [onMore]);
   return (
     <div ref={ref} style={{ padding: "8px 16px" }}>
-      <AButton label={SHOW_MORE} kind={AButtonKind.ghost} height={48} fontSize={14} onPressed={onMore} />
+      <AButton label={t.showMore} kind={AButtonKind.ghost} height={48} fontSize={14} onPressed={onMore} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { textsOf } from "@/app/core/i18n/texts";
 import { delContext, delRig, renderDelContext, toastTexts } from "@/app/core/testing/del-context-probe";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
@@ -8,8 +9,15 @@ import type { ProviderContainer } from "@/core/container";
 import type { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import { AScreen, aToast } from "@/ui";
 import { type DelContext, useDelContext } from "./del-context";
-import { BACK_ONLINE } from "./del-texts";
-import { guarded, NOT_SENT, STILL_UNCONFIRMED, UNCONFIRMED } from "./guarded";
+import { DelTexts } from "./del-texts";
+import { guarded } from "./guarded";
+
+const {
+  backOnline: BACK_ONLINE,
+  notSent: NOT_SENT,
+  stillUnconfirmed: STILL_UNCONFIRMED,
+  unconfirmed: UNCONFIRMED,
+} = textsOf(DelTexts);
 
 let connectivity: FakeConnectivity;
 let container: ProviderContainer;

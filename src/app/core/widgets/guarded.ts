@@ -1,10 +1,9 @@
+import { textNow } from "@/app/core/i18n/texts";
 import { ApiException } from "@/core/api/api-exception";
 import { onlineProvider } from "@/core/providers";
 import { aToast } from "@/ui";
 import type { DelContext } from "./del-context";
-import { BACK_ONLINE, GENERIC_FAILURE, NOT_SENT, RETRY, STILL_UNCONFIRMED, UNCONFIRMED } from "./del-texts";
-
-export { NOT_SENT, STILL_UNCONFIRMED, UNCONFIRMED };
+import { DelTexts } from "./del-texts";
 
 /**
  * Runs a server action and shows its failure. True when it completed; false when it was not run
@@ -28,7 +27,7 @@ export async function guarded(
     if (!ctx.mounted()) return false;
     if (e instanceof ApiException && e.notSent) notSent(ctx, action, options);
     else if (e instanceof ApiException && e.unconfirmed) await unconfirmed(ctx, action, options);
-    else failed(ctx, e instanceof ApiException ? e.message : GENERIC_FAILURE, options);
+    else failed(ctx, e instanceof ApiException ? e.message : textNow(DelTexts.genericFailure), options);
     return false;
   }
 }
@@ -70,7 +69,7 @@ async function unconfirmed(
 ): Promise<void> {
   const messenger = ctx.messenger;
   const retry = {
-    label: RETRY,
+    label: textNow(DelTexts.retry),
     onPressed: () => {
       if (!ctx.mounted() || (ctx.owner?.state() ?? "shown") !== "shown") return;
       if (options.retry) options.retry();
@@ -81,7 +80,7 @@ async function unconfirmed(
   messenger?.hideCurrent();
   if (!recheck) {
     messenger?.show({
-      text: STILL_UNCONFIRMED,
+      text: textNow(DelTexts.stillUnconfirmed),
       tone: "error",
       duration: 8000,
       persistent: true,
@@ -92,7 +91,7 @@ async function unconfirmed(
     return;
   }
   const bar = messenger?.show({
-    text: UNCONFIRMED,
+    text: textNow(DelTexts.unconfirmed),
     tone: "plain",
     duration: 60_000,
     persistent: true,
@@ -105,7 +104,7 @@ async function unconfirmed(
     if (!ctx.mounted()) return;
     if (bar && !bar.closed) messenger?.hideCurrent();
     messenger?.show({
-      text: STILL_UNCONFIRMED,
+      text: textNow(DelTexts.stillUnconfirmed),
       tone: "error",
       duration: 8000,
       persistent: true,
@@ -129,14 +128,14 @@ function notSent(ctx: DelContext, action: () => Promise<unknown>, options: Guard
   // The bar belongs to the screen the action was made on: it waits there while the rider is on
   // another tab, so its "Retry" never runs an action from a screen that does not show it.
   const bar = messenger.show({
-    text: NOT_SENT,
+    text: textNow(DelTexts.notSent),
     tone: "error",
     duration: 8000,
     persistent: true,
     owner: ctx.owner ?? null,
     secondAction: options.offlineAction ?? null,
     action: {
-      label: RETRY,
+      label: textNow(DelTexts.retry),
       onPressed: () => {
         // Only where the action was made, and only while that screen is shown.
         if (!ctx.mounted() || (ctx.owner?.state() ?? "shown") !== "shown") return;
@@ -149,6 +148,10 @@ function notSent(ctx: DelContext, action: () => Promise<unknown>, options: Guard
   if (bar.closed) return;
   // Says when the connection is back (and when it goes again), so the rider knows a retry can work.
   off = online.subscribe((isOnline) =>
-    bar.update(isOnline ? { text: BACK_ONLINE, tone: "plain" } : { text: NOT_SENT, tone: "error" }),
+    bar.update(
+      isOnline
+        ? { text: textNow(DelTexts.backOnline), tone: "plain" }
+        : { text: textNow(DelTexts.notSent), tone: "error" },
+    ),
   );
 }

@@ -1,10 +1,9 @@
 import { useCallback } from "react";
+import { textNow } from "@/app/core/i18n/texts";
 import { aToast } from "@/ui";
 import { type DelContext, useDelContext } from "./del-context";
-import { LINK_REFUSED } from "./del-texts";
+import { DelTexts } from "./del-texts";
 import { urlLauncherProvider } from "./url-launcher";
-
-export { LINK_REFUSED };
 
 const LINK_SCHEMES = new Set(["tel:", "sms:", "https:"]);
 
@@ -35,7 +34,7 @@ export async function openLink(ctx: DelContext, url: string): Promise<boolean> {
       opened = false;
     }
   }
-  if (!opened && ctx.mounted()) aToast(ctx, LINK_REFUSED, { error: true });
+  if (!opened && ctx.mounted()) aToast(ctx, textNow(DelTexts.linkRefused), { error: true });
   return opened;
 }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { textsOf } from "@/app/core/i18n/texts";
 import { toastTexts } from "@/app/core/testing/del-context-probe";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
@@ -9,7 +10,10 @@ import { override, ProviderContainer } from "@/core/container";
 import { onlineProvider } from "@/core/providers";
 import { FakeConnectivity } from "@/core/testing/fake-connectivity";
 import { type DelContext, useDelContext } from "./del-context";
-import { NOT_SENT } from "./guarded";
+import { DelTexts } from "./del-texts";
+
+const { notSent: NOT_SENT } = textsOf(DelTexts);
+
 import { type ScreenAction, useScreenAction } from "./screen-action";
 
 let connectivity: FakeConnectivity;

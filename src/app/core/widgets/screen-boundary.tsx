@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode } from "react";
+import { useTexts } from "@/app/core/i18n/texts";
 import { AIcons, AStateView, useAc } from "@/ui";
-import { ERROR_TITLE, TRY_AGAIN } from "./del-texts";
+import { DelTexts } from "./del-texts";
 
 /** What a screen, tab or sheet shows when its code or its drawing failed. */
 export const SCREEN_FAILED = "This screen couldn’t open. Try again.";
@@ -84,13 +85,14 @@ export class ScreenBoundary extends Component<Props, State> {
 
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const ac = useAc();
+  const t = useTexts(DelTexts);
   return (
     <div data-screen-failed="" role="alert" style={{ display: "flex", flex: "1 1 auto", height: "100%" }}>
       <AStateView
-        title={ERROR_TITLE}
+        title={t.errorTitle}
         message={SCREEN_FAILED}
         icon={AIcons.alertCircle}
-        actionLabel={TRY_AGAIN}
+        actionLabel={t.tryAgain}
         onAction={onRetry}
         iconColor={ac.danger}
       />

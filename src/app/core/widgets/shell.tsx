@@ -1,25 +1,22 @@
 import type { ReactNode } from "react";
+import { useTexts } from "@/app/core/i18n/texts";
 import { routes } from "@/app/core/routing/routes";
 import type { ShellNavigation } from "@/app/core/routing/screens";
-import { AIcon, ATap, at, css, textSize, useAc, useSafeInsets } from "@/ui";
-import { NAV_LABEL } from "./del-texts";
+import { AIcon, AIcons, ATap, at, css, textSize, useAc, useSafeInsets } from "@/ui";
+import { DelTexts } from "./del-texts";
 import { shellStyles as s } from "./shell-styles";
 import { UpdateNotice } from "./update-notice";
 
 /** The tabs where a new build may be offered: between trips, never on the way to one. */
 const UPDATE_TABS: readonly string[] = [routes.home(), routes.account()];
 
-/** The four tabs of the shell, by branch index. */
+/** The four tabs of the shell, by branch index; `label` names the tab's text in `DelTexts`. */
 export const DEL_TABS = Object.freeze([
-  { label: "Home", path: routes.home(), icon: "M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z" },
+  { label: "home", path: routes.home(), icon: "M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z" },
+  { label: "trips", path: routes.trips(), icon: AIcons.scooter },
+  { label: "earnings", path: routes.earnings(), icon: AIcons.rupee },
   {
-    label: "Trips",
-    path: routes.trips(),
-    icon: "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8M10 9V6h3",
-  },
-  { label: "Earnings", path: routes.earnings(), icon: "M12 3v18M17 7H9.5a3 3 0 0 0 0 6h5a3 3 0 0 1 0 6H6" },
-  {
-    label: "Account",
+    label: "account",
     path: routes.account(),
     icon: "M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0",
   },
@@ -29,15 +26,16 @@ export const DEL_TABS = Object.freeze([
 export function DelShell({ navigation, children }: { navigation: ShellNavigation; children?: ReactNode }) {
   const insets = useSafeInsets();
   const current = navigation.currentIndex;
+  const t = useTexts(DelTexts);
   return (
     <div style={s.page}>
       <div style={s.content}>{children}</div>
       {UPDATE_TABS.includes(DEL_TABS[current]?.path ?? "") && <UpdateNotice />}
-      <nav aria-label={NAV_LABEL} style={{ ...s.bar, height: `calc(max(${insets.bottom}, 34px) + 50px)` }}>
+      <nav aria-label={t.navLabel} style={{ ...s.bar, height: `calc(max(${insets.bottom}, 34px) + 50px)` }}>
         {DEL_TABS.map((tab, i) => (
           <NavItem
             key={tab.path}
-            label={tab.label}
+            label={t[tab.label]}
             icon={tab.icon}
             selected={i === current}
             onTap={() => navigation.goBranch(i, { initialLocation: i === current })}

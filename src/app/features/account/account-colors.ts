@@ -8,7 +8,7 @@ import type { Color } from "@/ui";
  */
 export const ACCENT: Color = 0xffa6572e;
 /** The SOS red and its pale tile; the sign-out border uses the pale red too. */
-export const SOS_RED: Color = 0xffd32f2f;
+export { SOS_RED } from "@/app/core/sos/sos-styles";
 export const SOS_PALE: Color = 0xfffdecec;
 /** The documents line: verified, or still to do. */
 export const DOCS_OK: Color = 0xff1f6b40;

@@ -1,8 +1,6 @@
 import type { CSSProperties } from "react";
-import { AC_ROLES as ac, at, type Color, css, radius, space, textSize } from "@/ui";
+import { AC_ROLES as ac, at, css, radius, space, textSize } from "@/ui";
 
-/** The SOS dialog's corners, rounder than a sheet's. */
-const DIALOG_RADIUS = 24;
 const rowLine = `1px solid ${css(ac.surfaceAlt)}`;
 const words = { flex: "1 1 auto", minWidth: 0 } as const;
 
@@ -42,6 +40,7 @@ export const supportStyles = {
   actions: { display: "flex", gap: space.s, margin: `${space.m}px ${space.m}px 0` },
   action: { flex: "1 1 0", minWidth: 0 },
   heading: { ...at(ac.ink, textSize.button, { w: 600 }), margin: `${space.xl}px ${space.xxl}px 0` },
+  none: { ...at(ac.inkSoft, textSize.label, { h: 1.5 }), margin: `${space.s}px ${space.xxl}px 0` },
   ticket: {
     display: "flex",
     alignItems: "flex-start",
@@ -62,6 +61,7 @@ export const supportStyles = {
 } as const satisfies Record<string, CSSProperties>;
 
 export const documentStyles = {
+  support: { margin: `${space.l}px ${space.m}px 0` },
   row: {
     display: "flex",
     alignItems: "center",
@@ -90,34 +90,3 @@ export const ticketSheetStyles = {
   form: { display: "flex", flexDirection: "column", gap: space.m },
   topics: { display: "flex", flexWrap: "wrap", gap: space.s, border: "none", margin: 0, padding: 0 },
 } as const satisfies Record<string, CSSProperties>;
-
-export const sosStyles = {
-  result: { display: "flex", flexDirection: "column" },
-  message: { ...at(ac.ink, textSize.button, { h: 1.5 }), margin: `0 0 ${space.l}px` },
-  gap: { height: space.sm },
-  dialog: {
-    border: "none",
-    padding: 0,
-    borderRadius: DIALOG_RADIUS,
-    width: "min(340px, calc(100% - 48px))",
-    background: css(ac.surface),
-    color: css(ac.ink),
-  },
-  dialogBody: { padding: `${space.xxl}px ${space.xxl}px ${space.xl}px` },
-  title: { ...at(ac.ink, 19, { w: 600 }), margin: 0 },
-  text: { ...at(ac.inkSoft, textSize.body, { h: 1.5 }), margin: `${space.sm}px 0 ${space.xl}px` },
-  buttons: { display: "flex", gap: space.s, justifyContent: "flex-end" },
-} as const satisfies Record<string, CSSProperties>;
-
-/** A dialog's button: text, and a fill or an outline. */
-export function dialogButton(color: Color, fill: Color | null, border: Color | null) {
-  return {
-    ...at(color, textSize.button, { w: 600 }),
-    minHeight: 48,
-    padding: `0 ${space.xl}px`,
-    borderRadius: radius.card,
-    cursor: "pointer",
-    background: fill === null ? "transparent" : css(fill),
-    border: border === null ? "none" : `1.5px solid ${css(border)}`,
-  } as const;
-}

@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileQueryKey } from "@/app/core/data/profile-data";
+import { textsOf } from "@/app/core/i18n/texts";
 import { Code } from "@/app/core/records/code";
 import { Note } from "@/app/core/records/profile";
 import { KycDoc, Ticket } from "@/app/core/records/support";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
-import { NOT_SENT } from "@/app/core/widgets";
+import { DelTexts } from "@/app/core/widgets";
+
+const NOT_SENT = textsOf(DelTexts).notSent;
+
 import { ApiException } from "@/core/api/api-exception";
 import { ApiResponse, Paged } from "@/core/api/api-response";
 import { type FakeRepo, phone } from "./account-fakes";
@@ -164,7 +168,7 @@ describe("SupportScreen", () => {
     expect(ticketTooShort(s, d)).toBe(short);
   });
 
-  it("without topics or a number both buttons are disabled and no tickets are listed", async () => {
+  it("without topics or a number both buttons are disabled, and no tickets says so", async () => {
     render(
       <SupportScreen />,
       fakeRiderRepository({ tickets: async () => ({ tickets: [], topics: [], supportPhone: "" }) }),
@@ -175,7 +179,8 @@ describe("SupportScreen", () => {
       expect(screen.getByRole("button", { name }).getAttribute("aria-disabled")).toBe("true");
     }
     expect(screen.getAllByText("Call support").length).toBeGreaterThan(0);
-    expect(screen.queryByText("Your tickets")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Your tickets" })).toBeTruthy();
+    expect(screen.getByText("No tickets yet")).toBeTruthy();
   });
 
   it("calls the number as received, shown as its last ten digits", async () => {

@@ -79,7 +79,7 @@ describe("AccountScreen", () => {
     ["a bank", { bank: { bank_name: "HDFC Bank", last4: "4321" } }, {}, "Bank account, HDFC Bank ••4321"],
     ["a bank without a name", { bank: { last4: "4321" } }, {}, "Bank account, Bank ••4321"],
     ["the wallet", {}, {}, "Wallet & payouts, ₹1,250"],
-    ["support", {}, {}, "Support, Chat · call"],
+    ["support", {}, {}, "Support, Write to us · call"],
     ["a known language", { locale: "kn" }, {}, "Language, ಕನ್ನಡ"],
     ["an unknown language", { locale: "or" }, {}, "Language, OR"],
   ])("menu: %s", async (_, extra, rider, label) => {

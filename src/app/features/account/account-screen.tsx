@@ -3,21 +3,31 @@ import { useState } from "react";
 import { useNavigate } from "react-router";
 import { useProfile } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
-import { locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
 import { outboxProvider } from "@/app/core/outbox/outbox-provider";
 import { confirmLogoutWithUnsent } from "@/app/core/outbox/unsent-sheet";
 import type { Profile } from "@/app/core/records/profile";
 import { routes } from "@/app/core/routing/routes";
+import { useSos } from "@/app/core/sos/sos";
 import { AsyncView, DInitials, PullToRefresh, useDelContext } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
-import { AIcon, APill, ATap, type Color, StatusTones, useAc, useIsDark, useSafeInsets, white } from "@/ui";
+import {
+  AIcon,
+  AIcons,
+  APill,
+  ATap,
+  type Color,
+  StatusTones,
+  useAc,
+  useIsDark,
+  useSafeInsets,
+  white,
+} from "@/ui";
 import { ACCENT, DOCS_OK, DOCS_TODO, SOS_RED } from "./account-colors";
 import { AVATAR, menuValue, PROFILE_PILL, accountStyles as s } from "./account-screen-styles";
 import {
   ADD,
   BANK,
-  CHAT_CALL,
   LOG_OUT,
   MENU,
   NOTHING_NEW,
@@ -31,12 +41,12 @@ import {
   unreadLink,
   VALID_TILL,
   VEHICLE,
+  WRITE_OR_CALL,
 } from "./account-texts";
 import { Group, NoteRow } from "./group";
 import { languageName } from "./language-names";
 import { pickLanguage } from "./language-picker";
 import { plate } from "./plate";
-import { SosDialog, sendSos } from "./sos";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -73,9 +83,8 @@ function Body({ profile: p }: { profile: Profile }) {
   const ctx = useDelContext();
   const client = useQueryClient();
   const repo = useProvider(riderRepositoryProvider);
-  const locator = useProvider(locatorProvider);
   const session = useProvider(sessionProvider);
-  const [confirming, setConfirming] = useState(false);
+  const sos = useSos();
   const [leaving, setLeaving] = useState(false);
   const outbox = useProvider(outboxProvider);
   const r = p.rider;
@@ -91,7 +100,7 @@ function Body({ profile: p }: { profile: Profile }) {
     },
     {
       title: MENU.vehicle,
-      icon: "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8",
+      icon: AIcons.scooter,
       subtitle: p.licenceValidTill
         ? `${VALID_TILL}${p.licenceValidTill.getFullYear()}`
         : (r.vehicleNumber ?? ""),
@@ -112,21 +121,16 @@ function Body({ profile: p }: { profile: Profile }) {
     {
       title: MENU.support,
       icon: "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z",
-      subtitle: CHAT_CALL,
+      subtitle: WRITE_OR_CALL,
       onTap: () => void navigate(routes.support()),
     },
     {
       title: MENU.language,
-      icon: "M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18",
+      icon: "M21 12a9 9 0 1 1-18 0 9 9 0 0 1 18 0M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18",
       subtitle: languageName(p.locale),
       onTap: () => void pickLanguage(ctx, repo, client, p.locale),
     },
   ];
-
-  const closeDialog = (send: boolean) => {
-    setConfirming(false);
-    if (send) void sendSos(ctx, repo, locator);
-  };
 
   return (
     <div style={s.content}>
@@ -210,12 +214,7 @@ function Body({ profile: p }: { profile: Profile }) {
             <div style={s.sosTitle}>{SOS_TITLE}</div>
             <div style={s.sosText}>{SOS_TEXT}</div>
           </div>
-          <button
-            type="button"
-            aria-label={SOS_BUTTON_LABEL}
-            onClick={() => setConfirming(true)}
-            style={s.sosButton}
-          >
+          <button type="button" aria-label={SOS_BUTTON_LABEL} onClick={sos.ask} style={s.sosButton}>
             {SOS_BUTTON}
           </button>
         </div>
@@ -244,7 +243,7 @@ function Body({ profile: p }: { profile: Profile }) {
           {LOG_OUT}
         </button>
       </div>
-      {confirming && <SosDialog onClose={closeDialog} />}
+      {sos.dialog}
     </div>
   );
 }

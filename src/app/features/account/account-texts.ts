@@ -19,21 +19,12 @@ export const MENU = {
 export const VALID_TILL = "Valid till ";
 export const ADD = "Add";
 export const BANK = "Bank";
-export const CHAT_CALL = "Chat · call";
+/** What Support offers: a ticket written to the team, or a call. */
+export const WRITE_OR_CALL = "Write to us · call";
 
 export const SOS_TITLE = "Emergency SOS";
 export const SOS_TEXT = "Shares live location with Ardeno safety team";
-export const SOS_BUTTON = "SOS";
-export const SOS_BUTTON_LABEL = "Send emergency SOS";
-export const SOS_CONFIRM_TITLE = "Send SOS?";
-export const SOS_CONFIRM_TEXT = "The Ardeno safety team will see your live location and call you right away.";
-export const CANCEL = "Cancel";
-export const SEND_SOS = "Send SOS";
-export const SOS_SENT = "SOS sent";
-export const callNumber = (number: string): string => `Call ${number}`;
-export const CALL_SAFETY_TEAM = "Call Ardeno safety team";
-/** The number called when an SOS could not be sent: the call needs no data connection. */
-export const EMERGENCY_NUMBER = "112";
+export { callNumber, SOS_BUTTON, SOS_BUTTON_LABEL } from "@/app/core/sos/sos-texts";
 export const LOG_OUT = "Go offline & log out";
 
 export const LANGUAGE_SHEET = "Language";
@@ -43,6 +34,7 @@ export const DOCUMENTS_SUBTITLE = "Vehicle, licence and ID";
 export const NOT_ON_FILE = "Not on file";
 export const VALID_TILL_LOWER = "valid till ";
 export const UPDATE_TITLE = "Need to update a document?";
+export const OPEN_SUPPORT = "Open Support";
 export const UPDATE_TEXT =
   "Raise a ticket under Support \u2192 Account & documents. Our team will verify the new copy.";
 
@@ -54,6 +46,7 @@ export const SUPPORT_SUBTITLE = "Partner support · 7 AM \u2013 11 PM";
 export const WRITE_TO_US = "Write to us";
 export const CALL_SUPPORT = "Call support";
 export const YOUR_TICKETS = "Your tickets";
+export const NO_TICKETS = "No tickets yet";
 export const TICKET_SHEET = "Write to partner support";
 export const SUBJECT = "Subject";
 export const WHAT_HAPPENED = "What happened?";

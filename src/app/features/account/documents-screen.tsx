@@ -1,12 +1,15 @@
 import { lightFormat } from "date-fns";
+import { useNavigate } from "react-router";
 import type { KycDoc } from "@/app/core/records/support";
+import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DBackHeader } from "@/app/core/widgets";
-import { ABanner, AIcon, APill, StatusTones, useAc } from "@/ui";
+import { ABanner, AButton, AButtonKind, AIcon, AIcons, APill, StatusTones, useAc } from "@/ui";
 import { pageStyles as p, documentStyles as s } from "./account-pages-styles";
 import {
   DOCUMENTS_SUBTITLE,
   DOCUMENTS_TITLE,
   NOT_ON_FILE,
+  OPEN_SUPPORT,
   UPDATE_TEXT,
   UPDATE_TITLE,
   VALID_TILL_LOWER,
@@ -15,7 +18,6 @@ import { useDocuments } from "./documents-provider";
 import { Group } from "./group";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const VEHICLE_ICON = "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8";
 const DOCUMENT_ICON = "M6 2h9l5 5v15H6zM14 2v6h6";
 
 /** A document's review state as a pill label and tone. */
@@ -46,6 +48,7 @@ export function docDetail(doc: KycDoc): string {
 /** The rider's documents as the server reports them; changed only through a support ticket. */
 export function DocumentsScreen() {
   const { value, retry } = useDocuments();
+  const navigate = useNavigate();
   return (
     <div style={p.page}>
       <DBackHeader title={DOCUMENTS_TITLE} subtitle={DOCUMENTS_SUBTITLE} />
@@ -67,6 +70,16 @@ export function DocumentsScreen() {
                 tone="info"
                 margin={{ left: 12, top: 12, right: 12, bottom: 0 }}
               />
+              <div style={s.support}>
+                <AButton
+                  label={OPEN_SUPPORT}
+                  kind={AButtonKind.outline}
+                  height={52}
+                  radius={16}
+                  fontSize={15}
+                  onPressed={() => void navigate(routes.support())}
+                />
+              </div>
             </div>
           )}
         />
@@ -82,7 +95,7 @@ function DocRow({ doc }: { doc: KycDoc }) {
   return (
     <div style={s.row}>
       <AIcon
-        data={doc.type === "vehicle" ? VEHICLE_ICON : DOCUMENT_ICON}
+        data={doc.type === "vehicle" ? AIcons.scooter : DOCUMENT_ICON}
         size={20}
         color={ac.inkSoft}
         strokeWidth={1.8}

@@ -17,6 +17,7 @@ import { pageStyles as p, supportStyles as s } from "./account-pages-styles";
 import {
   CALL_SUPPORT,
   callNumber,
+  NO_TICKETS,
   SUPPORT_SUBTITLE,
   SUPPORT_TITLE,
   TICKET_SHEET,
@@ -91,13 +92,13 @@ function SupportBody({ answer }: { answer: TicketsAnswer }) {
           />
         </div>
       </div>
-      {answer.tickets.length > 0 && (
-        <>
-          <h2 style={s.heading}>{YOUR_TICKETS}</h2>
-          <Group>
-            <DDrawnRows items={answer.tickets} row={(t) => <TicketRow key={t.id} ticket={t} />} />
-          </Group>
-        </>
+      <h2 style={s.heading}>{YOUR_TICKETS}</h2>
+      {answer.tickets.length > 0 ? (
+        <Group>
+          <DDrawnRows items={answer.tickets} row={(t) => <TicketRow key={t.id} ticket={t} />} />
+        </Group>
+      ) : (
+        <p style={s.none}>{NO_TICKETS}</p>
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { AuthRepository } from "@/app/core/data/auth-repository";
 import type { AuthResult, OtpSent } from "@/app/core/records/auth-records";
 import { ApiException } from "@/core/api/api-exception";
@@ -26,6 +27,8 @@ export interface LoginViewProps {
   onCodeStep?: () => void;
   /** The rider has started on the number: the page loads what sending the code needs. */
   onStart?: () => void;
+  /** Drawn at the top right of the page (the live page's language choice; the copy has none). */
+  corner?: ReactNode;
   /** What the rider did on the page's copy before the app had loaded: carried on, not lost. */
   carried?: CarriedInput;
 }

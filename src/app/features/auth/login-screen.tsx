@@ -7,6 +7,7 @@ import { usePreload } from "@/app/core/routing/screens";
 import { useOpenLink } from "@/app/core/widgets/open-link";
 import { apiClientProvider } from "@/core/providers";
 import { useUiContext } from "@/ui";
+import { LanguageChoice } from "./language-choice";
 import { LoginView } from "./login-view";
 import { LoginTexts } from "./sign-in-texts";
 
@@ -24,9 +25,12 @@ export function LoginScreen() {
   const preload = usePreload();
   const onCodeStep = useCallback(() => preload?.("signedIn"), [preload]);
   const auth = useMemo(() => container.read(authRepositoryProvider), [container]);
-  // The HTTP client comes with the first request; fetching it while the number is typed keeps
-  // "Send OTP" from waiting for it.
-  const onStart = useCallback(() => container.read(apiClientProvider).prepare(), [container]);
+  // The HTTP client and the sign-in exchange come with the first request; fetching them while the
+  // number is typed keeps "Send OTP" from waiting for them.
+  const onStart = useCallback(() => {
+    container.read(apiClientProvider).prepare();
+    auth.prepare?.();
+  }, [container, auth]);
   // Read while index.html's copy is still there: the frame that draws this page removes it.
   const [carried, setCarried] = useState(() => copyInput() ?? undefined);
   // Read again as the page is put on screen: keys typed on the copy while this page was drawn (in
@@ -63,6 +67,7 @@ export function LoginScreen() {
       onCodeStep={onCodeStep}
       onStart={onStart}
       carried={carried}
+      corner={<LanguageChoice />}
     />
   );
 }

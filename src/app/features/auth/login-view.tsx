@@ -13,14 +13,14 @@ import {
   SignInTitle,
   UpperPart,
 } from "./sign-in-page";
-import { loginStyles as s } from "./sign-in-styles";
+import { languageChoiceStyles as c, loginStyles as s } from "./sign-in-styles";
 import { LoginTexts } from "./sign-in-texts";
 import { useLogin } from "./use-login";
 
 export type { CarriedInput, LoginViewProps } from "./login-model";
 
 /** The sign-in page: the number step, then the code step once a code was sent. */
-export function LoginView({ onApply, onStart, ...props }: LoginViewProps) {
+export function LoginView({ onApply, onStart, corner = null, ...props }: LoginViewProps) {
   const {
     phoneText,
     code,
@@ -42,7 +42,10 @@ export function LoginView({ onApply, onStart, ...props }: LoginViewProps) {
   return (
     <SignInPage label={LoginTexts.page}>
       <UpperPart>
-        <SignInHeader />
+        <div style={c.place}>
+          <SignInHeader />
+          {corner && <div style={c.corner}>{corner}</div>}
+        </div>
         <div style={s.illustration}>
           <RiderIllustration />
         </div>

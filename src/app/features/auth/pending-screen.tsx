@@ -16,8 +16,8 @@ export function PendingScreen() {
   return (
     <PendingView
       profile={state.value?.profile ?? null}
-      onCheck={() => session.refresh()}
-      onSupport={() => void navigate(routes.support())}
+      onCheck={async () => (await session.refresh())?.message ?? null}
+      onSupport={() => void navigate(routes.documents())}
       onLogout={() => session.logout()}
       onFailure={() => aToast(ui, PENDING_CHECK_FAILED, { error: true })}
     />

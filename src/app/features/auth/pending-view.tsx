@@ -1,12 +1,16 @@
 import { useState } from "react";
 import { useScreenAction } from "@/app/core/widgets/screen-action";
+import { Fmt } from "@/core/format/fmt";
 import { AButton, AButtonKind, AIcon } from "@/ui";
+import { pendingStyles as s } from "./pending-styles";
 import { SignInColors as C } from "./sign-in-colors";
 import { SignInHeader, SignInPage, SignInSheet, SignInText, SignInTitle, UpperPart } from "./sign-in-page";
-import { pendingStyles as s } from "./sign-in-styles";
 import { PendingTexts } from "./sign-in-texts";
 
 const rejectedIcon = '<circle cx="12" cy="12" r="9"/><path d="M12 8v5M12 16.5h.01"/>';
+/** The least time the check's spinner shows: a quick answer is still seen to have been asked. */
+const CHECK_SHOWN_MS = 500;
+
 const reviewIcon = '<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>';
 
 /** What the page reads of the rider's profile. */
@@ -17,8 +21,12 @@ export interface PendingProfile {
 
 export interface PendingViewProps {
   profile: PendingProfile | null;
-  /** Reloads the profile; the route guard moves an approved rider on. */
-  onCheck: () => Promise<void>;
+  /**
+   * Reloads the profile; the route guard moves an approved rider on. Answers the message of a
+   * server's failure (offline, a portal page), or null when the server answered.
+   */
+  onCheck: () => Promise<string | null>;
+  /** The documents with their states, and from there Support. */
   onSupport: () => void;
   onLogout: () => Promise<void>;
   /** A failure that the session passed on (not a server refusal). */
@@ -32,11 +40,20 @@ export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }
   // Which button shows the spinner; one action at a time for both.
   const [running, setRunning] = useState<"check" | "logout" | null>(null);
   const busy = action.busy ? running : null;
+  // What the last check found: no change (at its time), or why it could not ask.
+  const [checked, setChecked] = useState<string | null>(null);
 
   const run = (which: "check" | "logout", act: () => Promise<void>) => async () => {
     if (action.isBusy()) return;
     setRunning(which);
-    await action.run(act, { onError: onFailure });
+    return action.run(act, { onError: onFailure });
+  };
+  const check = async () => {
+    let failure: string | null = null;
+    const done = await run("check", async () => {
+      [failure] = await Promise.all([onCheck(), new Promise((r) => setTimeout(r, CHECK_SHOWN_MS))]);
+    })();
+    if (done && action.shown()) setChecked(failure ?? PendingTexts.checked(rejected, Fmt.time(new Date())));
   };
 
   return (
@@ -54,9 +71,12 @@ export function PendingView({ profile, onCheck, onSupport, onLogout, onFailure }
       </UpperPart>
       <SignInSheet>
         <div style={s.buttons}>
+          <p role="status" data-checked="" style={checked ? s.checked : { ...s.checked, ...s.checkedEmpty }}>
+            {checked ?? ""}
+          </p>
           <AButton
             label={PendingTexts.check}
-            onPressed={run("check", onCheck)}
+            onPressed={() => void check()}
             loading={busy === "check"}
             height={56}
             radius={16}

@@ -45,7 +45,7 @@ function mount(container: ProviderContainer, children: ReactNode, at = "/") {
     container,
     at,
     paths: ["/", "/login", "/pending"],
-    routes: { "/support": <p>support page</p> },
+    routes: { "/support": <p>support page</p>, "/documents": <p>documents page</p> },
   });
 }
 
@@ -202,7 +202,7 @@ describe("LoginScreen over the page's copy", () => {
 });
 
 describe("PendingScreen", () => {
-  it("shows the session's profile, refreshes on Check status and opens support on top", async () => {
+  it("shows the session's profile, refreshes on Check status and opens the documents on top", async () => {
     let status = "pending";
     const { controller, profileFn } = fakeSession({ status: () => status });
     await controller.ready;
@@ -219,6 +219,6 @@ describe("PendingScreen", () => {
     expect(screen.getByRole("heading").textContent).toBe("Application not approved");
 
     fireEvent.click(screen.getByRole("button", { name: "Documents & support" }));
-    expect(screen.getByText("support page")).toBeTruthy();
+    expect(screen.getByText("documents page")).toBeTruthy();
   });
 });

@@ -7,7 +7,6 @@ const SHEET_RADIUS = 28;
 const SIDE = space.xxl;
 const NUMBER_BOX = 56;
 const CODE_BOX = 60;
-const DISC = 72;
 
 const link = at(C.field, textSize.label, { w: 600, h: 1.5 });
 const softLine = at(C.inkSoft, textSize.label, { h: 1.5 });
@@ -170,20 +169,26 @@ export const splashStyles = {
   beforeLogout: { height: space.m },
 } as const satisfies Record<string, CSSProperties>;
 
-export const pendingStyles = {
-  space: { flex: "1 1 auto", minHeight: space.xxl },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    background: css(C.disc),
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  buttons: { display: "flex", flexDirection: "column", gap: space.sm },
-} as const satisfies Record<string, CSSProperties>;
-
 export const illustrationStyles = {
   svg: { display: "block" },
+} as const satisfies Record<string, CSSProperties>;
+
+/** The language choice, at the top right of the page, over the header. */
+export const languageChoiceStyles = {
+  place: { position: "relative" },
+  corner: { position: "absolute", top: -space.s, right: 0 },
+  select: {
+    ...at(C.title, textSize.label, { w: 500 }),
+    minHeight: 48,
+    minWidth: 48,
+    padding: `0 ${space.m}px`,
+    background: css(C.disc),
+    border: `1px solid ${css(C.body)}`,
+    borderRadius: radius.pill,
+    // The phone's own font: the options' Hindi and Kannada names would otherwise fetch both scripts'
+    // files for every rider who only looks at the page.
+    fontFamily: "system-ui, sans-serif",
+    colorScheme: "dark",
+    cursor: "pointer",
+  },
 } as const satisfies Record<string, CSSProperties>;

@@ -9,7 +9,7 @@ export const LoginTexts = {
   codeSubtitle: "We’ll log you in and show today’s shift.",
   numberLabel: "Registered mobile number",
   send: "Send OTP",
-  verify: "Verify & go online",
+  verify: "Verify & sign in",
   resend: "Resend code",
   invalidNumber: "Enter a valid 10-digit mobile number",
   notRegistered: "This number isn’t registered as an Ardeno delivery partner.",
@@ -32,6 +32,9 @@ export const PendingTexts = {
   rejectedTitle: "Application not approved",
   rejectedText: "Your partner account was not approved. Call partner support to know why and what to fix.",
   check: "Check status",
+  /** After a check that found no change: when it was asked. */
+  checked: (rejected: boolean, time: string) =>
+    `${rejected ? "Still not approved" : "Still under review"} · checked ${time}`,
   support: "Documents & support",
   logout: "Log out",
   page: "Partner account",

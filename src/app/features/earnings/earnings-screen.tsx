@@ -59,10 +59,15 @@ export function EarningsScreen() {
             label={PERIODS_LABEL}
           />
           <div style={s.range}>{rangeLine(earnings?.range)}</div>
-          <div data-total="" style={s.total}>
-            {earnings ? Fmt.rupees(earnings.total) : TOTAL_LOADING}
-          </div>
-          <Bars bars={earnings?.bars ?? []} />
+          {/* With nothing to show (offline, never loaded) the figures are left out, not faked. */}
+          {earnings || value.kind !== "error" ? (
+            <>
+              <div data-total="" style={s.total}>
+                {earnings ? Fmt.rupees(earnings.total) : TOTAL_LOADING}
+              </div>
+              <Bars bars={earnings?.bars ?? []} />
+            </>
+          ) : null}
         </header>
         <main style={s.main}>
           {earnings ? (

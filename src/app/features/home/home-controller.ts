@@ -13,6 +13,12 @@ const RETRY_S = 15;
  * time-out): a new request reaches the screen at once instead of at the next poll.
  */
 export const POLL_WAIT_S = 20;
+/**
+ * A timed poll the server held at least this long was answered by a change or at the end of its
+ * wait, not at once: the next one goes out straight away, so nothing waits out the gap between two
+ * held polls. A quicker answer (a server that does not hold) keeps the server's pace.
+ */
+export const HELD_MS = 2000;
 
 export interface HomeControllerDeps {
   readonly repository: () => Pick<RiderRepository, "home" | "setOnline">;
@@ -81,6 +87,7 @@ export class HomeController {
   /** `wait`: a timed poll, which the server holds until the answer changes (up to 20 s). */
   async #poll(wait: boolean): Promise<void> {
     const query = this.#query();
+    const sent = Date.now();
     let home: Home;
     try {
       home = await this.deps.repository().home(wait ? { wait: POLL_WAIT_S } : undefined);
@@ -104,7 +111,7 @@ export class HomeController {
       throw e;
     }
     if (this.#live(query)) this.client.setQueryData(homeQueryKey, home);
-    this.#schedule(home, query);
+    this.#schedule(home, query, wait && Date.now() - sent >= HELD_MS);
   }
 
   /** Switches duty; the caller reports a failure, which changes nothing here. */
@@ -135,12 +142,14 @@ export class HomeController {
     return this.timer !== null;
   }
 
-  #schedule(home: Home, query: HomeQuery | undefined): void {
+  #schedule(home: Home, query: HomeQuery | undefined, held = false): void {
     // The pinger follows the server's word even when no screen shows the answer any more.
     const pinger = this.deps.pinger();
     if (home.rider.online) pinger.start();
     else pinger.stop();
-    if (this.#live(query)) this.#arm(clampPoll(home.pollSeconds), query);
+    if (!this.#live(query)) return;
+    // Held polls run back to back only while the rider is online: that is when a request can come.
+    this.#arm(held && home.rider.online ? 0 : clampPoll(home.pollSeconds), query);
   }
 
   #arm(seconds: number, query: HomeQuery): void {

@@ -2,7 +2,7 @@ import { QueryObserver } from "@tanstack/react-query";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createQueryClient } from "@/app/core/di/query-client";
 import { Home } from "@/app/core/records/home";
-import { HomeController, POLL_WAIT_S } from "./home-controller";
+import { HELD_MS, HomeController, POLL_WAIT_S } from "./home-controller";
 import { homeProvider, homeQueryKey } from "./home-provider";
 
 // The timed poll is a long poll: only it asks the server to hold the request, and while the server
@@ -82,4 +82,33 @@ describe("the timed poll", () => {
     expect(r.client.getQueryData<Home>(homeQueryKey)?.rider.online).toBe(true);
     again();
   });
+
+  it.each([
+    // An answer the server held (a change, or the end of the wait) is followed by the next at once.
+    { name: "held online", online: true, heldMs: HELD_MS, nextAfter: 0 },
+    { name: "held to the end of the wait", online: true, heldMs: POLL_WAIT_S * 1000, nextAfter: 0 },
+    // One answered at once keeps the server's pace, so a server that does not hold is not flooded.
+    { name: "answered at once", online: true, heldMs: 100, nextAfter: 3000 },
+    // An offline rider gets no requests: nothing is gained by polling back to back.
+    { name: "held while offline", online: false, heldMs: HELD_MS, nextAfter: 3000 },
+  ])(
+    "after a timed poll $name the next goes out after $nextAfter ms",
+    async ({ online, heldMs, nextAfter }) => {
+      const r = rig();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(r.waits()).toEqual([undefined, 20]);
+      await vi.advanceTimersByTimeAsync(heldMs);
+      r.calls[1]!.release(home(online));
+      await vi.advanceTimersByTimeAsync(0);
+      if (nextAfter > 0) {
+        await vi.advanceTimersByTimeAsync(nextAfter - 1);
+        expect(r.waits()).toHaveLength(2);
+        await vi.advanceTimersByTimeAsync(1);
+      } else {
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(r.waits()).toEqual([undefined, 20, 20]);
+      r.unwatch();
+    },
+  );
 });

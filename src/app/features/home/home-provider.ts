@@ -44,3 +44,12 @@ export function useHome(): HomeState {
   const data = useServerQuery(homeProvider(controller));
   return { ...data, home: data.data, controller };
 }
+
+/**
+ * Keeps the home poll running where Home's tab may never have been opened (a start straight onto a
+ * trip): the trip screen hears of a cancellation from that poll.
+ */
+export function HomeWatch(): null {
+  useHome();
+  return null;
+}

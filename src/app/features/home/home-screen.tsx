@@ -16,7 +16,7 @@ import { routes } from "@/app/core/routing/routes";
 import { usePreload } from "@/app/core/routing/screens";
 import { AsyncView, PullToRefresh, useDelContext, useScreenAction } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
-import { useAc } from "@/ui";
+import { useAc, useMediaQuery, useScreenShown } from "@/ui";
 import { HomeHeader } from "./cards/home-header";
 import { NoticeCard } from "./cards/notice-card";
 import { OfferCard } from "./cards/offer-card";
@@ -26,6 +26,9 @@ import { ReasonsCard } from "./cards/reasons-card";
 import { useHome } from "./home-provider";
 import { homeStyles as s } from "./home-styles";
 import { HOME_PAGE, REJECT_NOTICE_FALLBACK, STILL_OFFLINE, STILL_ONLINE } from "./home-texts";
+import { countdownStart } from "./offer-countdown";
+
+const SHORT_SCREEN = "(max-height: 740px)";
 
 /** The rider's dashboard: duty, today's figures, the order request, the queue and performance. */
 export function HomeScreen() {
@@ -52,11 +55,27 @@ export function HomeScreen() {
   const [rejectingId, setRejectingId] = useState<number | null>(null);
   // The reasons are drawn a slice after the tap: until then this tells the other taps they are coming.
   const rejecting = useRef<number | null>(null);
-  const openReasons = (id: number) => {
+  // When the request being rejected runs out: its reasons are of no use after that.
+  const [rejectDeadline, setRejectDeadline] = useState<number | null>(null);
+  const openReasons = (offer: Offer) => {
     if (isBusy()) return;
-    rejecting.current = id;
-    startTransition(() => setRejectingId(id));
+    rejecting.current = offer.id;
+    const deadline = countdownStart(offer, Date.now()).deadline;
+    startTransition(() => {
+      setRejectingId(offer.id);
+      setRejectDeadline(deadline);
+    });
   };
+  const closeReasons = useCallback(() => {
+    rejecting.current = null;
+    setRejectingId(null);
+    setRejectDeadline(null);
+  }, []);
+  // Another tab or a trip page on top: the reasons are not left waiting for the rider's return.
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (!shown) closeReasons();
+  }, [shown, closeReasons]);
   const [notice, setNotice] = useState<string | null>(null);
   // The pull's spinner comes down below the header, never over its status line.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -143,6 +162,7 @@ export function HomeScreen() {
           // The card has already gone with the live data; the reasons give way to the notice in slices.
           startTransition(() => {
             setRejectingId(null);
+            setRejectDeadline(null);
             setNotice(message ? message : REJECT_NOTICE_FALLBACK);
           });
         }
@@ -152,10 +172,8 @@ export function HomeScreen() {
         // The server's home says whether the request is still offered; its card follows that.
         recheck: async () => {
           const fresh = await serversHome();
-          if (fresh.offer?.id !== id) {
-            rejecting.current = null;
-            if (action.shown()) setRejectingId(null);
-          }
+          if (fresh.offer?.id !== id && action.shown()) closeReasons();
+          else if (fresh.offer?.id !== id) rejecting.current = null;
           return null;
         },
       },
@@ -163,6 +181,23 @@ export function HomeScreen() {
   }
 
   const value: AsyncValue<Home> = AsyncValue.of(home, error);
+  // On a short screen a request takes the header's figures' room, so its answers stay in view.
+  const short = useMediaQuery(SHORT_SCREEN);
+
+  // The reasons close with their request: expired, withdrawn, replaced by another, or the rider offline.
+  const liveOffer = latest?.rider.online ? latest.offer : null;
+  if (rejectingId !== null && liveOffer?.id !== rejectingId) closeReasons();
+  useEffect(() => {
+    if (rejectDeadline === null) return;
+    const id = setTimeout(
+      () => {
+        closeReasons();
+        controller.refresh().catch(() => {});
+      },
+      Math.max(0, rejectDeadline - Date.now()),
+    );
+    return () => clearTimeout(id);
+  }, [rejectDeadline, closeReasons, controller]);
 
   // A new request replaces the notice of the last rejection.
   if (latest?.offer != null && notice !== null) setNotice(null);
@@ -183,7 +218,12 @@ export function HomeScreen() {
           >
             <div style={s.content}>
               <div ref={header}>
-                <HomeHeader home={h} busy={busy} onToggle={onToggle} />
+                <HomeHeader
+                  home={h}
+                  busy={busy}
+                  onToggle={onToggle}
+                  compact={short && offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id}
+                />
               </div>
               {h.rider.online ? <LocationOffLine /> : null}
               {offerOf(h) !== null && h.rider.online && rejectingId !== h.offer!.id ? (
@@ -191,7 +231,7 @@ export function HomeScreen() {
                   offer={h.offer!}
                   busy={busy}
                   onAccept={() => void accept(h.offer!)}
-                  onReject={() => openReasons(h.offer!.id)}
+                  onReject={() => openReasons(h.offer!)}
                   onTimeUp={refreshSoon}
                 />
               ) : null}
@@ -201,6 +241,7 @@ export function HomeScreen() {
                   acceptance={h.performance.acceptance}
                   busy={busy}
                   onPick={(code) => void reject(rejectingId, code)}
+                  onBack={closeReasons}
                 />
               ) : null}
               {notice !== null && rejectingId === null ? <NoticeCard text={notice} /> : null}

@@ -10,6 +10,7 @@ import {
   queueRowLabel,
   reasonsNote,
   statusLine,
+  subtitleParts,
 } from "./home-texts";
 
 const since = new Date(2026, 2, 5, 9, 5);
@@ -109,5 +110,16 @@ describe("order request lines", () => {
     expect(
       offerAnnouncement({ ...offer, amount: 1234.5, pickup: { ...offer.pickup, distanceKm: 1.3 } }),
     ).toBe("New order request, ₹1,234.50. Pickup Fresh Mart, 1.3 km. Drop Anita R., 3.0 km.");
+  });
+});
+
+describe("a queue subtitle's parts", () => {
+  it.each([
+    ["#ARD-1 · 3 items · Cash ₹1,200", "#ARD-1 · 3 items", " · Cash ₹1,200"],
+    ["#ARD-1 · Prepaid", "#ARD-1", " · Prepaid"],
+    ["Prepaid", "", "Prepaid"],
+    ["", "", ""],
+  ])("%s keeps its last part whole", (text, head, tail) => {
+    expect(subtitleParts(text)).toEqual({ head, tail });
   });
 });

@@ -15,6 +15,7 @@ export const STAT_ONLINE = "Online";
  */
 export const earningsStatLabel = (label: string, value: string) => `${label} ${value} earnings`;
 export const REASONS_TITLE = "Why are you rejecting?";
+export const BACK_TO_REQUEST = "Back to request";
 export const QUEUE_TITLE = "Assigned orders";
 export const queueCount = (n: number) => `${n} in queue`;
 export const OFFER_TITLE = "NEW ORDER REQUEST";
@@ -129,4 +130,11 @@ export function offerAnnouncement(offer: OfferText): string {
     `Pickup ${offer.pickup.name}, ${km(offer.pickup.distanceKm)} km. ` +
     `Drop ${offer.drop.name}, ${km(offer.drop.distanceKm)} km.`
   );
+}
+
+/** A queue subtitle split before its last " · " part, which stays whole on screen. */
+export function subtitleParts(subtitle: string): { head: string; tail: string } {
+  const at = subtitle.lastIndexOf(" · ");
+  if (at < 0) return { head: "", tail: subtitle };
+  return { head: subtitle.slice(0, at), tail: subtitle.slice(at) };
 }

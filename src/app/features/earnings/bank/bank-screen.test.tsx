@@ -3,10 +3,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileQueryKey } from "@/app/core/data/profile-data";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { textsOf } from "@/app/core/i18n/texts";
 import { WalletDetail } from "@/app/core/records/wallet";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
 import { renderScreen } from "@/app/core/testing/render-screen";
-import { NOT_SENT } from "@/app/core/widgets";
+import { DelTexts } from "@/app/core/widgets";
+
+const NOT_SENT = textsOf(DelTexts).notSent;
+
 import { ApiException } from "@/core/api/api-exception";
 import { OnlineStatus } from "@/core/cache/online-status";
 import { override } from "@/core/container";

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { AC_ROLES as ac, at, bare, css, radius, space, textSize, white, withOpacity } from "@/ui";
+import { AC_ROLES as ac, at, bare, css, radius, space, textPx, textSize, white, withOpacity } from "@/ui";
 
 const cardTitle = { ...at(ac.ink, textSize.button, { w: 700, h: 1.4 }), margin: `0 0 ${space.xs}px` };
 const rowLabel = at(ac.inkSoft, textSize.body, { h: 1.45 });
@@ -51,6 +51,16 @@ export const performanceStyles = {
   },
 } as const satisfies Record<string, CSSProperties>;
 
+const STAT_LINE = textPx(textSize.heading * 1.35);
+/** The widest a character of a bold value is, in ems (digits, separators and ₹ in Poppins 700). */
+const STAT_CHAR_EM = 0.66;
+
+/** The value's size: the heading size, or less where `value` would not fit the tile's width. */
+export function statValueFit(value: string): string {
+  const chars = Math.max(1, [...value].length);
+  return `min(${textPx(textSize.heading)}, ${Number((100 / (chars * STAT_CHAR_EM)).toFixed(3))}cqi)`;
+}
+
 export const statTileStyles = {
   tile: {
     ...bare,
@@ -61,11 +71,13 @@ export const statTileStyles = {
     background: css(ac.surface),
   },
   label: at(ac.inkSoft, textSize.caption, { h: 1.4 }),
-  outer: { overflow: "hidden", whiteSpace: "nowrap" },
+  // The tile's width is the unit the value's size is given in (see statValueFit); its line stays
+  // that of a full-size value whatever the value's length.
+  outer: { overflow: "hidden", whiteSpace: "nowrap", containerType: "inline-size" },
   value: {
     display: "inline-block",
-    transformOrigin: "left center",
-    ...at(ac.ink, textSize.heading, { w: 700, h: 1.35 }),
+    ...at(ac.ink, textSize.heading, { w: 700 }),
+    lineHeight: STAT_LINE,
   },
 } as const satisfies Record<string, CSSProperties>;
 

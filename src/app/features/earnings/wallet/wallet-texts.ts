@@ -27,7 +27,8 @@ export const checkingLine = (amount: number): string =>
 export const WITHDRAWAL_NOT_MADE = "Your withdrawal didn’t go through. Nothing was taken from your wallet.";
 const MINUS = "\u2212";
 
-export const amountHint = (min: number): string => `Min ${Fmt.rupees(min)}`;
+/** The amount field's hint, read after the field's own "₹": "₹100 or more". */
+export const amountHint = (min: number): string => `${Fmt.count(min)} or more`;
 export const tooLittle = (min: number): string => `Withdraw at least ${Fmt.rupees(min)}`;
 export const tooMuch = (balance: number): string => `You can withdraw up to ${Fmt.rupees(balance)}`;
 

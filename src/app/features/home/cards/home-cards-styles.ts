@@ -24,8 +24,10 @@ const cell = { flex: 1, minWidth: 0 } as const;
 
 export const homeHeaderStyles = {
   header: { transition: "background-color 250ms" },
-  top: { display: "flex", alignItems: "center" },
-  who: { marginLeft: space.m, marginRight: space.m, flex: 1, minWidth: 0 },
+  // SOS and the switch move to a line of their own when the name would have no room beside them.
+  top: { display: "flex", alignItems: "center", flexWrap: "wrap", rowGap: space.m },
+  who: { marginLeft: space.m, marginRight: space.m, flex: "1 1 96px", minWidth: 0 },
+  tools: { marginLeft: "auto", flex: "none", display: "flex", alignItems: "center", gap: space.s },
   greeting: { ...at(white, textSize.title, { w: 600, h: 1.4 }), ...oneLine },
   status: at(withOpacity(white, 0.8), textSize.caption, { h: 1.5 }),
   stats: { marginTop: space.l, display: "flex", gap: space.s },
@@ -105,8 +107,18 @@ export const queueStyles = {
   },
   words: { marginLeft: space.m, flex: 1, minWidth: 0 },
   rowTitle: { ...at(ac.ink, textSize.label, { w: 700 }), ...oneLine },
-  rowSubtitle: { ...at(ac.inkSoft, textSize.note), ...oneLine },
   rowSaved: { ...at(ac.inkSoft, textSize.note, { w: 600 }), ...oneLine },
+  subtitleLine: { display: "flex", flexWrap: "wrap", minWidth: 0 },
+  // "pre" keeps the space that begins the kept part, which a flex item would otherwise drop.
+  subtitleHead: {
+    ...at(ac.inkSoft, textSize.note),
+    ...oneLine,
+    whiteSpace: "pre",
+    flex: "1 1 0",
+    minWidth: 0,
+    maxWidth: "max-content",
+  },
+  subtitleTail: { ...at(ac.inkSoft, textSize.note), whiteSpace: "pre", flex: "none", maxWidth: "100%" },
   action: { marginLeft: space.m, flex: "none", ...at(ac.brand, textSize.small, { w: 600 }) },
 } as const;
 
@@ -125,6 +137,7 @@ export const reasonsStyles = {
     ...at(ac.ink, textSize.label, { w: 500 }),
   },
   note: { margin: `${space.sm}px 0 0`, ...at(ac.inkSoft, textSize.caption, { h: 1.5 }) },
+  back: { marginTop: space.m },
 } as const satisfies Record<string, CSSProperties>;
 
 export const performanceStyles = {

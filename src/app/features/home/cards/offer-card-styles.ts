@@ -35,7 +35,19 @@ export const offerStyles = {
   placeName,
   dropName: { ...placeName, marginTop: space.sm },
   pickupLine: { ...at(ac.inkSoft, textSize.note), ...oneLine },
-  answers: { marginTop: space.ml, display: "flex", gap: space.s },
+  // Held at the bottom of the view while the card runs below it (a short screen, the largest text):
+  // a decision within the countdown must not need a scroll.
+  answers: {
+    position: "sticky",
+    bottom: 0,
+    zIndex: 1,
+    marginTop: space.ml - space.s,
+    padding: `${space.s}px 0`,
+    marginBottom: -space.s,
+    background: css(ac.surface),
+    display: "flex",
+    gap: space.s,
+  },
   rejectSlot: { flex: 1, minWidth: 0 },
   acceptSlot: { flex: 2, minWidth: 0 },
   reject: {

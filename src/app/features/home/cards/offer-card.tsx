@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Offer } from "@/app/core/records/home";
 import { Fmt } from "@/core/format/fmt";
 import { AButton, ATap, at, type Color, oneLine, useAc, visuallyHidden } from "@/ui";
@@ -8,6 +8,8 @@ import { CountdownBar, PulseRing } from "./offer-motion";
 
 /** How long a newly shown request ignores taps on its buttons. */
 export const TAP_GUARD_MS = 600;
+/** How faint the answers are drawn when a request arrives. */
+const FADE_FROM = 0.35;
 
 export interface OfferCardProps {
   readonly offer: Offer;
@@ -31,6 +33,21 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
   const settled = (action: () => void) => () => {
     if (performance.now() - arrived.current.at >= TAP_GUARD_MS) action();
   };
+  // The answers fade in over the time they ignore taps, so a tap that comes too early is seen to.
+  const answers = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per request, from its arrival.
+  useLayoutEffect(() => {
+    const el = answers.current;
+    if (!el || typeof el.animate !== "function") return;
+    const left = TAP_GUARD_MS - (performance.now() - arrived.current.at);
+    if (left <= 0) return;
+    const fade = el.animate([{ opacity: FADE_FROM }, { opacity: 1 }], {
+      duration: left,
+      easing: "ease-in",
+    });
+    fade.finished.catch(() => {});
+    return () => fade.cancel();
+  }, [offer.id]);
   const announcement = offerAnnouncement(offer);
   // Filled after the card is in the document, so screen readers speak it on arrival.
   const [spoken, setSpoken] = useState("");
@@ -68,7 +85,7 @@ export function OfferCard({ offer, busy, onAccept, onReject, onTimeUp }: OfferCa
             </div>
           </div>
         </section>
-        <div style={s.answers}>
+        <div ref={answers} data-answers="" style={s.answers}>
           <div style={s.rejectSlot}>
             <ATap onTap={busy ? null : settled(onReject)} semanticLabel={REJECT}>
               <div style={s.reject}>{REJECT}</div>

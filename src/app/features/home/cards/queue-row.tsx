@@ -3,7 +3,7 @@ import { useSavedCount } from "@/app/core/outbox/saved-mark";
 import type { QueueItem } from "@/app/core/records/home";
 import { ATap, at, css, textSize, useIsDark } from "@/ui";
 import { queueBadge } from "../home-colors";
-import { queueRowLabel } from "../home-texts";
+import { queueRowLabel, subtitleParts } from "../home-texts";
 import { queueStyles as s } from "./home-cards-styles";
 
 export function QueueRow({
@@ -32,7 +32,7 @@ export function QueueRow({
         </div>
         <div style={s.words}>
           <div style={s.rowTitle}>{item.title}</div>
-          <div style={s.rowSubtitle}>{item.subtitle}</div>
+          <Subtitle text={item.subtitle} />
           {saved > 0 && (
             <div data-saved-mark={saved} style={s.rowSaved}>
               {SAVED_MARK} · {saved}
@@ -42,5 +42,19 @@ export function QueueRow({
         <span style={s.action}>{item.actionLabel} ›</span>
       </div>
     </ATap>
+  );
+}
+
+/**
+ * The subtitle's last part (the cash to collect, or "Prepaid") is kept whole; the parts before it
+ * are cut. Should the last part alone be wider than the row, it takes a line of its own.
+ */
+function Subtitle({ text }: { text: string }) {
+  const { head, tail } = subtitleParts(text);
+  return (
+    <div data-testid="queue-subtitle" style={s.subtitleLine}>
+      {head !== "" ? <span style={s.subtitleHead}>{head}</span> : null}
+      <span style={s.subtitleTail}>{tail}</span>
+    </div>
   );
 }

@@ -1,19 +1,21 @@
 import type { Code } from "@/app/core/records/code";
-import { ACard, ATap } from "@/ui";
-import { REASONS_TITLE, reasonsNote } from "../home-texts";
+import { AButton, AButtonKind, ACard, ATap } from "@/ui";
+import { BACK_TO_REQUEST, REASONS_TITLE, reasonsNote } from "../home-texts";
 import { reasonsStyles as s } from "./home-cards-styles";
 
-/** The reasons to pick from after "Reject". */
+/** The reasons to pick from after "Reject", and the way back to the request. */
 export function ReasonsCard({
   reasons,
   acceptance,
   busy,
   onPick,
+  onBack,
 }: {
   reasons: readonly Code[];
   acceptance: number | null;
   busy: boolean;
   onPick: (code: string) => void;
+  onBack: () => void;
 }) {
   return (
     <ACard>
@@ -28,6 +30,15 @@ export function ReasonsCard({
         ))}
       </div>
       <p style={s.note}>{reasonsNote(acceptance)}</p>
+      <div style={s.back}>
+        <AButton
+          label={BACK_TO_REQUEST}
+          kind={AButtonKind.outline}
+          height={48}
+          fontSize={14}
+          onPressed={busy ? null : onBack}
+        />
+      </div>
     </ACard>
   );
 }

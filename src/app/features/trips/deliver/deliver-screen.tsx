@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
 import { usePending } from "@/app/core/outbox/outbox-provider";
 import { routes } from "@/app/core/routing/routes";
+import { DSosButton } from "@/app/core/sos/sos";
 import { AIcons, AStateView, useSafeInsets } from "@/ui";
 import { BACK_TO_DASHBOARD, CANCELLED_MESSAGE, CANCELLED_TITLE } from "../trip-texts";
 import { deliverStyles as s } from "./deliver-styles";
@@ -47,6 +48,9 @@ function Cancelled() {
         padding: `${insets.top} ${insets.right} ${insets.bottom} ${insets.left}`,
       }}
     >
+      <div style={s.cancelledSos}>
+        <DSosButton />
+      </div>
       <AStateView
         title={CANCELLED_TITLE}
         message={CANCELLED_MESSAGE}

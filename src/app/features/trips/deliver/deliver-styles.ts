@@ -52,6 +52,7 @@ export const otpEntryStyles = {
   progress: { marginTop: space.sm },
   options: { display: "flex", gap: space.s, marginTop: "clamp(8px, 1.5dvh, 18px)" },
   details: { marginTop: space.l },
+  sos: { marginTop: space.l, display: "flex", justifyContent: "flex-end" },
 } as const satisfies Record<string, CSSProperties>;
 
 export const keypadStyles = {
@@ -130,6 +131,7 @@ export const sheetStyles = {
 export const deliverStyles = {
   /** The safe area's padding is set beside it. */
   cancelled: { flex: 1, minHeight: "100%", display: "flex", flexDirection: "column" },
+  cancelledSos: { display: "flex", justifyContent: "flex-end", padding: `${space.l}px ${space.l}px 0` },
 } as const satisfies Record<string, CSSProperties>;
 
 export const doorStyles = {

@@ -43,7 +43,7 @@ export const CHEQUE_NUMBER = "Cheque number";
 export const BANK = "Bank";
 export const BANK_HINT = "e.g. HDFC Bank";
 export const CHEQUE_COLLECTED = "Cheque collected · Complete";
-export const CHEQUE_INVALID = "Enter the 6-digit cheque number and the bank";
+export const CHEQUE_INVALID = "Enter the cheque number (6–10 digits) and the bank";
 
 export const FAIL_TITLE = "Couldn’t deliver?";
 export const failWaitText = (minutes: number) =>

@@ -15,6 +15,7 @@ export const doneStyles = {
     display: "flex",
     flexDirection: "column",
   },
+  sos: { display: "flex", justifyContent: "flex-end", flex: "none" },
   scroll: { flex: "1 1 auto", minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" },
   middle: { margin: "auto 0", display: "flex", flexDirection: "column", alignItems: "stretch" },
   badge: {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import type { Trip } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
+import { DSosButton } from "@/app/core/sos/sos";
 import { Fmt } from "@/core/format/fmt";
 import { AIcon, ATap, useReducedMotion, useSafeInsets } from "@/ui";
 import { BACK_TO_DASHBOARD } from "../trip-texts";
@@ -44,6 +45,9 @@ export function Done({ trip, failed }: { trip: Trip; failed: boolean }) {
   const next = trip.next;
   return (
     <main style={{ ...s.page, padding: `calc(${insets.top} + 24px) 24px calc(${insets.bottom} + 24px)` }}>
+      <div style={s.sos}>
+        <DSosButton />
+      </div>
       <div style={s.scroll}>
         <div style={s.middle}>
           <div ref={badge} aria-hidden="true" style={s.badge}>

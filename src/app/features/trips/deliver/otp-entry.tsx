@@ -1,6 +1,7 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
 import { useNavigate } from "react-router";
 import { routes } from "@/app/core/routing/routes";
+import { DSosButton } from "@/app/core/sos/sos";
 import { DBackHeader } from "@/app/core/widgets";
 import { AButton, AButtonKind, css, useAc, useSafeInsets } from "@/ui";
 import type { StepProps } from "../step-props";
@@ -153,6 +154,11 @@ export function OtpEntry({ trip, controller, onRoute = null, hidden = false }: O
         </div>
         <div style={s.details}>
           <DoorDetails trip={trip} onRoute={onRoute} />
+        </div>
+        {/* Below the door's tools, not in the header: the code, its message and the ways out keep
+            their room above the keypad even at the largest text. */}
+        <div style={s.sos}>
+          <DSosButton />
         </div>
       </div>
       {locked === null ? (

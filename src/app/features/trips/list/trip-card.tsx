@@ -5,10 +5,16 @@ import { tripCardStyles as s, stopDot } from "./trip-card-styles";
 import { TripsColors } from "./trips-colors";
 import { orderNumber, tripMeta } from "./trips-texts";
 
-/** The statuses whose trip screen still has something to show. */
-const OPENABLE = new Set(["accepted", "arrived_pickup", "picked_up", "delivered", "failed"]);
+/** The statuses of a trip still under way: the list opens its trip screen. */
+const ACTIVE = new Set(["accepted", "arrived_pickup", "picked_up"]);
+/** The statuses of a trip that has ended: the list opens its page. */
+const ENDED = new Set(["delivered", "failed", "cancelled"]);
 
-export const canOpen = (status: string): boolean => OPENABLE.has(status);
+/** Where a row of the list leads: the trip screen, the past trip's page, or nowhere (unknown). */
+export function opens(status: string): "trip" | "past" | null {
+  if (ACTIVE.has(status)) return "trip";
+  return ENDED.has(status) ? "past" : null;
+}
 
 /** A status tone's pill colours; an unknown tone is shown as a warning. */
 export function toneColors(tone: string): { bg: Color; fg: Color } {
@@ -34,13 +40,13 @@ function Stop({ dot, text }: { dot: Color; text: string }) {
 }
 
 /** One trip of the list; a trip that can still be opened leads to its screen. */
-export function TripCard({ trip, onOpen }: { trip: TripRow; onOpen: (id: number) => void }) {
+export function TripCard({ trip, onOpen }: { trip: TripRow; onOpen: (trip: TripRow) => void }) {
   const ac = useAc();
   const tone = toneColors(trip.tone);
   // The drop's dark green would all but vanish on a dark card: the dark theme's brand green instead.
   const drop = useIsDark() ? ac.brand : TripsColors.drop;
   return (
-    <ACard onTap={canOpen(trip.status) ? () => onOpen(trip.id) : null}>
+    <ACard onTap={opens(trip.status) !== null ? () => onOpen(trip) : null}>
       <div data-trip={trip.id} data-status={trip.status}>
         <div style={s.top}>
           <span style={s.orderNo}>{orderNumber(trip.orderNo)}</span>

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { useParams } from "react-router";
+import { useNavigate, useParams } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { TripRow } from "@/app/core/records/trip";
@@ -17,6 +17,18 @@ function TripPage() {
   return <p>Trip page {useParams().id}</p>;
 }
 
+function PastTripPage() {
+  const navigate = useNavigate();
+  return (
+    <>
+      <p>Past trip page {useParams().id}</p>
+      <button type="button" onClick={() => navigate(-1)}>
+        Back to the list
+      </button>
+    </>
+  );
+}
+
 function show(answers: Record<string, TripRow[] | Error>) {
   const asked: (string | null)[] = [];
   const repo = {
@@ -30,7 +42,7 @@ function show(answers: Record<string, TripRow[] | Error>) {
   renderScreen(<TripsScreen />, {
     at: "/trips",
     overrides: [override(riderRepositoryProvider, fakeRiderRepository(repo))],
-    routes: { "/trip/:id": <TripPage /> },
+    routes: { "/trip/:id": <TripPage />, "/trips/:id": <PastTripPage /> },
   });
   return asked;
 }
@@ -38,16 +50,24 @@ function show(answers: Record<string, TripRow[] | Error>) {
 afterEach(cleanup);
 
 describe("the trips screen", () => {
-  it("lists all trips first; a cancelled one cannot be opened, a delivered one opens", async () => {
+  it("lists all trips first; a past one opens its page, an active one its trip screen", async () => {
     const asked = show({
-      null: [row(1, "cancelled", { tone: "error" }), row(2, "delivered", { km: 3, earning: 62, at: null })],
+      null: [
+        row(1, "cancelled", { tone: "error" }),
+        row(2, "delivered", { km: 3, earning: 62, at: null }),
+        row(3, "picked_up", { tone: "info" }),
+        row(4, "lost_in_space"),
+      ],
     });
     expect(await screen.findByText("#ARD-1")).toBeTruthy();
     expect(asked).toEqual([null]);
     expect(screen.getByText("3.0 km")).toBeTruthy();
-    expect(screen.getByText("#ARD-1").closest("[role=button]")).toBeNull();
-    fireEvent.click(screen.getByText("#ARD-2"));
-    expect(await screen.findByText("Trip page 2")).toBeTruthy();
+    expect(screen.getByText("#ARD-4").closest("[role=button]")).toBeNull();
+    fireEvent.click(screen.getByText("#ARD-1"));
+    expect(await screen.findByText("Past trip page 1")).toBeTruthy();
+    fireEvent.click(screen.getByText("Back to the list"));
+    fireEvent.click(await screen.findByText("#ARD-3"));
+    expect(await screen.findByText("Trip page 3")).toBeTruthy();
   });
 
   it("says which list is empty, and shows a failure with Try again", async () => {

@@ -3,19 +3,12 @@ import { useNavigate } from "react-router";
 import type { TripRow } from "@/app/core/records/trip";
 import { routes } from "@/app/core/routing/routes";
 import { AsyncView, DDrawnRows, DSegmented, PullToRefresh } from "@/app/core/widgets";
-import { AStateView, useAc, useSafeInsets } from "@/ui";
-import { TripCard } from "./trip-card";
+import { AIcons, AStateView, useAc, useSafeInsets } from "@/ui";
+import { opens, TripCard } from "./trip-card";
 import { TripsColors } from "./trips-colors";
 import { useTrips } from "./trips-provider";
 import { tripsScreenStyles as s } from "./trips-screen-styles";
-import {
-  EMPTY_HINT,
-  emptyTitle,
-  FILTERS_LABEL,
-  SCOOTER_ICON,
-  TRIP_FILTERS,
-  TRIPS_TITLE,
-} from "./trips-texts";
+import { EMPTY_HINT, emptyTitle, FILTERS_LABEL, TRIP_FILTERS, TRIPS_TITLE } from "./trips-texts";
 
 /** The rider's trips, all, active or completed: the first page of each. */
 export function TripsScreen() {
@@ -42,14 +35,22 @@ export function TripsScreen() {
           onRetry={retry}
           data={(trips: readonly TripRow[]) =>
             trips.length === 0 ? (
-              <AStateView title={emptyTitle(status)} message={EMPTY_HINT} icon={SCOOTER_ICON} />
+              <AStateView title={emptyTitle(status)} message={EMPTY_HINT} icon={AIcons.scooter} />
             ) : (
               <PullToRefresh onRefresh={refresh} color={ac.brand}>
                 <div style={s.list}>
                   <DDrawnRows
                     items={trips}
                     row={(t) => (
-                      <TripCard key={t.id} trip={t} onOpen={(id) => void navigate(routes.trip(id))} />
+                      <TripCard
+                        key={t.id}
+                        trip={t}
+                        onOpen={(row) =>
+                          void navigate(
+                            opens(row.status) === "trip" ? routes.trip(row.id) : routes.pastTrip(row.id),
+                          )
+                        }
+                      />
                     )}
                   />
                 </div>

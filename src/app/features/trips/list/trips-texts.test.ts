@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { canOpen, toneColors } from "./trip-card";
+import { opens, toneColors } from "./trip-card";
 import { emptyTitle, kmText, orderNumber, tripMeta } from "./trips-texts";
 
 describe("the trip card's texts", () => {
@@ -31,15 +31,15 @@ describe("the trip card's texts", () => {
   });
 
   it.each([
-    ["accepted", true],
-    ["arrived_pickup", true],
-    ["picked_up", true],
-    ["delivered", true],
-    ["failed", true],
-    ["cancelled", false],
-    ["arrived_drop", false],
-  ])("a %s trip opens: %s", (status, open) => {
-    expect(canOpen(status)).toBe(open);
+    ["accepted", "trip"],
+    ["arrived_pickup", "trip"],
+    ["picked_up", "trip"],
+    ["delivered", "past"],
+    ["failed", "past"],
+    ["cancelled", "past"],
+    ["arrived_drop", null],
+  ])("a %s trip opens %s", (status, where) => {
+    expect(opens(status)).toBe(where);
   });
 
   it.each([

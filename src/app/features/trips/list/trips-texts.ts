@@ -13,7 +13,6 @@ export const TRIP_FILTERS = [
 export const NO_ACTIVE_TRIPS = "No active trips";
 export const NO_TRIPS = "No trips yet";
 export const EMPTY_HINT = "Go online from Home to start getting order requests.";
-export const SCOOTER_ICON = "M5 17a2 2 0 1 0 0-.01M19 17a2 2 0 1 0 0-.01M5 17l3-8h6l3 8M10 9V6h3";
 
 export function emptyTitle(status: string | null): string {
   return status === "active" ? NO_ACTIVE_TRIPS : NO_TRIPS;

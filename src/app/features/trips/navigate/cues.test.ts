@@ -24,7 +24,7 @@ describe("cues", () => {
     ["no live distance: the drop distance", trip({}), "3.2 km"],
     ["0 left", trip({ distance_left_km: 0 }), "0 m"],
   ])("the distance cue for %s", (_, t, title) => {
-    expect(cues(t)[0]).toEqual({ title, detail: "Head to 12 MG Road" });
+    expect(cues(t)[0]).toEqual({ kind: "distance", title, detail: "Head to 12 MG Road" });
   });
 
   it.each([
@@ -39,17 +39,17 @@ describe("cues", () => {
     [
       "prepaid",
       { mode: "prepaid", label: "Paid online", collect: 0 },
-      { title: "Prepaid", detail: "Paid online" },
+      { kind: "payment", title: "Prepaid", detail: "Paid online" },
     ],
     [
       "cash",
       { mode: "cod", label: "Collect cash", collect: 1249 },
-      { title: "₹1,249", detail: "Collect cash" },
+      { kind: "payment", title: "₹1,249", detail: "Collect cash" },
     ],
     [
       "cheque",
       { mode: "cheque", label: "Collect a cheque", collect: 125000 },
-      { title: "₹1,25,000", detail: "Collect a cheque" },
+      { kind: "payment", title: "₹1,25,000", detail: "Collect a cheque" },
     ],
   ])("the payment cue of a %s order", (_, payment, cue) => {
     expect(cues(trip({}, {}, payment)).at(-1)).toEqual(cue);

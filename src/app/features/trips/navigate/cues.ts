@@ -2,7 +2,11 @@ import type { Trip } from "@/app/core/records/trip";
 import { Fmt } from "@/core/format/fmt";
 import { headTo, LANDMARK, PREPAID } from "../trip-texts";
 
+/** What a cue tells: the way left, a landmark to look for, or the money at the door. */
+export type CueKind = "distance" | "landmark" | "payment";
+
 export interface Cue {
+  readonly kind: CueKind;
   readonly title: string;
   readonly detail: string;
 }
@@ -27,13 +31,16 @@ export function cues(trip: Trip): readonly Cue[] {
   const km = distanceKm(trip);
   const list: Cue[] = [
     {
+      kind: "distance",
       title: metresOrKm(km),
       detail: headTo(trip.customer.address),
     },
   ];
   const landmark = trip.customer.landmark;
-  if (landmark !== null && landmark.trim() !== "") list.push({ title: LANDMARK, detail: landmark });
+  if (landmark !== null && landmark.trim() !== "")
+    list.push({ kind: "landmark", title: LANDMARK, detail: landmark });
   list.push({
+    kind: "payment",
     title: trip.payment.mode === "prepaid" ? PREPAID : Fmt.rupees(trip.payment.collect),
     detail: trip.payment.label,
   });

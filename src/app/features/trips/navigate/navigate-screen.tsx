@@ -1,10 +1,11 @@
-import { useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { locationPingerProvider } from "@/app/core/di/device-providers";
 import { distanceMeters } from "@/app/core/location/fix";
 import { outboxProvider } from "@/app/core/outbox/outbox-provider";
 import { KEEP_FAILED } from "@/app/core/outbox/outbox-texts";
 import type { Trip } from "@/app/core/records/trip";
+import { DSosButton } from "@/app/core/sos/sos";
 import { DInitials, PullToRefresh, useDelContext, useOpenLink, useScreenAction } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
 import {
@@ -16,6 +17,7 @@ import {
   ATap,
   aToast,
   showASheet,
+  useAc,
   useAToastFloor,
   useSafeInsets,
   white,
@@ -43,11 +45,21 @@ import {
   RUNNING_LATE,
   routeMapLabel,
 } from "../trip-texts";
-import { cueAt, cues, distanceKm, metresOrKm, oneDecimal } from "./cues";
+import { type CueKind, cueAt, cues, distanceKm, metresOrKm, oneDecimal } from "./cues";
 import { BRAND_DEEP, CUSTOMER_DISC, roundAction, navigateStyles as s, TIME_PILL } from "./navigate-styles";
 import { RouteMap } from "./route-map";
+import { TripPoints } from "./trip-points";
 
-const TURN_ICON = "M9 20V10h9M14 5l5 5-5 5";
+/**
+ * Each cue's mark. The trip brings no turn-by-turn steps, so no cue draws a turn arrow: the maps
+ * button is the way to real directions.
+ */
+const CUE_ICONS: Record<CueKind, string> = {
+  distance:
+    "M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21zM12 12a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5",
+  landmark: "M5 21V4M5 4h11l-2 4 2 4H5",
+  payment: "M6 3h12M6 8h12M9 3c3.3 0 6 2.2 6 5s-2.7 5-6 5H6l9 8",
+};
 const CHAT_ICON = "M21 12a8 8 0 0 1-11.5 7.2L4 21l1.8-5.5A8 8 0 1 1 21 12z";
 const EXTERNAL_ICON = "M14 3h7v7M21 3l-9 9M10 5H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5";
 
@@ -73,6 +85,23 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
   const openLink = useOpenLink();
   const insets = useSafeInsets();
   const [cueIndex, setCueIndex] = useState(0);
+  const ac = useAc();
+  // The map's points go in the part of it that the card above and the panel below leave in view.
+  const page = useRef<HTMLElement>(null);
+  const over = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLElement | null>(null);
+  // The panel is both where the points stop and the toasts' floor.
+  const panelRef = useCallback(
+    (el: HTMLElement | null) => {
+      panel.current = el;
+      const off = floor(el);
+      return () => {
+        panel.current = null;
+        if (typeof off === "function") off();
+      };
+    },
+    [floor],
+  );
 
   const list = cues(trip);
   const cue = cueAt(list, cueIndex);
@@ -98,19 +127,20 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
   }
 
   return (
-    <main style={s.page}>
+    <main ref={page} style={s.page}>
       <PullToRefresh onRefresh={() => controller.reload()} color={BRAND_DEEP} label={REFRESHING_TRIP}>
         {/* The map is the pull surface: a touch on it that drags down reloads the trip. */}
         <div style={s.pullSurface}>
           <RouteMap label={routeMapLabel(km, customer.address)} />
         </div>
       </PullToRefresh>
+      <TripPoints trip={trip} page={page} over={over} panel={panel} />
 
       {/* The maps chip sits 120 below the status bar, or 14 under the card when a large text size
           makes the card taller. */}
-      <div style={{ ...s.overMap, top: `calc(${insets.top} + 16px)` }}>
+      <div ref={over} style={{ ...s.overMap, top: `calc(${insets.top} + 16px)` }}>
         <div style={s.cueCard}>
-          <AIcon data={TURN_ICON} size={40} color={white} strokeWidth={2.2} />
+          <AIcon data={CUE_ICONS[cue.kind]} size={40} color={white} strokeWidth={2.2} />
           <div style={s.wideGap} />
           <div aria-live="polite" aria-atomic="true" data-cue="" style={s.cueWords}>
             <div style={s.cueTitle}>{cue.title}</div>
@@ -129,22 +159,22 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
           </ATap>
         </div>
 
-        {trip.mapsUrl !== null && (
-          <div style={s.mapsSlot}>
+        <div style={s.tools}>
+          {trip.mapsUrl !== null && (
             <ATap onTap={() => void openLink(trip.mapsUrl!)} semanticLabel={OPEN_IN_MAPS}>
               <div aria-hidden="true" style={s.maps}>
-                <AIcon data={EXTERNAL_ICON} size={16} color={BRAND_DEEP} strokeWidth={2} />
+                <AIcon data={EXTERNAL_ICON} size={16} color={ac.onBrand} strokeWidth={2} />
                 <div style={s.mapsGap} />
                 <span style={s.mapsLabel}>{OPEN_IN_MAPS}</span>
               </div>
             </ATap>
-          </div>
-        )}
+          )}
+        </div>
       </div>
 
       <section
+        ref={panelRef}
         aria-label={`${minutes(trip.etaMinutes ?? 1)}, ${kilometres(km)}`}
-        ref={floor}
         style={{ ...s.panel, padding: `12px 20px calc(${insets.bottom} + 28px)` }}
       >
         <div aria-hidden="true" style={s.handle} />
@@ -175,6 +205,10 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
               padding={TIME_PILL.padding}
             />
           )}
+          {/* In the panel, which stays in view whatever the text size; the map's top is full. */}
+          <div style={s.sosSlot}>
+            <DSosButton />
+          </div>
         </div>
         <div style={s.rowGap} />
         <div style={s.customer}>
@@ -248,10 +282,7 @@ function FarSheet({ distance, sheet }: { distance: string; sheet: ASheetContext<
   );
 }
 
-/**
- * The round message and call buttons of the customer box. The panel is white in both themes, so
- * they keep the light theme's colours rather than the shared round button's theme roles.
- */
+/** The round message (outlined) and call (filled) buttons of the customer box. */
 function RoundAction({
   icon,
   label,
@@ -263,10 +294,11 @@ function RoundAction({
   onTap: (() => void) | null;
   filled?: boolean;
 }) {
+  const ac = useAc();
   return (
     <ATap onTap={onTap} semanticLabel={label} style={s.roundTap}>
       <div style={roundAction(filled)}>
-        <AIcon data={icon} size={18} color={filled ? white : BRAND_DEEP} strokeWidth={2} />
+        <AIcon data={icon} size={18} color={filled ? ac.onBrand : ac.brand} strokeWidth={2} />
       </div>
     </ATap>
   );

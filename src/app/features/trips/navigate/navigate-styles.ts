@@ -1,15 +1,16 @@
 import type { CSSProperties } from "react";
 import { AC_ROLES as ac, at, css, oneLine, radius, space, textSize, white } from "@/ui";
 
-// Fixed colours of the ride screen: the map and its panels look the same in both themes.
+// The instruction card keeps its deep green in both themes; the panel and the buttons over the map
+// take the theme's roles (the light theme's are the design's white, ink and greys), so that at night
+// the screen is dark as a whole.
 export const BRAND_DEEP = 0xff365640;
 const CUE_DETAIL = 0xffcfe0d4;
-const INK = 0xff16201a;
-const INK_SOFT = 0xff5e6762;
-const CUSTOMER_BOX = 0xfff6f7f4;
-const HANDLE = 0xffd6dcd7;
-const MAP_GROUND = "#E9EEE8";
-const PANEL = "#FFFFFF";
+const INK = ac.ink;
+const INK_SOFT = ac.inkSoft;
+const CUSTOMER_BOX = ac.bg;
+const HANDLE = ac.lineStrong;
+const PANEL = css(ac.surface);
 
 /** The on-time and late pills of the panel. */
 export const TIME_PILL = {
@@ -31,7 +32,7 @@ export const navigateStyles = {
     position: "relative",
     height: "100%",
     minHeight: "100%",
-    background: MAP_GROUND,
+    background: css(ac.bg),
     overflow: "hidden",
   },
   pullSurface: { position: "relative", height: "100%", minHeight: "100%" },
@@ -78,18 +79,29 @@ export const navigateStyles = {
     justifyContent: "center",
     ...at(white, textSize.page, { w: 600 }),
   },
-  mapsSlot: { pointerEvents: "auto", marginTop: "auto" },
+  tools: {
+    alignSelf: "stretch",
+    pointerEvents: "auto",
+    marginTop: "auto",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "flex-end",
+    gap: space.s,
+  },
+  sosSlot: { flex: "none", marginLeft: space.s, alignSelf: "center" },
+  // Filled: the way to real directions, plain to see beside the drawing.
   maps: {
-    height: 40,
-    padding: "0 14px",
-    background: PANEL,
+    minHeight: 48,
+    boxSizing: "border-box",
+    padding: "0 16px",
+    background: css(ac.brand),
     borderRadius: radius.sheet,
     boxShadow: "0 4px 12px rgba(22,32,26,0.15)",
     display: "flex",
     alignItems: "center",
   },
   mapsGap: { width: space.xs },
-  mapsLabel: { ...at(BRAND_DEEP, textSize.label, { w: 600 }), whiteSpace: "nowrap" },
+  mapsLabel: { ...at(ac.onBrand, textSize.label, { w: 600 }), whiteSpace: "nowrap" },
   panel: {
     position: "absolute",
     left: 0,
@@ -147,7 +159,7 @@ export function roundAction(filled: boolean): CSSProperties {
     height: 40,
     borderRadius: "50%",
     boxSizing: "border-box",
-    background: filled ? css(BRAND_DEEP) : PANEL,
+    background: filled ? css(ac.brand) : PANEL,
     border: filled ? "none" : `1px solid ${css(HANDLE)}`,
     display: "flex",
     alignItems: "center",

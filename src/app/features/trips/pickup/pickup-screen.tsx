@@ -3,6 +3,7 @@ import { useProvider } from "@/app/core/di/container-context";
 import { outboxProvider } from "@/app/core/outbox/outbox-provider";
 import { KEEP_FAILED } from "@/app/core/outbox/outbox-texts";
 import type { Trip } from "@/app/core/records/trip";
+import { DSosButton } from "@/app/core/sos/sos";
 import {
   DBackHeader,
   DBottomBar,
@@ -116,9 +117,12 @@ export function PickupScreen({ trip }: StepProps) {
         title={pickupTitle(trip.orderNo)}
         subtitle={trip.status === "arrived_pickup" ? STEP_ARRIVED : STEP_HEAD}
         trailing={
-          <ATap onTap={() => void showIssueSheet(ctx, trip)} minTarget style={s.reportTap}>
-            <span style={s.report}>{REPORT_ISSUE}</span>
-          </ATap>
+          <div style={s.tools}>
+            <ATap onTap={() => void showIssueSheet(ctx, trip)} minTarget style={s.reportTap}>
+              <span style={s.report}>{REPORT_ISSUE}</span>
+            </ATap>
+            <DSosButton />
+          </div>
         }
       />
       <main style={s.main}>

@@ -11,6 +11,7 @@ const gap = { width: space.m, flex: "none" } as const;
 
 export const pickupStyles = {
   page: { display: "flex", flexDirection: "column", height: "100%", background: css(ac.bg) },
+  tools: { display: "flex", alignItems: "center", gap: space.xs },
   reportTap: { padding: space.s },
   report: at(ac.accentStrong, textSize.caption, { w: 600 }),
   main: { flex: "1 1 auto", overflowY: "auto", paddingBottom: space.l },

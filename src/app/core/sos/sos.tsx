@@ -1,21 +1,60 @@
-import { useEffect, useId, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import type { RiderRepository } from "@/app/core/data/rider-repository";
+import { useProvider } from "@/app/core/di/container-context";
+import { locatorProvider } from "@/app/core/di/device-providers";
+import { riderRepositoryProvider } from "@/app/core/di/providers";
 import type { Locator } from "@/app/core/location/locator";
 import type { SosResult } from "@/app/core/records/support";
-import { type DelContext, guarded, openLink } from "@/app/core/widgets";
+import { type DelContext, useDelContext } from "@/app/core/widgets/del-context";
+import { guarded } from "@/app/core/widgets/guarded";
+import { openLink } from "@/app/core/widgets/open-link";
 import { AButton, AButtonKind, showASheet, useAc, white } from "@/ui";
-import { SOS_RED } from "./account-colors";
-import { dialogButton, sosStyles as s } from "./account-pages-styles";
+import { dialogButton, SOS_RED, sosStyles as s } from "./sos-styles";
 import {
   CALL_SAFETY_TEAM,
   CANCEL,
   callNumber,
   EMERGENCY_NUMBER,
   SEND_SOS,
+  SOS_BUTTON,
+  SOS_BUTTON_LABEL,
   SOS_CONFIRM_TEXT,
   SOS_CONFIRM_TITLE,
   SOS_SENT,
-} from "./account-texts";
+} from "./sos-texts";
+
+/**
+ * The SOS of a screen: `ask` opens the confirmation, `dialog` is drawn wherever the screen likes
+ * (a modal dialog sits in the top layer), and a confirmed SOS is sent with the position.
+ */
+export function useSos(): { ask: () => void; dialog: ReactNode } {
+  const [confirming, setConfirming] = useState(false);
+  const ctx = useDelContext();
+  const repo = useProvider(riderRepositoryProvider);
+  const locator = useProvider(locatorProvider);
+  const dialog = confirming ? (
+    <SosDialog
+      onClose={(send) => {
+        setConfirming(false);
+        if (send) void sendSos(ctx, repo, locator);
+      }}
+    />
+  ) : null;
+  return { ask: () => setConfirming(true), dialog };
+}
+
+/** The SOS button of Home and the trip screens: one tap to the confirmation. */
+export function DSosButton() {
+  const { ask, dialog } = useSos();
+  return (
+    <>
+      <button type="button" aria-label={SOS_BUTTON_LABEL} data-sos="" onClick={ask} style={s.button}>
+        {SOS_BUTTON}
+      </button>
+      {dialog}
+    </>
+  );
+}
 
 /**
  * Sends the SOS once the rider confirmed it: with the position when there is one, without it
