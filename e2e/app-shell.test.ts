@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { createServer } from "vite";
 import { chromiumPath } from "../scripts/chromium-path";
-import { expect, RIDERS, test } from "./fixtures";
+import { appFilesKept, expect, RIDERS, test } from "./fixtures";
 
 // The offline app shell: the service worker precaches the sign-in shell and the app keeps the rest
 // once a rider is signed in, so that a cold start in a dead zone opens it on the answers the
@@ -13,20 +13,6 @@ import { expect, RIDERS, test } from "./fixtures";
 /** Waits until the service worker of the page is active (its precache complete). */
 async function shellReady(page: Page): Promise<string> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? "");
-}
-
-/** Waits until the app has put every file the precache leaves out into the worker's cache. */
-async function appFilesKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const files = (await (await fetch("/app-files.json")).json()) as string[];
-      const kept = await (await caches.open("ardeno-app-files")).keys();
-      const have = new Set(kept.map((r) => new URL(r.url).pathname));
-      return files.length > 0 && files.every((f) => have.has(f));
-    },
-    undefined,
-    { polling: 500, timeout: 30_000 },
-  );
 }
 
 test("a cold start without any connection opens Home on the stored answer with the offline notice", async ({

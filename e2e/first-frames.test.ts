@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectNoSeriousA11y, test } from "./fixtures";
+import { appFilesKept, expect, expectNoSeriousA11y, test } from "./fixtures";
 
 // What a screen shows before it has anything: a tab opened for the first time on a slow link shows
 // its spinner from the first frame, and Earnings or Wallet opened offline on a cold start, never
@@ -16,6 +16,8 @@ const VISIBLE_OFFLINE = (page: Page) =>
 
 async function shellReady(page: Page): Promise<void> {
   await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? "");
+  // The signed-in screens are kept a little after the first screen, not with the sign-in shell.
+  await appFilesKept(page);
 }
 
 for (const colorScheme of ["light", "dark"] as const) {

@@ -163,4 +163,21 @@ export const test = base.extend<SignInFixtures>({
   },
 });
 
+/** Waits until the app has put every file the precache leaves out into the worker's cache. */
+export async function appFilesKept(page: Page): Promise<void> {
+  // Polled from here: waitForFunction takes the promise an async predicate returns as a true value.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const files = (await (await fetch("/app-files.json")).json()) as string[];
+          const kept = await (await caches.open("ardeno-app-files")).keys();
+          const have = new Set(kept.map((r) => new URL(r.url).pathname));
+          return files.length > 0 && files.every((f) => have.has(f));
+        }),
+      { intervals: [500], timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
 export { expect };
