@@ -285,12 +285,16 @@ for (const delay of [400, 1000])
       await page.getByRole("button", { name: "Confirm pickup & start trip" }).click();
       const toast = page.locator("[data-a-toast]").filter({ hasText: "Trip started. Drive safe!" });
       await expect(toast).toBeVisible();
-      // Above the ride's panel, clear of its call buttons.
-      const [t, panel] = await Promise.all([
-        toast.boundingBox(),
-        page.getByRole("button", { name: "Call customer" }).boundingBox(),
-      ]);
-      expect((t?.y ?? 0) + (t?.height ?? 0)).toBeLessThanOrEqual(panel?.y ?? 0);
+      // Above the ride's panel, clear of its call buttons, once the panel is drawn (the step is
+      // shown at once, and its toast may come before the panel).
+      const call = page.getByRole("button", { name: "Call customer" });
+      await expect(call).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [t, panel] = await Promise.all([toast.boundingBox(), call.boundingBox()]);
+          return t !== null && panel !== null && t.y + t.height <= panel.y;
+        })
+        .toBe(true);
       await page.getByRole("button", { name: "I’ve arrived" }).click();
       // The phone's position is the test's, far from this drop: the rider says it is the door.
       const heading = page.getByRole("heading", { name: "Ask for the delivery OTP" });
