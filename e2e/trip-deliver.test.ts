@@ -13,7 +13,7 @@ import {
 // The end of a trip in the browser against the simulator: the customer's code, cash and cheque,
 // the door photo, a failed delivery, the summary and the next order.
 
-const NOT_SENT = "Not sent: no connection. Your OTP and photo are kept.";
+const HANDOVER_SAVED = "Saved. We’ll confirm the delivery as soon as you have signal.";
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
@@ -147,7 +147,7 @@ for (const colorScheme of ["light", "dark"] as const) {
   });
 }
 
-test("offline, the code and the photo are kept and nothing is sent", async ({
+test("offline, the hand-over is saved with the photo and confirmed once the signal returns", async ({
   page,
   context,
   request,
@@ -162,21 +162,47 @@ test("offline, the code and the photo are kept and nothing is sent", async ({
   await expect(page.getByRole("button", { name: "Photo added ✓" })).toBeVisible();
   await context.setOffline(true);
   await typeCode(page, trip.code);
-  await expect(page.getByText(NOT_SENT)).toBeVisible();
-  await expect(page.getByRole("img", { name: "OTP, 4 of 4 digits entered" })).toBeVisible();
-  await expect(page.getByRole("button", { name: "Photo added ✓" })).toBeVisible();
+  await expect(page.getByText(HANDOVER_SAVED)).toBeVisible();
+  await expect(page.getByText("Photo", { exact: true })).toBeVisible();
   expect(seen).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath("handover-saved.png") });
+  await expectNoSeriousA11y(page, "handover-saved");
 
-  // Not a wrong code: the boxes stay as they were, and the way on is a button of its own.
-  await expect(page.locator("[data-error]")).toHaveCount(0);
-  await page.getByRole("button", { name: "Send again" }).click();
-  await expect(page.getByText(/^Still no connection\./)).toBeVisible();
-  expect(seen).toEqual([]);
   await context.setOffline(false);
-  await page.getByRole("button", { name: "Send again" }).click();
-  await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible({ timeout: 8_000 });
   expect(seen).toHaveLength(1);
   expect(jpegSize(savedPhoto(trip.id, "proof") ?? Buffer.alloc(0))).toEqual({ width: 1600, height: 1200 });
+  const server = (await request.get(`/dev/api/trips/${trip.id}`).then((r) => r.json())).data;
+  expect([server.status, server.credits]).toEqual(["delivered", 1]);
+});
+
+test("offline, a wrong code is checked when the signal returns: back at the hand-over with the server's words", async ({
+  page,
+  context,
+  request,
+  signIn,
+}) => {
+  const auth = await riderToken(request);
+  await signIn(PHONE);
+  const trip = await tripAtDoor(request, auth, "prepaid");
+  await page.goto(`/trip/${trip.id}`);
+  await expect(page.getByRole("img", { name: "OTP, 0 of 4 digits entered" })).toBeVisible();
+  await context.setOffline(true);
+  const wrong = trip.code === "0000" ? "1111" : "0000";
+  await typeCode(page, wrong);
+  await expect(page.getByText(HANDOVER_SAVED)).toBeVisible();
+  // The rider leaves the page while the code waits.
+  await page.getByRole("button", { name: "Back to dashboard" }).click();
+  await page.waitForURL("**/home");
+  await context.setOffline(false);
+  const notice = page.getByText(/That OTP doesn’t match/);
+  await expect(notice).toBeVisible({ timeout: 8_000 });
+  await page.getByRole("button", { name: "Open" }).click();
+  await page.waitForURL(`**/trip/${trip.id}`);
+  await expect(page.getByText("That OTP doesn’t match. Ask the customer to check again.")).toBeVisible();
+  await expect(page.getByRole("img", { name: "OTP, 0 of 4 digits entered" })).toBeVisible();
+  await typeCode(page, trip.code);
+  await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible();
 });
 
 for (const colorScheme of ["light", "dark"] as const) {
@@ -205,6 +231,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await sheet.getByRole("button", { name: "Mark as not delivered" }).click();
     await expect(page.getByRole("heading", { name: "Not delivered" })).toBeVisible();
     // The portrait photo went up scaled to 1600 px wide.
+    await expect.poll(() => savedPhoto(trip.id, "door") !== null).toBe(true);
     const door = savedPhoto(trip.id, "door") ?? Buffer.alloc(0);
     expect(jpegSize(door)).toEqual({ width: 1600, height: 2133 });
     expect(door.length).toBeLessThan(400_000);

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { dev, expect, expectNoSeriousA11y, type SignInFixtures, test } from "./fixtures";
+import { rupees } from "./rider-api";
 import { PHONE, riderToken, tripAtDoor, typeCode } from "./trip-door";
 
 // At the door on a small phone: the customer's tools, the code before the cash, "Send again" with
@@ -84,7 +85,9 @@ for (const size of SIZES)
         const auth = await riderToken(request);
         await signIn(PHONE);
         await textScale(page, large);
-        const trip = await tripAtDoor(request, auth, "prepaid");
+        // Cash on delivery: its code is checked before the money, and that check needs signal (a
+        // prepaid hand-over typed without signal is saved for later instead).
+        const trip = await tripAtDoor(request, auth, "cod");
         const info = (
           await (await request.get(`/api/v1/delivery/trips/${trip.id}`, { headers: auth })).json()
         ).data as { customer: { name: string; address: string; phone: string }; note: string | null };
@@ -142,6 +145,7 @@ for (const size of SIZES)
         await expect(sheet).toHaveCount(0);
 
         await page.getByRole("button", { name: "Send again" }).click();
+        await page.getByRole("button", { name: `Collected ${rupees(trip.collect)} · Complete` }).click();
         await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible();
       });
     }
@@ -205,16 +209,12 @@ test("the cash is asked for once per hand-over, through a send that did not go",
   await expect(cash).toBeVisible();
   await context.setOffline(true);
   await cash.getByRole("button", { name: /^Collected ₹/ }).click();
-  await expect(page.locator("[data-not-sent]")).toBeVisible();
-  await expect(page.getByText(/cash collected ✓$/)).toBeVisible();
-  await expectNoSeriousA11y(page, "cash-taken-not-sent");
-  // A reload loses neither the code nor the cash taken.
+  // Without signal the hand-over is kept on the phone with the cash taken, and confirmed later.
+  await expect(page.getByText("Saved. We’ll confirm the delivery as soon as you have signal.")).toBeVisible();
+  await expect(page.getByText("Cash collected", { exact: true })).toBeVisible();
+  await expectNoSeriousA11y(page, "cash-taken-saved");
   await context.setOffline(false);
-  await page.reload();
-  await expect(page.getByText(/cash collected ✓$/)).toBeVisible();
-  await expect(page.getByRole("img", { name: "OTP, 4 of 4 digits entered" })).toBeVisible();
-  await page.getByRole("button", { name: "0", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Delivered!" })).toBeVisible({ timeout: 8_000 });
   await expect(cash).toHaveCount(0);
   expect(seen).toEqual(["check-code", "deliver"]);
 });
@@ -285,12 +285,16 @@ for (const delay of [400, 1000])
       await page.getByRole("button", { name: "Confirm pickup & start trip" }).click();
       const toast = page.locator("[data-a-toast]").filter({ hasText: "Trip started. Drive safe!" });
       await expect(toast).toBeVisible();
-      // Above the ride's panel, clear of its call buttons.
-      const [t, panel] = await Promise.all([
-        toast.boundingBox(),
-        page.getByRole("button", { name: "Call customer" }).boundingBox(),
-      ]);
-      expect((t?.y ?? 0) + (t?.height ?? 0)).toBeLessThanOrEqual(panel?.y ?? 0);
+      // Above the ride's panel, clear of its call buttons, once the panel is drawn (the step is
+      // shown at once, and its toast may come before the panel).
+      const call = page.getByRole("button", { name: "Call customer" });
+      await expect(call).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [t, panel] = await Promise.all([toast.boundingBox(), call.boundingBox()]);
+          return t !== null && panel !== null && t.y + t.height <= panel.y;
+        })
+        .toBe(true);
       await page.getByRole("button", { name: "I’ve arrived" }).click();
       // The phone's position is the test's, far from this drop: the rider says it is the door.
       const heading = page.getByRole("heading", { name: "Ask for the delivery OTP" });

@@ -172,7 +172,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     const far = page.getByRole("dialog", { name: "Not at the customer yet?" });
     await far.getByRole("button", { name: "I’m at the door" }).click();
     await expect(page.getByRole("button", { name: "I’ve arrived" })).toBeHidden();
-    expect((await devTrip(request, trip.id)).arrived_at_drop).toBe(true);
+    await expect.poll(async () => (await devTrip(request, trip.id)).arrived_at_drop).toBe(true);
     expect(page.url()).toMatch(new RegExp(`/trip/${trip.id}$`));
   });
 }
@@ -230,7 +230,7 @@ test("a trip cancelled by the store shows the cancelled page, whose button goes 
   await expect(page.getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
 });
 
-test("offline, confirming the pickup sends nothing, says so and keeps the ticks", async ({
+test("offline, the confirmed pickup starts the ride at once, marked as saved, and is sent when the signal returns", async ({
   page,
   context,
   request,
@@ -239,17 +239,21 @@ test("offline, confirming the pickup sends nothing, says so and keeps the ticks"
   const trip = await acceptOnHome(page, context, request, signIn);
   await tickAll(page, trip);
   await expect(page.getByText("Step 1 of 2 · Arrived at store")).toBeVisible();
+  await expect.poll(async () => (await devTrip(request, trip.id)).status).toBe("arrived_pickup");
   await context.setOffline(true);
   await page.getByRole("button", { name: "Confirm pickup & start trip" }).click();
-  await expect(page.getByText("Not sent: no connection. Nothing changed yet.")).toBeVisible();
-  await page.screenshot({ path: info.outputPath("pickup-not-sent.png") });
-  for (const item of trip.items) await expect(itemBox(page, item.name)).toBeChecked();
+  await expect(page.getByRole("button", { name: "I’ve arrived" })).toBeVisible();
+  const mark = page.getByRole("status", { name: "Saved · sends when you have signal: 1 trip update" });
+  await expect(mark).toBeVisible();
+  await page.screenshot({ path: info.outputPath("pickup-saved.png") });
   expect((await devTrip(request, trip.id)).status).toBe("arrived_pickup");
 
   await context.setOffline(false);
-  await page.getByRole("button", { name: "Retry" }).click();
+  await expect
+    .poll(async () => (await devTrip(request, trip.id)).status, { timeout: 5_000 })
+    .toBe("picked_up");
+  await expect(mark).toBeHidden();
   await expect(page.getByRole("button", { name: "I’ve arrived" })).toBeVisible();
-  expect((await devTrip(request, trip.id)).status).toBe("picked_up");
 });
 
 test("the map covers other screen sizes without gaps, cut evenly", async ({
@@ -263,6 +267,9 @@ test("the map covers other screen sizes without gaps, cut evenly", async ({
   await page.getByRole("button", { name: "Confirm pickup & start trip" }).click();
   const map = page.locator("[data-route-map]");
   await expect(map).toBeVisible();
+  // The ride shows at once; its figures settle with the server's answer.
+  await expect.poll(async () => (await devTrip(request, trip.id)).status).toBe("picked_up");
+  await page.waitForTimeout(300);
   for (const [width, height] of [
     [360, 640],
     [412, 915],

@@ -9,6 +9,7 @@ import { type Ctx, type RiderRow, riderById, riderByPhone } from "./ctx";
 import { clearDb } from "./db";
 import { pendingOffer, pushOffer, tick } from "./dispatch";
 import { FaultBody, type Faults } from "./faults";
+import { iso } from "./format";
 import { offerJson } from "./home";
 import { HttpError, notFound, ok, pathId } from "./http";
 import { orderById, orderCustomer } from "./orders";
@@ -84,6 +85,24 @@ function tripDevJson(ctx: Ctx, t: TripRow) {
     item_ids: (JSON.parse(order.items) as { id: number }[]).map((i) => i.id),
     wrong_codes: handoverLock(ctx, t.id)?.wrong ?? 0,
     handover_locked: !!handoverLock(ctx, t.id)?.locked_at,
+    // What a test of steps sent late checks: when each was recorded, and that each had one effect.
+    times: {
+      accepted_at: iso(t.accepted_at),
+      arrived_store_at: iso(t.arrived_store_at),
+      picked_up_at: iso(t.picked_up_at),
+      arrived_drop_at: iso(t.arrived_drop_at),
+      ended_at: iso(t.ended_at),
+    },
+    credits: (
+      ctx.db
+        .prepare("SELECT count(*) AS n FROM txns WHERE trip_id = ? AND direction = 'credit'")
+        .get(t.id) as {
+        n: number;
+      }
+    ).n,
+    tickets: (
+      ctx.db.prepare("SELECT count(*) AS n FROM tickets WHERE trip_id = ?").get(t.id) as { n: number }
+    ).n,
   };
 }
 

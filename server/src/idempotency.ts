@@ -43,16 +43,21 @@ interface KeyRow {
  * gets the first answer, status and body, and changes nothing. The answer is stored in the same
  * transaction as the change it reports, so no retry can slip in between. A refusal is a first
  * answer too; only a server failure or a rate limit is not kept, so that a retry can still succeed
- * later. The same key with another request (another amount, another path) is refused.
+ * later. The same key with another request (another amount, another path) is refused. `run` may
+ * answer a refusal instead of throwing it, to keep what it changed (a wrong code counted) beside it.
  */
 export function once(
   ctx: Ctx,
   c: Context<Env>,
   key: string | null,
   request: unknown,
-  run: () => Record<string, unknown>,
+  run: () => Record<string, unknown> | HttpError,
 ): Response {
-  if (key === null) return c.json(ctx.tx(run), 200);
+  if (key === null) {
+    const answer = ctx.tx(run);
+    if (answer instanceof HttpError) throw answer;
+    return c.json(answer, 200);
+  }
   const riderId = c.get("rider").id;
   const fingerprint = createHash("sha256")
     .update(`${c.req.method} ${c.req.path} ${JSON.stringify(request)}`)
@@ -64,8 +69,9 @@ export function once(
       )
       .run(riderId, key, fingerprint, status, JSON.stringify(body), ctx.now());
   let reused = false;
+  let kept = false;
   try {
-    return ctx.tx(() => {
+    const response = ctx.tx((): Response | HttpError => {
       ctx.db
         .prepare("DELETE FROM idempotency_keys WHERE rider_id = ? AND created_at <= ?")
         .run(riderId, ctx.now() - KEY_TTL_MS);
@@ -80,11 +86,18 @@ export function once(
         return c.json(JSON.parse(seen.body), seen.status as ContentfulStatusCode);
       }
       const answer = run();
+      if (answer instanceof HttpError) {
+        if (answer.status !== 429) keep(answer.status, errorBody(answer));
+        kept = true;
+        return answer;
+      }
       keep(200, answer);
       return c.json(answer, 200);
     });
+    if (response instanceof HttpError) throw response;
+    return response;
   } catch (e) {
-    if (e instanceof HttpError && e.status < 500 && e.status !== 429 && !reused)
+    if (e instanceof HttpError && e.status < 500 && e.status !== 429 && !reused && !kept)
       ctx.tx(() => keep(e.status, errorBody(e)));
     throw e;
   }

@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Context, Hono } from "hono";
@@ -7,9 +7,11 @@ import { DAILY_BONUS, DAILY_TARGET, FAIL_REASONS, SUPPORT_PHONE } from "./catalo
 import type { Ctx, Env } from "./ctx";
 import { addNote } from "./dispatch";
 import { dayStart, round2, rupees } from "./format";
-import { HttpError, notFound, ok, pathId } from "./http";
+import { envelope, HttpError, notFound, ok, pathId } from "./http";
 import { langOf } from "./i18n";
+import { idempotencyKey, once } from "./idempotency";
 import { orderById, orderCustomer, orderStore } from "./orders";
+import { stepTime } from "./step-time";
 import { openTicket } from "./support";
 import {
   ACTIVE,
@@ -31,6 +33,7 @@ const DeliverForm = z.object({
     .optional(),
   cheque_number: freeText("The cheque number").optional(),
   cheque_bank: freeText("The cheque’s bank").optional(),
+  occurred_at: z.string().optional(),
 });
 const CheckCodeBody = z.object({
   otp: z.string("Enter the customer’s 4-digit OTP.").regex(/^\d{4}$/, "Enter the customer’s 4-digit OTP."),
@@ -41,6 +44,7 @@ const FailForm = z.object({
     "Pick why the order couldn’t be delivered.",
   ),
   note: optionalText(300, "The note", { lines: true }),
+  occurred_at: z.string().optional(),
 });
 
 /** Wrong customer codes a trip takes before its hand-over is locked. */
@@ -151,8 +155,9 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
     const form = await readForm(c);
     const photo = await readPhoto(form.photo);
     const body = check(DeliverForm, textFields(form));
+    const key = idempotencyKey(c);
     // A wrong code is remembered though the request is refused: the count is what stops guessing.
-    const answer = ctx.tx((): Response | "wrong" | "locked" => {
+    return once(ctx, c, key, { id, ...body, photo: photoPrint(photo) }, () => {
       const riderId = c.get("rider").id;
       const t = mine(riderId, id);
       // Only the customer's code repeats a delivery; nothing is credited twice.
@@ -163,7 +168,8 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
       if (!t.arrived_drop_at) throw wrongStep("Tap “I’ve arrived” when you reach the customer.");
       if (handoverLock(ctx, id)?.locked_at) throw lockedError();
       const order = orderById(ctx, t.order_id);
-      if (body.otp !== t.customer_code) return wrongCode(ctx, t, order.order_no) ? "locked" : "wrong";
+      if (body.otp !== t.customer_code)
+        return wrongCode(ctx, t, order.order_no) ? lockedError() : wrongCodeError();
       let cash: number | null = null;
       let cheque: { number: string; bank: string } | null = null;
       if (order.payment_mode === "cod") {
@@ -193,6 +199,7 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
         cheque = { number, bank };
       }
       const now = ctx.now();
+      const endedAt = stepTime(now, body.occurred_at, t.arrived_drop_at ?? t.picked_up_at ?? t.accepted_at);
       const tip = order.payment_mode === "prepaid" && ctx.random() < 0.35 ? pickTip(ctx) : 0;
       const file = savePhoto(id, "proof", photo);
       ctx.db
@@ -200,11 +207,11 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
           `UPDATE trips SET status = 'delivered', ended_at = ?, pay_tip = ?, photo = ?, cash_collected = ?,
              cheque_number = ?, cheque_bank = ? WHERE id = ?`,
         )
-        .run(now, tip, file, cash, cheque?.number ?? null, cheque?.bank ?? null, id);
+        .run(endedAt, tip, file, cash, cheque?.number ?? null, cheque?.bank ?? null, id);
       const done = tripById(ctx, id)!;
       const total = payJson(done, order).total;
       credit(ctx, riderId, total, `Trip pay · #${order.order_no}`, id, now);
-      const onTime = now <= t.due_at ? 1 : 0;
+      const onTime = endedAt <= t.due_at ? 1 : 0;
       ctx.db
         .prepare(
           "UPDATE riders SET trips_delivered = trips_delivered + 1, trips_on_time = trips_on_time + ? WHERE id = ?",
@@ -242,13 +249,10 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
           now,
         );
       ctx.log(`[trip] #${order.order_no} delivered`);
-      return ok(c, tripJson(ctx, done, langOf(c)), {
+      return envelope(tripJson(ctx, tripById(ctx, id)!, langOf(c)), {
         message: `Delivered! ${rupees(total)} added to your wallet.`,
       });
     });
-    if (answer === "locked") throw lockedError();
-    if (answer === "wrong") throw wrongCodeError();
-    return answer;
   });
 
   r.post("/:id/fail", async (c) => {
@@ -256,17 +260,19 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
     const form = await readForm(c);
     const photo = await readPhoto(form.photo);
     const body = check(FailForm, textFields(form));
+    const key = idempotencyKey(c);
     if (!photo)
       throw new HttpError(422, "PHOTO_REQUIRED", "Take a photo at the door as proof.", {
         photo: ["Take a photo at the door as proof."],
       });
-    return ctx.tx(() => {
+    return once(ctx, c, key, { id, ...body, photo: photoPrint(photo) }, () => {
       const riderId = c.get("rider").id;
       const t = mine(riderId, id);
       if (t.status === "failed") return already(c, t, "This order is already marked as not delivered.");
       if (t.status !== "picked_up")
         throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
       const now = ctx.now();
+      const endedAt = stepTime(now, body.occurred_at, t.arrived_drop_at ?? t.picked_up_at ?? t.accepted_at);
       const order = orderById(ctx, t.order_id);
       const file = savePhoto(id, "door", photo);
       ctx.db
@@ -274,16 +280,21 @@ export function tripEndRoutes(ctx: Ctx): Hono<Env> {
           `UPDATE trips SET status = 'failed', ended_at = ?, fail_reason = ?, note = ?, photo = ?,
              pay_distance = 0, pay_surge = 0, pay_tip = 0 WHERE id = ?`,
         )
-        .run(now, body.reason, body.note ?? null, file, id);
+        .run(endedAt, body.reason, body.note ?? null, file, id);
       credit(ctx, riderId, t.pay_trip, `Trip pay (not delivered) · #${order.order_no}`, id, now);
       ctx.db.prepare("UPDATE riders SET trips_failed = trips_failed + 1 WHERE id = ?").run(riderId);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), {
+      return envelope(tripJson(ctx, tripById(ctx, id)!, langOf(c)), {
         message: `Marked as not delivered. Return the order to ${orderStore(order).name}.`,
       });
     });
   });
 
   return r;
+}
+
+/** A photo in an idempotency fingerprint: its digest, so a resend with other bytes is another request. */
+function photoPrint(photo: Uint8Array | null): string | null {
+  return photo ? createHash("sha256").update(photo).digest("base64url") : null;
 }
 
 function pickTip(ctx: Ctx): number {

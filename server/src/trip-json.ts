@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import { FAIL_REASONS } from "./catalog";
 import type { Ctx, Env } from "./ctx";
 import { initials, iso, round1, round2 } from "./format";
-import { HttpError, notFound, ok } from "./http";
+import { envelope, HttpError, notFound } from "./http";
 import { langOf, tr, trCodes } from "./i18n";
 import {
   basePay,
@@ -265,6 +265,6 @@ export function mineTrip(ctx: Ctx, riderId: number, id: number): TripRow {
  * trip as it now is, as a retried accept does, so that the screen moves on instead of sticking.
  */
 export const already = (ctx: Ctx, c: Context<Env>, t: TripRow, message: string) =>
-  ok(c, tripJson(ctx, t, langOf(c)), { message });
+  envelope(tripJson(ctx, t, langOf(c)), { message });
 
 export const wrongStep = (message: string) => new HttpError(409, "INVALID_STATE", message);

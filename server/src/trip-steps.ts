@@ -2,9 +2,11 @@ import { type Context, Hono } from "hono";
 import { z } from "zod";
 import { ISSUE_TYPES } from "./catalog";
 import type { Ctx, Env } from "./ctx";
-import { HttpError, ok, pathId } from "./http";
+import { envelope, HttpError, pathId } from "./http";
 import { langOf } from "./i18n";
+import { idempotencyKey, once } from "./idempotency";
 import { orderById, orderItems } from "./orders";
+import { stepTime } from "./step-time";
 import { openTicket } from "./support";
 import {
   ACTIVE,
@@ -17,38 +19,52 @@ import {
 } from "./trip-json";
 import { optionalText, readJson } from "./validate";
 
+// The phone's time of the tap, for a step sent after a spell without signal.
+const occurred = { occurred_at: z.unknown().optional() };
+const StepBody = z.object(occurred);
 const PickupBody = z.object({
+  ...occurred,
   items: z.array(z.number("Item ids are numbers.").int(), "Send the ids of the items you checked.").max(200),
 });
 const IssueBody = z.object({
+  ...occurred,
   type: z.enum(Object.keys(ISSUE_TYPES), "Pick what went wrong."),
   details: optionalText(1000, "Details", { lines: true }),
 });
 
-/** The steps of a trip before its end: at the store, picked up, at the customer; and reporting an issue. */
+/**
+ * The steps of a trip before its end: at the store, picked up, at the customer; and reporting an
+ * issue. Each is done once per Idempotency-Key, and timed by the phone's tap when that is plausible.
+ */
 export function tripStepRoutes(ctx: Ctx): Hono<Env> {
   const r = new Hono<Env>();
   const mine = (riderId: number, id: number) => mineTrip(ctx, riderId, id);
+  const answer = (c: Context<Env>, id: number, message: string) =>
+    envelope(tripJson(ctx, tripById(ctx, id)!, langOf(c)), { message });
   const already = (c: Context<Env>, t: TripRow, message: string) => alreadyDone(ctx, c, t, message);
 
-  r.post("/:id/arrived-store", (c) => {
+  r.post("/:id/arrived-store", async (c) => {
     const id = pathId(c);
-    return ctx.tx(() => {
+    const key = idempotencyKey(c);
+    const body = await readJson(c, StepBody);
+    return once(ctx, c, key, { id, ...body }, () => {
       const t = mine(c.get("rider").id, id);
       if (t.status === "arrived_pickup")
         return already(c, t, "You’ve already marked your arrival at the store.");
       if (t.status !== "accepted") throw wrongStep("This trip is past pickup.");
+      const at = stepTime(ctx.now(), body.occurred_at, t.accepted_at);
       ctx.db
         .prepare("UPDATE trips SET status = 'arrived_pickup', arrived_store_at = ? WHERE id = ?")
-        .run(ctx.now(), id);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), { message: "Arrived at the store." });
+        .run(at, id);
+      return answer(c, id, "Arrived at the store.");
     });
   });
 
   r.post("/:id/pickup", async (c) => {
     const id = pathId(c);
+    const key = idempotencyKey(c);
     const body = await readJson(c, PickupBody);
-    return ctx.tx(() => {
+    return once(ctx, c, key, { id, ...body }, () => {
       const t = mine(c.get("rider").id, id);
       if (t.status === "picked_up") return already(c, t, "This order is already picked up.");
       if (t.status !== "accepted" && t.status !== "arrived_pickup") throw wrongStep("This trip has ended.");
@@ -62,36 +78,39 @@ export function tripStepRoutes(ctx: Ctx): Hono<Env> {
           : "Some of those items aren’t part of this order.";
         throw new HttpError(422, "ITEMS_MISMATCH", message, { items: [message] });
       }
-      const now = ctx.now();
+      const at = stepTime(ctx.now(), body.occurred_at, t.arrived_store_at ?? t.accepted_at);
       ctx.db
         .prepare(
           "UPDATE trips SET status = 'picked_up', arrived_store_at = coalesce(arrived_store_at, ?), picked_up_at = ? WHERE id = ?",
         )
-        .run(now, now, id);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), { message: "Trip started. Drive safe!" });
+        .run(at, at, id);
+      return answer(c, id, "Trip started. Drive safe!");
     });
   });
 
-  r.post("/:id/arrived", (c) => {
+  r.post("/:id/arrived", async (c) => {
     const id = pathId(c);
-    return ctx.tx(() => {
+    const key = idempotencyKey(c);
+    const body = await readJson(c, StepBody);
+    return once(ctx, c, key, { id, ...body }, () => {
       const t = mine(c.get("rider").id, id);
       if (t.status !== "picked_up")
         throw wrongStep(ACTIVE.includes(t.status) ? "Pick up the order first." : "This trip has ended.");
       if (t.arrived_drop_at) return already(c, t, "You’ve already marked your arrival.");
-      ctx.db.prepare("UPDATE trips SET arrived_drop_at = ? WHERE id = ?").run(ctx.now(), id);
-      return ok(c, tripJson(ctx, tripById(ctx, id)!, langOf(c)), {
-        message: "Ask the customer for the delivery OTP.",
-      });
+      const at = stepTime(ctx.now(), body.occurred_at, t.picked_up_at ?? t.accepted_at);
+      ctx.db.prepare("UPDATE trips SET arrived_drop_at = ? WHERE id = ?").run(at, id);
+      return answer(c, id, "Ask the customer for the delivery OTP.");
     });
   });
 
   r.post("/:id/issue", async (c) => {
     const id = pathId(c);
+    const key = idempotencyKey(c);
     const body = await readJson(c, IssueBody);
-    ctx.limits.take("ticket", c.get("rider").id, ctx.now());
-    return ctx.tx(() => {
+    return once(ctx, c, key, { id, ...body }, () => {
       const riderId = c.get("rider").id;
+      // Counted only for a report not seen before: a resend of a lost answer is no new ticket.
+      ctx.limits.take("ticket", riderId, ctx.now());
       const t = mine(riderId, id);
       if (!ACTIVE.includes(t.status))
         throw wrongStep("This trip has ended. Raise a ticket under Support instead.");
@@ -102,7 +121,7 @@ export function tripStepRoutes(ctx: Ctx): Hono<Env> {
         description: body.details ?? ISSUE_TYPES[body.type]!,
         tripId: id,
       });
-      return ok(c, null, { message: "Reported. Partner support will call you in a few minutes." });
+      return envelope(null, { message: "Reported. Partner support will call you in a few minutes." });
     });
   });
 

@@ -4,6 +4,7 @@ import { ApiException } from "@/core/api/api-exception";
 import type { ProviderContainer } from "@/core/container";
 import { useProvider } from "./core/di/container-context";
 import { queryClientProvider } from "./core/di/query-client";
+import { OutboxRunner } from "./core/outbox/outbox-runner";
 import { routes } from "./core/routing/routes";
 import { homeControllerFor, homeProvider } from "./features/home/home-provider";
 import { keepAppFilesWhenIdle } from "./offline-files";
@@ -19,6 +20,8 @@ export function withScreenData<P extends object>(Screen: ComponentType<P>): Comp
   function WithScreenData(props: P) {
     return (
       <QueryClientProvider client={useProvider(queryClientProvider)}>
+        {/* Trip actions kept without signal go out from whichever signed-in screen is open. */}
+        <OutboxRunner />
         <Screen {...props} />
       </QueryClientProvider>
     );

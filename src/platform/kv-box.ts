@@ -10,6 +10,8 @@ export interface KeyValueBox<V> {
   clear(): Promise<void>;
   /** Removes the entries for which `drop` answers true; returns how many went. */
   sweep(drop: (value: V) => boolean): Promise<number>;
+  /** Every value, in the order of their keys. */
+  values(): Promise<V[]>;
 }
 
 /** Named boxes under one home. */
@@ -42,6 +44,10 @@ class IdbBox<V> implements KeyValueBox<V> {
 
   async clear(): Promise<void> {
     await this.db.clear(ENTRIES);
+  }
+
+  async values(): Promise<V[]> {
+    return (await this.db.getAll(ENTRIES)) as V[];
   }
 
   async sweep(drop: (value: V) => boolean): Promise<number> {
@@ -113,6 +119,10 @@ export class MemoryBoxStore implements BoxStore {
         entries.delete(key);
       },
       clear: async () => entries.clear(),
+      values: async () =>
+        [...entries.entries()]
+          .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+          .map(([, v]) => structuredClone(v)),
       sweep: async (drop) => {
         let dropped = 0;
         for (const [key, value] of entries) {

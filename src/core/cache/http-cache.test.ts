@@ -307,6 +307,7 @@ describe("the response cache against a real server", () => {
       delete: () => Promise.reject(new Error("disk")),
       clear: () => Promise.reject(new Error("disk")),
       sweep: () => Promise.reject(new Error("disk")),
+      values: () => Promise.reject(new Error("disk")),
     };
     serve({ ETag: '"b"', "Cache-Control": "max-age=60" });
     const c = makeClient({ baseUrl: `${server.origin}/api/v1`, cache: new ArdenoHttpCache(broken, now) });

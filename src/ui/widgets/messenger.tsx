@@ -297,8 +297,12 @@ function useLift(messenger: AMessenger): number {
     measure();
     const off = messenger.subscribe(measure);
     globalThis.addEventListener?.("resize", measure);
+    // A floor can move without being added again: a screen slides in, or is drawn after the toast
+    // that speaks of it. Looked at again while the message is up, which is seconds at most.
+    const again = setInterval(measure, 200);
     return () => {
       off();
+      clearInterval(again);
       globalThis.removeEventListener?.("resize", measure);
     };
   }, [messenger]);

@@ -11,7 +11,13 @@ import { type ApiResponse, type JsonMap, Paged } from "@/core/api/api-response";
 import { Fmt } from "@/core/format/fmt";
 import { mapInSlices } from "@/core/slices";
 import { ActionKeys } from "./action-keys";
-import type { PhotoBytes, ReadOptions, RiderRepository, UploadOptions } from "./rider-repository";
+import type {
+  PhotoBytes,
+  ReadOptions,
+  RiderRepository,
+  StepOptions,
+  UploadOptions,
+} from "./rider-repository";
 
 /** An SOS sent again this soon after an unknown outcome is the same call for help. */
 export const SOS_SAME_WITHIN_MS = 2 * 60_000;
@@ -30,6 +36,16 @@ function progressOf(options: UploadOptions | undefined): UploadProgress | undefi
   return (sent, total) => {
     if (total !== null && total > 0) report(Math.min(1, Math.max(0, sent / total)));
   };
+}
+
+/** The key header of a step kept on the phone, none for one sent at once. */
+function keyHeaders(options: StepOptions | undefined): Record<string, string> | undefined {
+  return options?.sent ? { "Idempotency-Key": options.sent.idempotencyKey } : undefined;
+}
+
+/** A step's JSON body with the time of its tap, when it was kept on the phone. */
+function stepBody(body: Record<string, unknown>, options: StepOptions | undefined): Record<string, unknown> {
+  return options?.sent ? { ...body, occurred_at: options.sent.occurredAt } : body;
 }
 
 function photoPart(photo: PhotoBytes): Blob {
@@ -88,9 +104,25 @@ export class RiderRepositoryImpl implements RiderRepository {
     return this.#api.post(`/delivery${path}`, body === undefined ? {} : { body });
   }
 
+  #step(path: string, body: Record<string, unknown>, options: StepOptions | undefined): Promise<ApiResponse> {
+    const headers = keyHeaders(options);
+    // A step sent at once with nothing to say has no body, as before.
+    if (!headers && Object.keys(body).length === 0) return this.#post(path);
+    return this.#api.post(`/delivery${path}`, {
+      body: stepBody(body, options),
+      ...(headers ? { headers } : {}),
+    });
+  }
+
   #upload(path: string, body: FormData, options: UploadOptions | undefined): Promise<ApiResponse> {
     const onUploadProgress = progressOf(options);
-    return this.#api.post(`/delivery${path}`, onUploadProgress ? { body, onUploadProgress } : { body });
+    const headers = keyHeaders(options);
+    if (options?.sent) body.append("occurred_at", options.sent.occurredAt);
+    return this.#api.post(`/delivery${path}`, {
+      body,
+      ...(onUploadProgress ? { onUploadProgress } : {}),
+      ...(headers ? { headers } : {}),
+    });
   }
 
   #trip(response: ApiResponse): Trip {
@@ -144,16 +176,16 @@ export class RiderRepositoryImpl implements RiderRepository {
     return Paged.read(await this.#get("/trips", { status, page: 1 }), (j) => TripRow.fromJson(j));
   }
 
-  async arrivedAtStore(id: number): Promise<Trip> {
-    return this.#trip(await this.#post(`/trips/${tripId(id)}/arrived-store`));
+  async arrivedAtStore(id: number, options?: StepOptions): Promise<Trip> {
+    return this.#trip(await this.#step(`/trips/${tripId(id)}/arrived-store`, {}, options));
   }
 
-  async pickup(id: number, items: readonly number[]): Promise<Trip> {
-    return this.#trip(await this.#post(`/trips/${tripId(id)}/pickup`, { items: [...items] }));
+  async pickup(id: number, items: readonly number[], options?: StepOptions): Promise<Trip> {
+    return this.#trip(await this.#step(`/trips/${tripId(id)}/pickup`, { items: [...items] }, options));
   }
 
-  async arrivedAtDrop(id: number): Promise<Trip> {
-    return this.#trip(await this.#post(`/trips/${tripId(id)}/arrived`));
+  async arrivedAtDrop(id: number, options?: StepOptions): Promise<Trip> {
+    return this.#trip(await this.#step(`/trips/${tripId(id)}/arrived`, {}, options));
   }
 
   async checkCode(id: number, otp: string): Promise<void> {
@@ -192,10 +224,15 @@ export class RiderRepositoryImpl implements RiderRepository {
     return this.#trip(await this.#upload(`/trips/${tripId(id)}/fail`, body, options));
   }
 
-  async reportIssue(id: number, type: string, details?: string | null): Promise<string | null> {
+  async reportIssue(
+    id: number,
+    type: string,
+    details?: string | null,
+    options?: StepOptions,
+  ): Promise<string | null> {
     const body: Record<string, unknown> = { type };
     if (given(details)) body.details = details;
-    return (await this.#post(`/trips/${tripId(id)}/issue`, body)).message;
+    return (await this.#step(`/trips/${tripId(id)}/issue`, body, options)).message;
   }
 
   async profile(): Promise<Profile> {

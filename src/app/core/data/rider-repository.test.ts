@@ -369,6 +369,35 @@ describe("requests", () => {
   });
 });
 
+describe("steps kept on the phone", () => {
+  const sent = { idempotencyKey: "k-7", occurredAt: "2026-12-17T10:32:05+05:30" };
+  const at = `"occurred_at":"${sent.occurredAt}"`;
+  it.each<[string, (r: RiderRepository) => Promise<unknown>, string]>([
+    ["arrivedAtStore", (r) => r.arrivedAtStore(42, { sent }), `{${at}}`],
+    ["pickup", (r) => r.pickup(42, [3, 4], { sent }), `{"items":[3,4],${at}}`],
+    ["arrivedAtDrop", (r) => r.arrivedAtDrop(42, { sent }), `{${at}}`],
+    ["reportIssue", (r) => r.reportIssue(42, "damaged", null, { sent }), `{"type":"damaged",${at}}`],
+  ])("%s carries its key and the time of the tap", async (_name, call, body) => {
+    reply({ data: TRIP });
+    await call(repo);
+    const s = only();
+    expect(s.headers["idempotency-key"]).toBe("k-7");
+    expect(s.body.toString("utf8")).toBe(body);
+  });
+
+  it.each<[string, (r: RiderRepository) => Promise<unknown>]>([
+    ["fail", (r) => r.fail(42, { reason: "no_answer", photo: new Uint8Array([1, 2]) }, { sent })],
+    ["deliver", (r) => r.deliver(42, { otp: "1234" }, { sent })],
+  ])("%s carries them as a header and a form field", async (_name, call) => {
+    reply({ data: TRIP });
+    await call(repo);
+    const s = only();
+    expect(s.headers["idempotency-key"]).toBe("k-7");
+    const time = parts(s).find((p) => p.name === "occurred_at");
+    expect(time?.content.toString("utf8")).toBe(sent.occurredAt);
+  });
+});
+
 describe("multipart forms", () => {
   const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x0d, 0x0a, 0x2d, 0x2d, 0xff, 0xd9]);
 

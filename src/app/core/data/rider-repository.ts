@@ -10,13 +10,21 @@ import type { ApiResponse, Paged } from "@/core/api/api-response";
 /** The bytes of a JPEG photo. */
 export type PhotoBytes = Uint8Array | Blob;
 
+/**
+ * How a trip step kept on the phone goes out: under its own key on every send, so the server applies
+ * it once, and with the time of the tap (ISO 8601 with the offset), so it is timed when it was done.
+ */
+export interface StepOptions {
+  readonly sent?: { readonly idempotencyKey: string; readonly occurredAt: string };
+}
+
 /** Options of a read: `fresh` takes only the server's own answer, never the stored one. */
 export interface ReadOptions {
   readonly fresh?: boolean;
 }
 
 /** Options of the uploads with a photo: `onProgress` gets the share of the form sent, 0 to 1. */
-export interface UploadOptions {
+export interface UploadOptions extends StepOptions {
   readonly onProgress?: (fraction: number) => void;
 }
 
@@ -40,9 +48,9 @@ export interface RiderRepository {
   trip(id: number): Promise<Trip>;
   /** Page 1 of the trips list; `status` null (all), "active" or "done". */
   trips(status: string | null): Promise<Paged<TripRow>>;
-  arrivedAtStore(id: number): Promise<Trip>;
-  pickup(id: number, items: readonly number[]): Promise<Trip>;
-  arrivedAtDrop(id: number): Promise<Trip>;
+  arrivedAtStore(id: number, options?: StepOptions): Promise<Trip>;
+  pickup(id: number, items: readonly number[], options?: StepOptions): Promise<Trip>;
+  arrivedAtDrop(id: number, options?: StepOptions): Promise<Trip>;
   /**
    * Checks the customer's code alone, before the rider takes any money; a wrong one is refused
    * ("OTP_INVALID") and counts toward the lock as at the delivery. A service without the check
@@ -65,7 +73,12 @@ export interface RiderRepository {
     form: { reason: string; note?: string | null; photo: PhotoBytes },
     options?: UploadOptions,
   ): Promise<Trip>;
-  reportIssue(id: number, type: string, details?: string | null): Promise<string | null>;
+  reportIssue(
+    id: number,
+    type: string,
+    details?: string | null,
+    options?: StepOptions,
+  ): Promise<string | null>;
 
   // Account.
   profile(): Promise<Profile>;

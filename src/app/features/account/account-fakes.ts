@@ -3,7 +3,9 @@ import type { RiderRepository } from "@/app/core/data/rider-repository";
 import { locatorProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
 import type { Fix } from "@/app/core/location/fix";
+import type { Outbox } from "@/app/core/outbox/outbox";
 import { fakeSession } from "@/app/core/testing/fakes";
+import { TestOnline, testOutbox } from "@/app/core/testing/outbox-rig";
 import { type UrlLauncher, urlLauncherProvider } from "@/app/core/widgets/url-launcher";
 import { OnlineStatus } from "@/core/cache/online-status";
 import { type Override, override } from "@/core/container";
@@ -22,6 +24,8 @@ export interface Phone {
   readonly overrides: Override[];
   readonly logout: ReturnType<typeof vi.fn>;
   readonly prefs: MemoryPreferences;
+  /** Trip updates kept for signal (the logout asks about them). */
+  readonly outbox: Outbox;
 }
 
 export function phone(repo: FakeRepo, { online = true, fix = null as Fix | null } = {}): Phone {
@@ -38,11 +42,14 @@ export function phone(repo: FakeRepo, { online = true, fix = null as Fix | null 
   };
   const logout = vi.fn(async () => {});
   const prefs = new MemoryPreferences();
+  const kept = testOutbox(repo, { online: new TestOnline(online) });
   return {
     launched,
     logout,
     prefs,
+    outbox: kept.outbox,
     overrides: [
+      kept.override,
       override(onlineProvider, status),
       override(riderRepositoryProvider, repo),
       override(locatorProvider, { current: async () => fix }),

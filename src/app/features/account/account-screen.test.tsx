@@ -214,6 +214,25 @@ describe("AccountScreen", () => {
     const r = await show(fakeRiderRepository({ profile: async () => profile() }));
     fireEvent.click(screen.getByRole("button", { name: "Go offline & log out" }));
     fireEvent.click(screen.getByRole("button", { name: "Go offline & log out" }));
+    await waitFor(() => expect(r.logout).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(r.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks first when trip updates are not sent yet, naming their trips", async () => {
+    const r = await show(fakeRiderRepository({ profile: async () => profile() }), { online: false });
+    await r.outbox.add({ id: 1, orderNo: "ARD-1001" }, { kind: "arrived" });
+    await r.outbox.add({ id: 2, orderNo: "ARD-1002" }, { kind: "issue", type: "other", details: null });
+    fireEvent.click(screen.getByRole("button", { name: "Go offline & log out" }));
+    expect(
+      await screen.findByText("2 trip updates are not sent yet. If you log out now, they are lost."),
+    ).toBeTruthy();
+    expect(screen.getByText("Trips: #ARD-1001, #ARD-1002")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Stay signed in" })));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Stay signed in" })).toBeNull());
+    expect(r.logout).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Go offline & log out" }));
+    await act(async () => fireEvent.click(await screen.findByRole("button", { name: "Log out anyway" })));
+    await waitFor(() => expect(r.logout).toHaveBeenCalledTimes(1));
   });
 });

@@ -4,6 +4,8 @@ import { useNavigate } from "react-router";
 import { useProfile } from "@/app/core/data/profile-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { riderRepositoryProvider, sessionProvider } from "@/app/core/di/providers";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { confirmLogoutWithUnsent } from "@/app/core/outbox/unsent-sheet";
 import type { Profile } from "@/app/core/records/profile";
 import { routes } from "@/app/core/routing/routes";
 import { useSos } from "@/app/core/sos/sos";
@@ -84,6 +86,7 @@ function Body({ profile: p }: { profile: Profile }) {
   const session = useProvider(sessionProvider);
   const sos = useSos();
   const [leaving, setLeaving] = useState(false);
+  const outbox = useProvider(outboxProvider);
   const r = p.rider;
 
   const menu: { title: string; icon: string; subtitle: string; color?: Color; onTap: () => void }[] = [
@@ -224,8 +227,16 @@ function Body({ profile: p }: { profile: Profile }) {
           onClick={() => {
             if (leaving) return;
             setLeaving(true);
-            // Works offline too: the server calls may fail, the rider is signed out regardless.
-            void session.logout().catch(() => {});
+            // Trip updates kept for signal are lost at a logout: the rider is asked first.
+            void outbox
+              .reload()
+              .catch(() => {})
+              .then(() => confirmLogoutWithUnsent(ctx, outbox.state))
+              .then((go) => {
+                // Works offline too: the server calls may fail, the rider is signed out regardless.
+                if (go) void session.logout().catch(() => {});
+                else if (ctx.mounted()) setLeaving(false);
+              });
           }}
           style={s.logOut}
         >

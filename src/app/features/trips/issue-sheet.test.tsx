@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Trip } from "@/app/core/records/trip";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
+import { testOutbox } from "@/app/core/testing/outbox-rig";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { useDelContext } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
@@ -24,14 +25,14 @@ function Opener() {
 
 function open(answer: (type: string, details: string | null) => Promise<string | null>) {
   const sent: [number, string, string | null][] = [];
-  const repo = {
+  const repo = fakeRiderRepository({
     reportIssue: async (id: number, type: string, details: string | null = null) => {
       sent.push([id, type, details]);
       return answer(type, details);
     },
-  };
+  });
   renderScreen(<Opener />, {
-    overrides: [override(riderRepositoryProvider, fakeRiderRepository(repo))],
+    overrides: [override(riderRepositoryProvider, repo), testOutbox(repo).override],
   });
   fireEvent.click(screen.getByRole("button", { name: "open" }));
   return sent;

@@ -9,4 +9,6 @@ export const tripScreenStyles = {
     alignItems: "center",
     justifyContent: "center",
   },
+  frame: { display: "flex", flexDirection: "column", height: "100%" },
+  step: { position: "relative", flex: "1 1 auto", minHeight: 0 },
 } as const satisfies Record<string, CSSProperties>;

@@ -1,12 +1,16 @@
 import { type ReactNode, useDeferredValue, useLayoutEffect, useState } from "react";
+import { withPending } from "@/app/core/outbox/outbox-entry";
+import { usePending } from "@/app/core/outbox/outbox-provider";
+import { DSavedMark, useSavedCount } from "@/app/core/outbox/saved-mark";
 import type { Trip } from "@/app/core/records/trip";
 import { AsyncView } from "@/app/core/widgets";
 import { AsyncValue } from "@/core/async-value";
-import { ASpinner, useAc, useSafeInsets, useUiContext } from "@/ui";
+import { ASpinner, RemoveInsets, useAc, useSafeInsets, useUiContext } from "@/ui";
 import { DeliverScreen } from "./deliver/deliver-screen";
 import { useFollowService } from "./follow-service";
 import { useKeepAwake } from "./keep-awake";
 import { NavigateScreen } from "./navigate/navigate-screen";
+import { useOutboxAnswers } from "./outbox-answers";
 import { PickupScreen } from "./pickup/pickup-screen";
 import { StepMessages, StepMessagesContext, stepOf } from "./step-messages";
 import type { StepProps } from "./step-props";
@@ -45,9 +49,14 @@ export function TripStep({ trip, controller }: StepProps) {
   return <StepMessagesContext.Provider value={messages}>{screen}</StepMessagesContext.Provider>;
 }
 
-/** One trip, from acceptance to its end, on "/trip/:id". Steps never navigate: the data decides. */
+/**
+ * One trip, from acceptance to its end, on "/trip/:id". Steps never navigate: the data decides, the
+ * server's trip with the steps still waiting for signal drawn over it.
+ */
 export function TripScreen({ id }: { id: number }) {
   const { value, trip, controller, reload } = useTrip(id);
+  const pending = usePending(id);
+  const saved = useSavedCount(id);
   // The first draw of a step is a large tree: it comes in slices after the data, with the spinner
   // kept meanwhile. Later answers show at once, so a step that was answered never comes back for a
   // second tap.
@@ -56,12 +65,23 @@ export function TripScreen({ id }: { id: number }) {
   // A rider glances at the trip between turns: the screen stays on while it is shown.
   useKeepAwake();
   useFollowService(id);
+  useOutboxAnswers(id);
   return (
     <AsyncView<Trip>
       value={shown}
       loading={<TripLoading />}
       onRetry={() => void reload()}
-      data={(trip) => <TripStep trip={trip} controller={controller as TripController} />}
+      data={(trip) => (
+        <div style={s.frame}>
+          <DSavedMark count={saved} />
+          {/* The same tree with or without the mark, so the step keeps its ticks as the mark comes and goes. */}
+          <div style={s.step}>
+            <RemoveInsets top={saved > 0}>
+              <TripStep trip={withPending(trip, pending)} controller={controller as TripController} />
+            </RemoveInsets>
+          </div>
+        </div>
+      )}
     />
   );
 }

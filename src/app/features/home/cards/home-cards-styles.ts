@@ -107,6 +107,7 @@ export const queueStyles = {
   },
   words: { marginLeft: space.m, flex: 1, minWidth: 0 },
   rowTitle: { ...at(ac.ink, textSize.label, { w: 700 }), ...oneLine },
+  rowSaved: { ...at(ac.inkSoft, textSize.note, { w: 600 }), ...oneLine },
   subtitleLine: { display: "flex", flexWrap: "wrap", minWidth: 0 },
   // "pre" keeps the space that begins the kept part, which a flex item would otherwise drop.
   subtitleHead: {

@@ -1,3 +1,5 @@
+import { SAVED_MARK, savedMarkLabel } from "@/app/core/outbox/outbox-texts";
+import { useSavedCount } from "@/app/core/outbox/saved-mark";
 import type { QueueItem } from "@/app/core/records/home";
 import { ATap, at, css, textSize, useIsDark } from "@/ui";
 import { queueBadge } from "../home-colors";
@@ -16,8 +18,11 @@ export function QueueRow({
   onTap: () => void;
 }) {
   const badge = queueBadge(item.tone, useIsDark());
+  // Steps of this trip kept on the phone: the server's row does not know them yet.
+  const saved = useSavedCount(item.id);
+  const label = queueRowLabel(item, position);
   return (
-    <ATap onTap={onTap} semanticLabel={queueRowLabel(item, position)}>
+    <ATap onTap={onTap} semanticLabel={saved > 0 ? `${label}. ${savedMarkLabel(saved)}` : label}>
       <div aria-hidden="true" style={{ ...s.row, borderBottom: last ? undefined : s.rowLine }}>
         <div
           data-badge-tone={item.tone === "info" ? "info" : "warn"}
@@ -28,6 +33,11 @@ export function QueueRow({
         <div style={s.words}>
           <div style={s.rowTitle}>{item.title}</div>
           <Subtitle text={item.subtitle} />
+          {saved > 0 && (
+            <div data-saved-mark={saved} style={s.rowSaved}>
+              {SAVED_MARK} · {saved}
+            </div>
+          )}
         </div>
         <span style={s.action}>{item.actionLabel} ›</span>
       </div>

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { useProvider } from "@/app/core/di/container-context";
+import { usePending } from "@/app/core/outbox/outbox-provider";
 import { routes } from "@/app/core/routing/routes";
 import { DSosButton } from "@/app/core/sos/sos";
 import { AIcons, AStateView, useSafeInsets } from "@/ui";
@@ -9,10 +10,12 @@ import { deliverStyles as s } from "./deliver-styles";
 import { Done } from "./done";
 import { tripDraftsProvider } from "./drafts";
 import { OtpEntry, type OtpEntryProps } from "./otp-entry";
+import { SavedHandover } from "./saved-handover";
 
 /** The end of a trip: its summary, the cancelled page, or the hand-over with the customer's code. */
 export function DeliverScreen({ trip, controller, onRoute = null, hidden = false }: OtpEntryProps) {
   const drafts = useProvider(tripDraftsProvider);
+  const kept = usePending(trip.id).find((e) => e.action.kind === "deliver");
   const ended = trip.status === "delivered" || trip.status === "failed" || trip.status === "cancelled";
   // What was typed at the door is of no use once the trip is over.
   useEffect(() => {
@@ -26,7 +29,12 @@ export function DeliverScreen({ trip, controller, onRoute = null, hidden = false
     case "cancelled":
       return <Cancelled />;
     default:
-      return <OtpEntry trip={trip} controller={controller} onRoute={onRoute} hidden={hidden} />;
+      // A hand-over done without signal waits for the server to check the code.
+      return kept ? (
+        <SavedHandover trip={trip} entry={kept} />
+      ) : (
+        <OtpEntry trip={trip} controller={controller} onRoute={onRoute} hidden={hidden} />
+      );
   }
 }
 

@@ -66,3 +66,10 @@ export const PEAK_SURGE = "Peak-hour surge";
 export const TIP = "Tip";
 export const THIS_TRIP = "This trip";
 export const nextOrder = (label: string) => `Next order · ${label}`;
+
+// The hand-over kept on the phone until the signal returns.
+export const SAVED_ORDER = "Order";
+export const SAVED_CASH = "Cash collected";
+export const SAVED_CHEQUE = "Cheque";
+export const SAVED_PHOTO = "Photo";
+export const SAVED_PHOTO_ADDED = "Added";

@@ -1,8 +1,7 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
-import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
-import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { KEEP_FAILED } from "@/app/core/outbox/outbox-texts";
 import type { Trip } from "@/app/core/records/trip";
 import { useDelContext, useScreenAction } from "@/app/core/widgets";
 import {
@@ -11,6 +10,7 @@ import {
   AChip,
   type ASheetContext,
   ATextField,
+  aToast,
   useControllerText,
   useTextController,
 } from "@/ui";
@@ -28,7 +28,7 @@ import {
 } from "./deliver-texts";
 import { CustomerStrip, DoorDetails } from "./door-tools";
 import { type FailDraft, tripDraftsProvider } from "./drafts";
-import { Option, SendProgress } from "./pieces";
+import { Option } from "./pieces";
 import { restoredPhoto, takePhoto } from "./take-photo";
 
 export interface FailSheetProps {
@@ -40,11 +40,10 @@ export interface FailSheetProps {
 }
 
 /** "Couldn’t deliver?": a reason, the door photo (required) and a note, then the trip fails. */
-export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
+export function FailSheet({ trip, sheet, draft }: FailSheetProps) {
   const ctx = useDelContext();
-  const repository = useProvider(riderRepositoryProvider);
+  const outbox = useProvider(outboxProvider);
   const drafts = useProvider(tripDraftsProvider);
-  const client = useQueryClient();
   const codes = trip.failReasons.map((r) => r.code);
   const [reason, setReason] = useState(() =>
     draft && codes.includes(draft.reason) ? draft.reason : (codes[0] ?? DEFAULT_FAIL_REASON),
@@ -53,7 +52,6 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
   const note = useTextController(draft?.note ?? "");
   const noteText = useControllerText(note);
   const action = useScreenAction();
-  const [progress, setProgress] = useState<number | null>(null);
 
   // Kept as it changes; the photo only when it changes, it is the big part.
   useEffect(() => {
@@ -80,21 +78,16 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
     if (bytes && ctx.mounted()) setPhoto(bytes);
   };
 
+  // Kept on the phone with its photo before the sheet closes; the summary shows at once and the
+  // outbox sends it now or when there is signal.
   const send = async (door: Uint8Array) => {
     const trimmed = noteText.trim();
     await action.run(
       async () => {
-        setProgress(null);
-        const answer = await repository.fail(
-          trip.id,
-          { reason, note: trimmed === "" ? null : trimmed, photo: door },
-          { onProgress: (f) => ctx.mounted() && setProgress(f) },
-        );
-        void invalidateHome(client);
-        controller.set(answer);
+        await outbox.add(trip, { kind: "fail", reason, note: trimmed === "" ? null : trimmed, photo: door });
         if (ctx.mounted()) sheet.close();
       },
-      { staysBusyOnSuccess: true },
+      { staysBusyOnSuccess: true, onError: () => aToast(ctx, KEEP_FAILED, { error: true }) },
     );
   };
 
@@ -131,11 +124,6 @@ export function FailSheet({ trip, controller, sheet, draft }: FailSheetProps) {
       <div style={s.gapM} />
       <ATextField hint={NOTE_HINT} controller={note} maxLength={300} />
       <div style={s.gapM} />
-      {action.busy && (
-        <div style={s.progress}>
-          <SendProgress fraction={progress} />
-        </div>
-      )}
       <AButton
         label={MARK_NOT_DELIVERED}
         kind={AButtonKind.danger}

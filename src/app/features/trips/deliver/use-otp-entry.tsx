@@ -4,6 +4,10 @@ import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
 import { hapticsProvider } from "@/app/core/di/device-providers";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { isRefusal } from "@/app/core/outbox/outbox";
+import { localIso } from "@/app/core/outbox/outbox-entry";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { KEEP_FAILED } from "@/app/core/outbox/outbox-texts";
 import { useDelContext, useScreenAction } from "@/app/core/widgets";
 import { ApiException } from "@/core/api/api-exception";
 import { showASheet, useReducedMotion } from "@/ui";
@@ -74,6 +78,7 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   const repository = useProvider(riderRepositoryProvider);
   const haptics = useProvider(hapticsProvider);
   const drafts = useProvider(tripDraftsProvider);
+  const outbox = useProvider(outboxProvider);
   const client = useQueryClient();
 
   const [digits, setDigitsState] = useState("");
@@ -124,17 +129,35 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   const row = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLElement>(null);
 
+  // One fail sheet at a time: the draft read at the start may come back after the rider opened it.
+  const failOpen = useRef(false);
   const openFail = useCallback(
     (draft: FailDraft | null) => {
+      if (failOpen.current) return;
+      failOpen.current = true;
       void showASheet<never>(ctx, FAIL_TITLE, (sheet) => (
         <FailSheet trip={trip} controller={controller} sheet={sheet} draft={draft} />
       )).then(() => {
+        failOpen.current = false;
         // Closed: its entries go with it, as the rider left them.
         if (ctx.mounted()) void drafts.dropFail(trip.id);
       });
     },
     [ctx, trip, controller, drafts],
   );
+
+  // A hand-over kept without signal and refused when it went (a wrong code): the server's words under
+  // empty boxes, and the code typed is not brought back.
+  const refused = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens.
+  useEffect(() => {
+    const refusal = outbox.takeHandoverRefusal(trip.id);
+    if (refusal === null) return;
+    refused.current = true;
+    setDigits("");
+    void drafts.writeDigits(trip.id, "");
+    showFailure(refusal);
+  }, []);
 
   // What was entered before the phone let the page go comes back, unless the rider is already typing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per trip shown, not on every render.
@@ -144,7 +167,7 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
       const [deliver, fail] = await Promise.all([drafts.readDeliver(trip.id), drafts.readFail(trip.id)]);
       if (!live) return;
       if (deliver && now.current.digits === "" && now.current.photo === null) {
-        setDigits(deliver.digits);
+        if (!refused.current) setDigits(deliver.digits);
         setPhoto(deliver.photo);
       }
       if (deliver?.collected && now.current.collected === null) setCollected(deliver.collected);
@@ -245,25 +268,36 @@ export function useOtpEntry({ trip, controller }: StepProps): OtpEntryState {
   const send = async (money: Collected | null) => {
     const cash = money && "cash" in money ? money.cash : null;
     const cheque = money && "cheque" in money ? money.cheque : null;
+    const form = {
+      otp: now.current.digits,
+      cash,
+      chequeNumber: cheque?.number ?? null,
+      chequeBank: cheque?.bank ?? null,
+      photo: now.current.photo,
+    };
+    // One key and one tap time for this hand-over, whichever way it goes out.
+    const sent = { idempotencyKey: globalThis.crypto.randomUUID(), occurredAt: localIso(Date.now()) };
+    // Offline, or sent without an answer that says what happened: kept in the outbox under the same
+    // key, and confirmed when there is signal.
+    const keep = () =>
+      outbox.add(trip, { kind: "deliver", ...form }, sent).catch(() => setError(KEEP_FAILED));
     await action.run(
       async () => {
         setProgress(null);
-        const shot = now.current.photo;
-        const answer = await repository.deliver(
-          trip.id,
-          {
-            otp: now.current.digits,
-            cash,
-            chequeNumber: cheque?.number ?? null,
-            chequeBank: cheque?.bank ?? null,
-            photo: shot,
-          },
-          shot ? { onProgress: (f) => ctx.mounted() && setProgress(f) } : undefined,
-        );
+        const shot = form.photo;
+        const answer = await repository.deliver(trip.id, form, {
+          sent,
+          ...(shot ? { onProgress: (f: number) => ctx.mounted() && setProgress(f) } : {}),
+        });
         void invalidateHome(client);
         controller.set(answer);
       },
-      { onError: showFailure, onOffline: notSent },
+      {
+        // A session that ended keeps the code and photo in the drafts for the next sign-in instead.
+        onError: (e) =>
+          isRefusal(e) || (e instanceof ApiException && e.isAuth) ? showFailure(e) : void keep(),
+        onOffline: () => void keep(),
+      },
     );
   };
 

@@ -3,9 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Trip } from "@/app/core/records/trip";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
+import { testOutbox } from "@/app/core/testing/outbox-rig";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/container";
+import { TripDrafts, tripDraftsProvider } from "../deliver/drafts";
 import { wakeLockProvider } from "../keep-awake";
 import { TripScreen } from "../trip-screen";
 
@@ -37,10 +39,13 @@ function show(
   json: Json,
   arrived: () => Promise<Trip> = async () => Trip.fromJson({ ...json, arrived_at_drop: true }),
 ) {
-  const repo = { trip: async () => Trip.fromJson(json), arrivedAtDrop: arrived };
+  const repo = fakeRiderRepository({ trip: async () => Trip.fromJson(json), arrivedAtDrop: arrived });
   renderScreen(<TripScreen id={8} />, {
     overrides: [
-      override(riderRepositoryProvider, fakeRiderRepository(repo)),
+      override(riderRepositoryProvider, repo),
+      testOutbox(repo).override,
+      // The hand-over shows at once, before the server's refusal takes it back.
+      override(tripDraftsProvider, new TripDrafts(null, () => "7")),
       override(wakeLockProvider, { keepAwake: () => () => {} }),
     ],
   });
@@ -76,7 +81,7 @@ describe("NavigateScreen", () => {
     expect(screen.getByText("Message customer")).toBeTruthy();
   });
 
-  it("a refused arrival keeps the ride on screen with the server's message", async () => {
+  it("a refused arrival brings the server's ride back with its message", async () => {
     await show(rideJson(), async () => {
       throw new ApiException("INVALID_STATE", "This trip has ended.", 409);
     });

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from "react";
 import { useProvider } from "@/app/core/di/container-context";
 import { locationPingerProvider } from "@/app/core/di/device-providers";
-import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { distanceMeters } from "@/app/core/location/fix";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { KEEP_FAILED } from "@/app/core/outbox/outbox-texts";
 import type { Trip } from "@/app/core/records/trip";
 import { DSosButton } from "@/app/core/sos/sos";
 import { DInitials, PullToRefresh, useDelContext, useOpenLink, useScreenAction } from "@/app/core/widgets";
@@ -14,6 +15,7 @@ import {
   APill,
   type ASheetContext,
   ATap,
+  aToast,
   showASheet,
   useAc,
   useAToastFloor,
@@ -75,7 +77,7 @@ export interface NavigateScreenProps extends StepProps {
 
 /** The ride to the customer: the map, the cues, the figures left and "I’ve arrived". */
 export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScreenProps) {
-  const repo = useProvider(riderRepositoryProvider);
+  const outbox = useProvider(outboxProvider);
   const pinger = useProvider(locationPingerProvider);
   const ctx = useDelContext();
   const action = useScreenAction();
@@ -118,7 +120,10 @@ export function NavigateScreen({ trip, controller, onDoor = null }: NavigateScre
       ));
       if (sure !== true || !ctx.mounted()) return;
     }
-    await action.run(async () => controller.set(await repo.arrivedAtDrop(trip.id)));
+    // The hand-over opens at once; the arrival goes now or when there is signal.
+    await action.run(() => outbox.add(trip, { kind: "arrived" }), {
+      onError: () => aToast(ctx, KEEP_FAILED, { error: true }),
+    });
   }
 
   return (

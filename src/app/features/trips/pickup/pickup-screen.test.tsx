@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { riderRepositoryProvider } from "@/app/core/di/providers";
 import { Trip } from "@/app/core/records/trip";
 import { fakeRiderRepository } from "@/app/core/testing/fakes";
+import { testOutbox } from "@/app/core/testing/outbox-rig";
 import { renderScreen } from "@/app/core/testing/render-screen";
 import { ApiException } from "@/core/api/api-exception";
 import { override } from "@/core/container";
@@ -55,9 +56,11 @@ class FakeRepo {
 }
 
 async function show(repo: FakeRepo) {
+  const rider = fakeRiderRepository(repo);
   renderScreen(<TripScreen id={5} />, {
     overrides: [
-      override(riderRepositoryProvider, fakeRiderRepository(repo)),
+      override(riderRepositoryProvider, rider),
+      testOutbox(rider).override,
       override(wakeLockProvider, { keepAwake: () => () => {} }),
       override(tripDraftsProvider, new TripDrafts(null, () => "r1")),
     ],
@@ -84,22 +87,23 @@ describe("PickupScreen", () => {
     expect((item("Milk") as HTMLInputElement).checked).toBe(true);
     expect(screen.getByText("2 of 2 checked")).toBeTruthy();
     await tap(screen.getByRole("button", { name: "Confirm pickup & start trip" }));
-    expect(repo.pickups).toEqual([[1, 2]]);
     await waitFor(() => expect(screen.queryByText("Pickup · #AR1001")).toBeNull());
     expect(screen.getByRole("button", { name: "I’ve arrived" })).toBeTruthy();
+    await waitFor(() => expect(repo.pickups).toEqual([[1, 2]]));
   });
 
-  it("a failed arrival is silent and tried again on the next tick", async () => {
+  it("an arrival the server did not answer shows as done and is sent again by itself, once more only", async () => {
     const repo = new FakeRepo(tripJson());
     repo.arrivalFails = 1;
     await show(repo);
     await tap(item("Milk"));
-    await waitFor(() => expect(repo.arrivals).toBe(1));
-    await act(async () => {});
-    expect(screen.getByText("Step 1 of 2 · Head to the store")).toBeTruthy();
+    expect(screen.getByText("Step 1 of 2 · Arrived at store")).toBeTruthy();
     await tap(item("Bread"));
-    await waitFor(() => expect(screen.getByText("Step 1 of 2 · Arrived at store")).toBeTruthy());
+    await waitFor(() => expect(repo.arrivals).toBe(2));
+    await waitFor(() => expect(repo.current.status).toBe("arrived_pickup"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(repo.arrivals).toBe(2);
+    expect(screen.getByText("Step 1 of 2 · Arrived at store")).toBeTruthy();
     expect(screen.getByText("2 of 2 checked")).toBeTruthy();
   });
 

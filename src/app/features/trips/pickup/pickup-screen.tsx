@@ -1,8 +1,7 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
-import { invalidateHome } from "@/app/core/data/home-data";
 import { useProvider } from "@/app/core/di/container-context";
-import { riderRepositoryProvider } from "@/app/core/di/providers";
+import { outboxProvider } from "@/app/core/outbox/outbox-provider";
+import { KEEP_FAILED } from "@/app/core/outbox/outbox-texts";
 import type { Trip } from "@/app/core/records/trip";
 import { DSosButton } from "@/app/core/sos/sos";
 import {
@@ -12,13 +11,13 @@ import {
   DRoundButton,
   useDelContext,
   useOpenLink,
-  useScreenAction,
 } from "@/app/core/widgets";
 import { Fmt } from "@/core/format/fmt";
+import { onlineProvider } from "@/core/providers";
 import { AButton, ACard, ATap, aToast, useAc } from "@/ui";
 import { tripDraftsProvider } from "../deliver/drafts";
 import { showIssueSheet } from "../issue-sheet";
-import { stepOf, useStepMessages } from "../step-messages";
+import { useStepMessages } from "../step-messages";
 import type { StepProps } from "../step-props";
 import { PHONE_ICON } from "../trip-icons";
 import {
@@ -43,13 +42,13 @@ import { Disabled, ItemRow } from "./item-row";
 import { STORE_TILE, pickupStyles as s } from "./pickup-styles";
 
 /** The first step: ride to the store, show the pickup code, tick every item, confirm the pickup. */
-export function PickupScreen({ trip, controller }: StepProps) {
-  const repo = useProvider(riderRepositoryProvider);
+export function PickupScreen({ trip }: StepProps) {
+  const outbox = useProvider(outboxProvider);
+  const online = useProvider(onlineProvider);
+  const stepMessages = useStepMessages();
   const openLink = useOpenLink();
   const ctx = useDelContext();
-  const client = useQueryClient();
   const drafts = useProvider(tripDraftsProvider);
-  const stepMessages = useStepMessages();
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set());
   // A 51-item order is not ticked twice: the ticks are kept with the trip's drafts, and come back
   // after a reload (merged with any ticked meanwhile).
@@ -70,10 +69,9 @@ export function PickupScreen({ trip, controller }: StepProps) {
   useEffect(() => {
     if (restored) void drafts.writeTicks(trip.id, [...ticked]);
   }, [restored, drafts, trip.id, ticked]);
-  const action = useScreenAction();
-  // Refs, not state: a second tap before the re-render must see that the arrival is on its way.
-  const arrivedSent = useRef(false);
-  const confirming = useRef(false);
+  // Refs, not state: a second tap before the re-render must see that the step is kept already.
+  const arrivedKept = useRef(false);
+  const confirmed = useRef(false);
 
   function toggle(id: number) {
     setTicked((old) => {
@@ -81,40 +79,32 @@ export function PickupScreen({ trip, controller }: StepProps) {
       if (!next.delete(id)) next.add(id);
       return next;
     });
-    if (trip.status === "accepted" && !arrivedSent.current) {
-      arrivedSent.current = true;
-      void reportArrival();
-    }
-  }
-
-  async function reportArrival() {
-    try {
-      const answer = await repo.arrivedAtStore(trip.id);
-      // A late answer must not take back a pickup confirmed meanwhile.
-      if (ctx.mounted() && !confirming.current) controller.set(answer);
-    } catch {
-      // Silent: the next tick tries again.
-      arrivedSent.current = false;
+    // The first tick at the store says the rider is there; kept on the phone, sent when it can be.
+    if (trip.status === "accepted" && !arrivedKept.current) {
+      arrivedKept.current = true;
+      void outbox.add(trip, { kind: "arrived-store" }).catch(() => {
+        arrivedKept.current = false;
+      });
     }
   }
 
   async function confirm() {
-    if (action.isBusy()) return;
-    confirming.current = true;
-    await action.run(async () => {
-      const answer = await repo.pickup(
-        trip.id,
-        trip.items.map((i) => i.id),
-      );
-      // Said for the ride it starts: it goes when the ride does.
-      if (ctx.mounted()) {
-        if (stepMessages) stepMessages.toast(ctx, TRIP_STARTED, stepOf(answer));
-        else aToast(ctx, TRIP_STARTED);
-      }
-      controller.set(answer);
-      void invalidateHome(client);
-    });
-    confirming.current = false;
+    if (confirmed.current) return;
+    confirmed.current = true;
+    // Said for the ride it starts, before the ride is drawn (it goes when the ride does); with no
+    // signal the saved mark says it instead.
+    if (online.state) {
+      if (stepMessages) stepMessages.toast(ctx, TRIP_STARTED, "ride");
+      else aToast(ctx, TRIP_STARTED);
+    }
+    try {
+      // The ride starts at once; the outbox sends the pickup now or when there is signal.
+      await outbox.add(trip, { kind: "pickup", items: trip.items.map((i) => i.id) });
+    } catch {
+      confirmed.current = false;
+      aToast(ctx, KEEP_FAILED, { error: true });
+      return;
+    }
   }
 
   const all = trip.items.length;
@@ -170,7 +160,7 @@ export function PickupScreen({ trip, controller }: StepProps) {
       </main>
       <DBottomBar>
         {ready ? (
-          <AButton label={CONFIRM_PICKUP} loading={action.busy} onPressed={() => void confirm()} />
+          <AButton label={CONFIRM_PICKUP} onPressed={() => void confirm()} />
         ) : (
           <Disabled label={CHECK_ALL} onTap={() => aToast(ctx, TICK_EACH)} />
         )}
