@@ -3,8 +3,8 @@ import { dev, expect, expectNoSeriousA11y, type SignInFixtures, test } from "./f
 import { rupees } from "./rider-api";
 import { PHONE, riderToken, tripAtDoor, typeCode } from "./trip-door";
 
-// At the door on a small phone: the customer's tools, the code before the cash, "Send again" with
-// no signal, the keypad never under a toast, the way back to the route, the ticks through a reload.
+// At the door on a small phone: customer tools, code before cash, "Send again" without signal, the
+// keypad never under a toast, the way back to the route, the ticks through a reload.
 
 test.beforeEach(async ({ request }) => {
   await dev(request, "reset");
@@ -285,16 +285,12 @@ for (const delay of [400, 1000])
       await page.getByRole("button", { name: "Confirm pickup & start trip" }).click();
       const toast = page.locator("[data-a-toast]").filter({ hasText: "Trip started. Drive safe!" });
       await expect(toast).toBeVisible();
-      // Above the ride's panel, clear of its call buttons, once the panel is drawn (the step is
-      // shown at once, and its toast may come before the panel).
-      const call = page.getByRole("button", { name: "Call customer" });
-      await expect(call).toBeVisible();
-      await expect
-        .poll(async () => {
-          const [t, panel] = await Promise.all([toast.boundingBox(), call.boundingBox()]);
-          return t !== null && panel !== null && t.y + t.height <= panel.y;
-        })
-        .toBe(true);
+      const call = page.getByRole("button", { name: "Call customer" }); // drawn after the toast, maybe
+      const toastAboveThePanel = async () => {
+        const [t, panel] = await Promise.all([toast.boundingBox(), call.boundingBox()]);
+        return t !== null && panel !== null && t.y + t.height <= panel.y;
+      };
+      await expect.poll(toastAboveThePanel).toBe(true);
       await page.getByRole("button", { name: "I’ve arrived" }).click();
       // The phone's position is the test's, far from this drop: the rider says it is the door.
       const heading = page.getByRole("heading", { name: "Ask for the delivery OTP" });

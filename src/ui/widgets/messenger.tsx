@@ -10,6 +10,7 @@ import { prefersReducedMotion } from "@/ui/device";
 import { at } from "@/ui/text";
 import { css, useAc, useTheme } from "@/ui/theme";
 import { textSize } from "@/ui/tokens";
+import { useLift } from "./messenger-lift";
 import { messengerStyles as s } from "./messenger-styles";
 
 /**
@@ -287,26 +288,6 @@ export function AMessengerView({ messenger }: { messenger: AMessenger }) {
       )}
     </div>
   );
-}
-
-/** How high the highest floor on screen reaches. */
-function useLift(messenger: AMessenger): number {
-  const [lift, setLift] = useState(() => messenger.floorLift());
-  useLayoutEffect(() => {
-    const measure = () => setLift(messenger.floorLift());
-    measure();
-    const off = messenger.subscribe(measure);
-    globalThis.addEventListener?.("resize", measure);
-    // A floor can move without being added again: a screen slides in, or is drawn after the toast
-    // that speaks of it. Looked at again while the message is up, which is seconds at most.
-    const again = setInterval(measure, 200);
-    return () => {
-      off();
-      clearInterval(again);
-      globalThis.removeEventListener?.("resize", measure);
-    };
-  }, [messenger]);
-  return lift;
 }
 
 function MessageBox({
